@@ -1,0 +1,28 @@
+import { Application } from '../config/application';
+import { settings } from '../config/settings';
+import type { BaseResponseModel } from '../models/base_response_model';
+import { device } from '../platform/device';
+import { NetUtils } from './new_utils';
+
+let topCallbackUrl: string | null = null;
+
+export const Api = {
+  /** The attribution callback address, chosen once from the environment. */
+  get getTopCallback(): string {
+    if (topCallbackUrl === null) {
+      const base =
+        Application.getInstance().env === 'dev' ? settings.attributionDevBaseUrl : settings.attributionBaseUrl;
+      topCallbackUrl = `${base}/top/callback`;
+    }
+    return topCallbackUrl;
+  },
+};
+
+/** The device's advertising identifier; rejects when the platform query fails. */
+export function getAdId(): Promise<string | null> {
+  return device.getAdvertisingId();
+}
+
+export function getTopCallback(idfa: string | null | undefined): Promise<BaseResponseModel> {
+  return NetUtils.getInstance().get(Api.getTopCallback, { idfa: idfa ?? '' });
+}

@@ -1,0 +1,179 @@
+import { NetUtils } from '../api/new_utils';
+import { BaseResponseModel } from '../models/base_response_model';
+import { device } from '../platform/device';
+import { Application, screenAdaptation, screenAdaptationFontSize } from './application';
+
+const mockStore = new Map<string, string>();
+let mockFailWrites = false;
+let mockFailReads = false;
+
+jest.mock('../platform/key_value_store', () => ({
+  keyValueStore: {
+    getItem: jest.fn(async (k: string) => {
+      if (mockFailReads) throw new Error('store unavailable');
+      return mockStore.has(k) ? mockStore.get(k)! : null;
+    }),
+    setItem: jest.fn(async (k: string, v: string) => {
+      if (mockFailWrites) throw new Error('write failed');
+      mockStore.set(k, v);
+    }),
+    deleteItem: jest.fn(async (k: string) => void mockStore.delete(k)),
+  },
+}));
+
+jest.mock('../platform/device', () => ({
+  device: { getAdvertisingId: jest.fn(async () => null), getAppVersion: jest.fn(() => '1.3.0') },
+}));
+
+const app = () => Application.getInstance();
+
+beforeEach(() => {
+  mockStore.clear();
+  mockFailWrites = false;
+  mockFailReads = false;
+  Application.resetForTests();
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2024, 5, 1, 12, 0, 0));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('getLocalInfo', () => {
+  test.each([
+    [new Date(2021, 0, 3, 23, 59, 59), false],
+    [new Date(2021, 0, 4, 0, 0, 0), true],
+  ])('at %s the gift flag is %s', async (now, flag) => {
+    jest.setSystemTime(now);
+    await app().getLocalInfo();
+    expect(app().localInfo.isShowHomeGift).toBe(flag);
+    expect(app().localInfo.aboutUrl).toMatch(/\/m\/about$/);
+  });
+
+  test.each([
+    ['no record', undefined, false, ''],
+    ['an empty object', '{}', false, ''],
+    ['a record without accountId', '{"mobile":"13800138000"}', false, '13800138000'],
+    ['a record with an empty accountId', '{"mobile":"13900139000","accountId":""}', false, '13900139000'],
+    ['a signed-in record', '{"mobile":"13800138000","accountId":"a1","status":-1}', true, '13800138000'],
+    ['text that is not JSON', 'not json', false, ''],
+    ['a JSON list', '[1,2]', false, ''],
+    ['a record with a wrong type', '{"mobile":"13800138000","accountId":7}', false, ''],
+  ])('%s → signed in %s', async (_name, stored, signedIn, mobile) => {
+    if (stored !== undefined) mockStore.set('VIP_INFO', stored);
+    await expect(app().getLocalInfo()).resolves.toBe(signedIn);
+    expect(app().userInfo.mobile).toBe(mobile);
+  });
+
+  test('an unreadable store starts signed out with the default record', async () => {
+    mockFailReads = true;
+    await expect(app().getLocalInfo()).resolves.toBe(false);
+    expect(app().userInfo.toJson()).toEqual({
+      mobile: '',
+      token: '',
+      studentId: null,
+      accountId: null,
+      newAccount: null,
+      status: null,
+    });
+  });
+});
+
+describe('guest mode', () => {
+  test('before the cut-over it follows the account; from it on it is off', async () => {
+    jest.setSystemTime(new Date(2020, 11, 31));
+    await app().getLocalInfo();
+    expect(app().isGuestMode).toBe(true);
+    await app().setLocalInfo({ accountId: 'a1', mobile: '13800138000' });
+    expect(app().isGuestMode).toBe(false);
+
+    Application.resetForTests();
+    jest.setSystemTime(new Date(2021, 0, 4));
+    await app().getLocalInfo();
+    expect(app().isGuestMode).toBe(false);
+  });
+
+  test('logout removes the stored record but leaves the current one until the next start', async () => {
+    jest.setSystemTime(new Date(2020, 11, 31));
+    await app().getLocalInfo();
+    await app().setLocalInfo({ accountId: 'a1', mobile: '13800138000' });
+    await expect(app().logout()).resolves.toBe(true);
+    expect(mockStore.has('VIP_INFO')).toBe(false);
+    expect(app().userInfo.accountId).toBe('a1');
+    expect(app().isGuestMode).toBe(false);
+  });
+});
+
+describe('setLocalInfo', () => {
+  test('stores the map unchanged, extra keys included', async () => {
+    const map = { mobile: '13800138000', token: 't', accountId: 'a1', status: -1, extra: { x: 1 } };
+    await expect(app().setLocalInfo(map)).resolves.toBe(true);
+    expect(JSON.parse(mockStore.get('VIP_INFO')!)).toEqual(map);
+    expect(app().userInfo.status).toBe(-1);
+  });
+
+  test('a map with wrong types is refused and nothing is stored', async () => {
+    await app().getLocalInfo();
+    await expect(app().setLocalInfo({ accountId: 12 })).rejects.toThrow();
+    expect(mockStore.has('VIP_INFO')).toBe(false);
+    expect(app().userInfo.accountId).toBeUndefined();
+  });
+
+  test('a failed write reports false but the record is current', async () => {
+    mockFailWrites = true;
+    await expect(app().setLocalInfo({ accountId: 'a2' })).resolves.toBe(false);
+    expect(app().userInfo.accountId).toBe('a2');
+  });
+});
+
+describe('checkVersion', () => {
+  const reply = (json: Record<string, unknown> | null) =>
+    jest
+      .spyOn(NetUtils.prototype, 'post')
+      .mockResolvedValue(json === null ? BaseResponseModel.failure(11, '请求失败') : BaseResponseModel.fromJson(json));
+
+  test.each([
+    ['1.3.0', null, true],
+    ['1.2.0', null, false],
+    ['1.3.0', { code: 0, data: '1.3.0' }, true],
+    ['1.3.0', { code: 0, data: '1.4.0' }, false],
+    ['1.3.0', { code: 0 }, false],
+  ])('installed %s, reply %j → %s', async (installed, json, latest) => {
+    (device.getAppVersion as jest.Mock).mockReturnValue(installed);
+    const post = reply(json);
+    await expect(app().checkVersion()).resolves.toBe(latest);
+    expect(post).toHaveBeenCalledWith(expect.stringMatching(/\/lookup\?id=\w+$/), {});
+  });
+
+  test('an unreadable installed version gives no answer', async () => {
+    (device.getAppVersion as jest.Mock).mockReturnValue(null);
+    await expect(app().checkVersion()).rejects.toThrow();
+  });
+});
+
+describe('screen adaptation', () => {
+  test('scales lengths by the width and cancels the text scale', () => {
+    app().initScreenAdaptation({
+      width: 375,
+      height: 812,
+      pixelRatio: 3,
+      insetTop: 44,
+      insetBottom: 34,
+      textScaleFactor: 1.5,
+    });
+    expect(screenAdaptation(375)).toBe(375);
+    expect(screenAdaptationFontSize(15)).toBe(10);
+    expect(screenAdaptationFontSize(15, true)).toBe(15);
+    app().initScreenAdaptation({
+      width: 750,
+      height: 1334,
+      pixelRatio: 2,
+      insetTop: 0,
+      insetBottom: 0,
+      textScaleFactor: 1,
+    });
+    expect(screenAdaptation(10)).toBe(20);
+  });
+});

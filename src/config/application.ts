@@ -1,0 +1,123 @@
+import { Dimensions, PixelRatio } from 'react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { UserInfoModel } from '../models/user_info_model';
+import { device } from '../platform/device';
+import { PreferencesStorage } from '../tool/preferences';
+import { settings } from './settings';
+
+export const VIP_INFO_KEY = 'VIP_INFO';
+/** The version assumed to be latest when the store lookup fails. */
+export const FALLBACK_LATEST_VERSION = '1.3.0';
+
+export interface LocalInfo {
+  isShowHomeGift?: boolean;
+  aboutUrl?: string;
+}
+
+export interface ScreenMetrics {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  insetTop: number;
+  insetBottom: number;
+  textScaleFactor: number;
+}
+
+// From this moment on the gift banner shows and guest entry is gone.
+const GIFT_CUTOVER = () => new Date(2021, 0, 4, 0, 0, 0);
+
+export class Application {
+  private static instance: Application | null = null;
+
+  static getInstance(): Application {
+    if (!Application.instance) Application.instance = new Application();
+    return Application.instance;
+  }
+
+  /** Forgets the process-wide state; only tests start a new "process". */
+  static resetForTests(): void {
+    Application.instance = null;
+    metrics = null;
+  }
+
+  readonly env: 'pro' | 'dev' = 'pro';
+  localInfo: LocalInfo = {};
+  userInfo: UserInfoModel = UserInfoModel.defaultRecord();
+
+  get isGuestMode(): boolean {
+    return this.localInfo.isShowHomeGift !== true && this.userInfo.accountId === undefined;
+  }
+
+  /** Restores the stored user record; resolves whether a signed-in user was found. */
+  async getLocalInfo(): Promise<boolean> {
+    this.localInfo = {
+      isShowHomeGift: Date.now() >= GIFT_CUTOVER().getTime(),
+      aboutUrl: `${settings.newsBaseUrl}/m/about`,
+    };
+    let record: Record<string, unknown> | null = null;
+    try {
+      record = await PreferencesStorage.getMap(VIP_INFO_KEY);
+      if (record !== null && Object.keys(record).length > 0) {
+        this.userInfo = UserInfoModel.fromJson(record);
+        return this.userInfo.accountId !== undefined && this.userInfo.accountId !== '';
+      }
+    } catch {
+      // An unreadable store or a damaged record starts the app signed out,
+      // so the first screen is always reached.
+    }
+    this.userInfo = UserInfoModel.defaultRecord();
+    return false;
+  }
+
+  /**
+   * Makes the map the current user record and stores it unchanged. Rejects,
+   * storing nothing, when the map's fields have the wrong JSON types.
+   */
+  async setLocalInfo(map: Record<string, unknown>): Promise<boolean> {
+    this.userInfo = UserInfoModel.fromJson(map);
+    return PreferencesStorage.saveMap(VIP_INFO_KEY, map);
+  }
+
+  logout(): Promise<boolean> {
+    return PreferencesStorage.remove(VIP_INFO_KEY);
+  }
+
+  initScreenAdaptation(m: ScreenMetrics): void {
+    metrics = m;
+  }
+
+  /**
+   * Whether the installed version is the latest the store knows. Rejects when
+   * the installed version cannot be read.
+   */
+  async checkVersion(): Promise<boolean> {
+    const installed = device.getAppVersion();
+    if (installed === null) throw new Error('installed version unavailable');
+    const url = `${settings.storeLookupBaseUrl}/lookup?id=${encodeURIComponent(settings.storeAppId)}`;
+    const reply = await NetUtils.getInstance().post(url, {});
+    const latest = reply.data !== undefined ? reply.data : FALLBACK_LATEST_VERSION;
+    return installed === latest;
+  }
+}
+
+let metrics: ScreenMetrics | null = null;
+
+function currentMetrics(): Pick<ScreenMetrics, 'width' | 'textScaleFactor'> {
+  if (metrics) return metrics;
+  // Screens shown before the root page (splash, login) size themselves from
+  // the window directly.
+  return { width: Dimensions.get('window').width, textScaleFactor: PixelRatio.getFontScale() };
+}
+
+/** A length of the 375-point-wide design scaled to the screen. */
+export function screenAdaptation(v: number): number {
+  return (v * 2 * currentMetrics().width) / 750;
+}
+
+/** A font size of the design scaled to the screen, cancelling the system text size. */
+export function screenAdaptationFontSize(v: number, allowFontScaling = false): number {
+  const m = currentMetrics();
+  const scaled = (v * 2 * m.width) / 750;
+  return allowFontScaling || m.textScaleFactor <= 0 ? scaled : scaled / m.textScaleFactor;
+}

@@ -1,0 +1,108 @@
+import './platform/gestures';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { getAdId, getTopCallback } from './api/api';
+import { Application } from './config/application';
+import { settingsProblems } from './config/settings';
+import { isIOS } from './platform/os';
+import { INIT_ROUTE, Router, type StackArgs } from './routers/router';
+import { colors } from './theme';
+import { ToastHost } from './tool/toast';
+
+const Stack = createStackNavigator<StackArgs>();
+
+let attributionCount = 0;
+
+/** Reports the advertising identifier once per process, on iOS only. */
+export function startAttributionReport(): void {
+  if (!isIOS() || attributionCount !== 0) return;
+  attributionCount = 1;
+  getAdId().then(
+    (idfa) => void getTopCallback(idfa),
+    () => {
+      // No identifier, no report.
+    },
+  );
+}
+
+export function resetAttributionForTests(): void {
+  attributionCount = 0;
+}
+
+const SCREEN_OPTIONS = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerShown: false,
+  gestureEnabled: true,
+  cardStyle: { backgroundColor: colors.white, flex: 1 },
+};
+
+export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
+  startAttributionReport();
+  const routes = Router.allRouters();
+  return (
+    <SafeAreaProvider>
+      <View style={styles.fill}>
+        <StatusBar style="dark" />
+        <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
+          <Stack.Navigator initialRouteName={INIT_ROUTE} screenOptions={SCREEN_OPTIONS}>
+            <Stack.Screen name={INIT_ROUTE} component={Router.getInitPage(isLogin) as never} />
+            {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
+              <Stack.Screen key={name} name={name} component={routes[name] as never} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+/** Waits for the stored user record, then mounts the app shell. */
+export function AppEntry() {
+  const [isLogin, setIsLogin] = useState<boolean | null>(null);
+  const problems = settingsProblems();
+  useEffect(() => {
+    if (problems.length > 0) return;
+    let alive = true;
+    Application.getInstance()
+      .getLocalInfo()
+      .then(
+        (v) => alive && setIsLogin(v),
+        () => alive && setIsLogin(false),
+      );
+    return () => {
+      alive = false;
+    };
+  }, [problems.length]);
+
+  if (problems.length > 0) {
+    return (
+      <View style={styles.problem}>
+        {problems.map((p) => (
+          <Text key={p} style={styles.problemText}>
+            {p}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+  if (isLogin === null) return <View style={styles.fill} />;
+  return <ZarviVipApp isLogin={isLogin} />;
+}
+
+export function main(): void {
+  registerRootComponent(AppEntry);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: colors.white },
+  problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  problemText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,6 @@
+// Browsers have no system back button to guard.
+export function onBackPress(_handler: () => boolean): () => void {
+  return () => {};
+}
+
+export function exitApp(): void {}

@@ -1,0 +1,31 @@
+import { render } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Nav } from './routers/router';
+import { ToastHost } from './tool/toast';
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 375, height: 812 },
+  insets: { top: 44, left: 0, right: 0, bottom: 34 },
+};
+
+/** Renders a screen as the app shell would: safe-area metrics and the toast overlay. */
+export function renderScreen(ui: ReactElement) {
+  return render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <View style={{ flex: 1 }}>
+        {ui}
+        <ToastHost />
+      </View>
+    </SafeAreaProvider>,
+  );
+}
+
+export type FakeNav = { [K in keyof Required<Nav>]: jest.Mock };
+
+/** A navigator that records what the screen asked of it. */
+export function fakeNav(): FakeNav {
+  return { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}

@@ -1,0 +1,56 @@
+// Colours and recurring sizes of the app. Screens take their colours from here
+// rather than spelling literals.
+export const colors = {
+  white: '#FFFFFF',
+  black: '#000000',
+  appBarIcon: '#333333',
+  title: '#353536',
+  text: '#333333',
+  textDark: '#353536',
+  textGrey: '#999999',
+  textLightGrey: '#BBBBBB',
+  tabSelected: '#333333',
+  tabUnselected: '#BBBBBB',
+  inputFill: '#F5F5F5',
+  rowHighlight: '#F2F2F2',
+  tagFill: '#F7F3EB',
+  exitFill: '#F2F2F2',
+  accent: '#FF9A00',
+  blue: '#3C8CFF',
+  orange: '#FFA500',
+  dotActive: '#FFB100',
+  dotInactive: '#E2E2E2',
+  optionMarked: '#FFF6E0',
+  placeholder: '#EEEEEE',
+  toastFill: 'rgba(0,0,0,0.75)',
+  snackFill: '#323232',
+  lockDim: 'rgba(0,0,0,0.357)',
+  refreshText: 'rgba(0,0,0,0.87)',
+  divider: '#EEEEEE',
+  mask: 'rgba(0,0,0,0.5)',
+} as const;
+
+/** The call-to-action gradient pair, yellow to orange. */
+export const ctaGradient = ['#FFDE42', '#FFA500'] as const;
+/** The quiz's enabled "previous" button. */
+export const blueGradient = ['#7CC0FF', '#3C8CFF'] as const;
+/** The quiz's disabled "previous" button. */
+export const greyGradient = ['#C8C8C8', '#C8C8C8'] as const;
+
+export const sizes = {
+  appBarHeight: 56,
+  appBarTitle: 18,
+  ctaHeight: 48,
+  ctaRadius: 24,
+  ctaTextSize: 18,
+  pageMargin: 20,
+} as const;
+
+export const ctaTextStyle = { color: colors.textDark, fontSize: sizes.ctaTextSize, fontWeight: 'bold' } as const;
+
+export const appBarTitleStyle = {
+  fontSize: sizes.appBarTitle,
+  fontWeight: '700',
+  color: colors.title,
+  fontFamily: 'PingFangSC-Medium',
+} as const;

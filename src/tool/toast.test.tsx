@@ -1,0 +1,36 @@
+import { act, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { renderScreen } from '../test_utils';
+import { OrvoToast } from './toast';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a toast shows for a second, fades, and a new one replaces the old', () => {
+  renderScreen(<View />);
+  act(() => OrvoToast.show('第一条'));
+  act(() => OrvoToast.show('第二条'));
+  expect(screen.queryByText('第一条')).toBeNull();
+  expect(screen.getByText('第二条')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1000));
+  expect(screen.getByText('第二条')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(250));
+  expect(screen.queryByText('第二条')).toBeNull();
+});
+
+test('a replaced toast does not cut the new one short', () => {
+  renderScreen(<View />);
+  act(() => OrvoToast.show('旧'));
+  act(() => jest.advanceTimersByTime(900));
+  act(() => OrvoToast.show('新'));
+  act(() => jest.advanceTimersByTime(600));
+  expect(screen.getByText('新')).toBeTruthy();
+});
+
+test('hide removes the toast at once', () => {
+  renderScreen(<View />);
+  act(() => OrvoToast.show('再次点击退出应用'));
+  act(() => OrvoToast.hide());
+  expect(screen.queryByText('再次点击退出应用')).toBeNull();
+});

@@ -1,0 +1,84 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export type ToastPosition = 'center' | 'top' | 'bottom';
+
+interface ToastRequest {
+  id: number;
+  msg: string;
+  duration: number;
+  position: ToastPosition;
+}
+
+type Listener = (toast: ToastRequest | null) => void;
+
+const FADE_MS = 250;
+let nextId = 1;
+let listener: Listener | null = null;
+
+/** Short messages over the whole app; a new toast replaces the one shown. */
+export const OrvoToast = {
+  show(msg: string): void {
+    OrvoToast._commonShow(msg);
+  },
+  _commonShow(msg: string, duration = 1000, position: ToastPosition = 'center'): void {
+    listener?.(null);
+    listener?.({ id: nextId++, msg, duration, position });
+  },
+  hide(): void {
+    listener?.(null);
+  },
+};
+
+/** The overlay that draws toasts; mounted once by the app shell. */
+export function ToastHost() {
+  const [toast, setToast] = useState<ToastRequest | null>(null);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    listener = setToast;
+    return () => {
+      if (listener === setToast) listener = null;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (!toast) {
+      opacity.stopAnimation();
+      opacity.setValue(0);
+      return;
+    }
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    const fadeOut = setTimeout(() => {
+      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
+    }, toast.duration);
+    const remove = setTimeout(() => setToast((t) => (t?.id === toast.id ? null : t)), toast.duration + FADE_MS);
+    return () => {
+      clearTimeout(fadeOut);
+      clearTimeout(remove);
+    };
+  }, [toast, opacity]);
+
+  if (!toast) return null;
+  const place =
+    toast.position === 'top' ? styles.top : toast.position === 'bottom' ? styles.bottom : styles.center;
+  return (
+    <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
+      <Animated.View style={[styles.box, { opacity }]} accessibilityRole="alert">
+        <Text style={styles.text}>{toast.msg}</Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { alignItems: 'center', paddingHorizontal: 40, zIndex: 1000, elevation: 1000 },
+  center: { justifyContent: 'center' },
+  top: { justifyContent: 'flex-start', paddingTop: 80 },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
+  box: { backgroundColor: colors.toastFill, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
+  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+});
