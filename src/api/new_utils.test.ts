@@ -1,0 +1,330 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { settings } from '../config/settings';
+import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
+
+interface Seen {
+  method?: string;
+  url?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let origin: string;
+let seen: Seen[] = [];
+
+function reply(res: ServerResponse, status: number, body: string, type = 'application/json'): void {
+  res.writeHead(status, { 'content-type': type });
+  res.end(body);
+}
+
+// Delays are cancelled when the client gives up, so closing the server never waits on them.
+function later(res: ServerResponse, ms: number, fn: () => void): void {
+  const timer = setTimeout(fn, ms);
+  res.on('close', () => clearTimeout(timer));
+}
+
+function handle(req: IncomingMessage, res: ServerResponse, body: string): void {
+  seen.push({ method: req.method, url: req.url, headers: req.headers, body });
+  const url = new URL(req.url ?? '/', origin);
+  const ms = Number(url.searchParams.get('ms') ?? 0);
+  const envelope = JSON.stringify({ code: 0, msg: 'ok', data: { path: url.pathname } });
+  const status = /^\/status\/(\d+)$/.exec(url.pathname);
+  if (status) {
+    res.writeHead(Number(status[1]), { 'content-type': 'application/json' });
+    res.end(Number(status[1]) === 204 || Number(status[1]) === 304 ? undefined : envelope);
+    return;
+  }
+  switch (url.pathname) {
+    case '/text':
+      return reply(res, 200, 'hello', 'text/plain');
+    case '/text-json':
+      return reply(res, 200, envelope, 'text/plain; charset=utf-8');
+    case '/problem-json':
+      return reply(res, 200, envelope, 'application/problem+json; charset=utf-8');
+    case '/bad-json':
+      return reply(res, 200, '{"code":0');
+    case '/list':
+      return reply(res, 200, '[{"code":0}]');
+    case '/code-text':
+      return reply(res, 200, '{"code":"0"}');
+    case '/ret':
+      return reply(res, 200, '{"ret":true}');
+    case '/slow-headers':
+      return later(res, ms, () => reply(res, 200, envelope));
+    case '/slow-body':
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.write('{"code":0,');
+      return later(res, ms, () => res.end('"msg":"late"}'));
+    default:
+      return reply(res, 200, envelope);
+  }
+}
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.setEncoding('utf8');
+    req.on('data', (chunk: string) => (body += chunk));
+    req.on('end', () => handle(req, res, body));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+});
+
+beforeEach(() => {
+  seen = [];
+});
+
+const client = (extra: { connectTimeoutMs?: number; receiveTimeoutMs?: number } = {}) =>
+  new NetUtils({ baseUrl: origin, ...extra });
+const lastSeen = (): Seen => seen[seen.length - 1];
+const failed = {
+  code: 11,
+  ret: false,
+  msg: '请求失败',
+  data: undefined,
+  content: undefined,
+  resultMsg: undefined,
+};
+
+describe('GET', () => {
+  test('status 200 delivers the parsed envelope', async () => {
+    const r = await client().get('/api/get_app_info');
+    expect(r).toMatchObject({ code: 0, msg: 'ok', data: { path: '/api/get_app_info' }, content: '' });
+    expect(r.status).toBe(true);
+  });
+
+  test.each([201, 204, 304])('accepted status %i is the code-10 failure', async (status) => {
+    const r = await client().get(`/status/${status}`);
+    expect(r).toMatchObject({
+      code: 10,
+      ret: false,
+      msg: `code: ${status}`,
+      data: undefined,
+      content: undefined,
+    });
+    expect(r.status).toBe(false);
+  });
+
+  test.each([
+    ['status 500', '/status/500'],
+    ['status 404', '/status/404'],
+    ['a text body', '/text'],
+    ['JSON sent as text/plain', '/text-json'],
+    ['broken JSON', '/bad-json'],
+    ['a list body', '/list'],
+    ['"code" as text', '/code-text'],
+  ])('%s is the code-11 failure', async (_name, path) => {
+    expect(await client().get(path)).toMatchObject(failed);
+  });
+
+  test('{"ret": true} without code succeeds', async () => {
+    const r = await client().get('/ret');
+    expect(r).toMatchObject({ code: -1, ret: true, data: '' });
+    expect(r.status).toBe(true);
+  });
+
+  test('a +json content type is decoded', async () => {
+    expect(await client().get('/problem-json')).toMatchObject({ code: 0, msg: 'ok' });
+  });
+
+  test('sends an empty Authorization header and encodes the query', async () => {
+    const r = await client().get('/api/about_us/list', {
+      q: '钢琴 & 乐理',
+      n: 1,
+      'a=b': 'x/y?z',
+      none: undefined,
+    });
+    expect(r.status).toBe(true);
+    const req = lastSeen();
+    expect(req.method).toBe('GET');
+    expect(req.headers.authorization).toBe('');
+    expect(req.headers['content-type']).toBeUndefined();
+    expect(req.url).toBe(
+      '/api/about_us/list?q=%E9%92%A2%E7%90%B4+%26+%E4%B9%90%E7%90%86&n=1&a%3Db=x%2Fy%3Fz',
+    );
+    expect(Object.fromEntries(new URL(req.url!, origin).searchParams)).toEqual({
+      q: '钢琴 & 乐理',
+      n: '1',
+      'a=b': 'x/y?z',
+    });
+  });
+
+  test('without params the address carries no query', async () => {
+    await client().get('/api/newsArticle/groupList');
+    expect(lastSeen().url).toBe('/api/newsArticle/groupList');
+  });
+});
+
+describe('POST', () => {
+  test('JSON body with its content type and the empty Authorization header', async () => {
+    const params = { accountId: 'a1', name: '张三', n: 2 };
+    const r = await client().post('/api/appointment', params);
+    expect(r.status).toBe(true);
+    const req = lastSeen();
+    expect(req.method).toBe('POST');
+    expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(req.headers.authorization).toBe('');
+    expect(JSON.parse(req.body)).toEqual(params);
+  });
+
+  test('form body with exactly its two headers', async () => {
+    const r = await client().post(
+      '/api/register',
+      { mobile: '13800138000', code: '12 34&', idfa: null },
+      FORM_CONTENT_TYPE,
+    );
+    expect(r.status).toBe(true);
+    const req = lastSeen();
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.headers.authorization).toBe('');
+    expect(req.body).toBe('mobile=13800138000&code=12+34%26&idfa=');
+  });
+
+  test('no params: no body and no content type', async () => {
+    await client().post('/api/hermes/sendVerifyCode');
+    const req = lastSeen();
+    expect(req.body).toBe('');
+    expect(req.headers['content-type']).toBeUndefined();
+    expect(req.headers.authorization).toBe('');
+  });
+
+  test('status 201 is parsed like 200', async () => {
+    expect(await client().post('/status/201', {})).toMatchObject({ code: 0, msg: 'ok', ret: false });
+  });
+
+  test.each([
+    ['status 500', '/status/500'],
+    ['status 204 without body', '/status/204'],
+    ['status 304 without body', '/status/304'],
+    ['a list body', '/list'],
+    ['"code" as text', '/code-text'],
+    ['JSON sent as text/plain', '/text-json'],
+  ])('%s is the code-11 failure', async (_name, path) => {
+    expect(await client().post(path, {})).toMatchObject(failed);
+  });
+});
+
+describe('addresses', () => {
+  test.each([
+    ['base with slash, path without', '/', 'echo', '/echo'],
+    ['base without slash, path with', '', '/echo', '/echo'],
+    ['both with slashes', '/v1/', '/echo', '/v1/echo'],
+  ])('%s', async (_name, basePath, url, expected) => {
+    await new NetUtils({ baseUrl: origin + basePath }).get(url);
+    expect(lastSeen().url).toBe(expected);
+  });
+
+  test('an absolute address is used unchanged', async () => {
+    const other = new NetUtils({ baseUrl: 'http://127.0.0.1:9/api' });
+    const r = await other.post(`${origin}/lookup?id=1490000000`, {});
+    expect(r.status).toBe(true);
+    expect(lastSeen().url).toBe('/lookup?id=1490000000');
+    await other.get(`${origin}/top/callback?x=1`, { idfa: 'A-B' });
+    expect(lastSeen().url).toBe('/top/callback?x=1&idfa=A-B');
+  });
+
+  test('getInstance is one client on the configured server', () => {
+    expect(NetUtils.getInstance()).toBe(NetUtils.getInstance());
+    expect(NetUtils.getInstance().baseUrl).toBe(settings.apiBaseUrl);
+    expect(token).toBe('');
+  });
+});
+
+describe('failures of the transport', () => {
+  test('connection refused', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const c = new NetUtils({ baseUrl: `http://127.0.0.1:${port}` });
+    expect(await c.get('/x')).toMatchObject(failed);
+    expect(await c.post('/x', { a: 1 })).toMatchObject(failed);
+  });
+
+  test('headers later than the connect limit', async () => {
+    const started = Date.now();
+    expect(await client({ connectTimeoutMs: 150 }).get('/slow-headers', { ms: 2000 })).toMatchObject(failed);
+    expect(Date.now() - started).toBeLessThan(1500);
+  });
+
+  test('a body later than the receive limit', async () => {
+    expect(await client({ receiveTimeoutMs: 150 }).post('/slow-body?ms=2000', {})).toMatchObject(failed);
+  });
+
+  test('the connect limit does not cover reading the body', async () => {
+    const r = await client({ connectTimeoutMs: 150, receiveTimeoutMs: 2000 }).post('/slow-body?ms=400', {});
+    expect(r).toMatchObject({ code: 0, msg: 'late' });
+  });
+
+  test('the receive limit does not cover waiting for the headers', async () => {
+    const r = await client({ connectTimeoutMs: 2000, receiveTimeoutMs: 150 }).get('/slow-headers', {
+      ms: 400,
+    });
+    expect(r).toMatchObject({ code: 0 });
+  });
+
+  test('a body that cannot be encoded', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.self = circular;
+    expect(await client().post('/x', circular)).toMatchObject(failed);
+  });
+});
+
+describe('timers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const jsonReply = (status = 200) =>
+    new Response('{"code":0}', { status, headers: { 'content-type': 'application/json' } });
+
+  test.each([
+    ['a parsed reply', () => Promise.resolve(jsonReply())],
+    ['a code-10 reply', () => Promise.resolve(jsonReply(201))],
+    ['a rejected fetch', () => Promise.reject(new TypeError('network'))],
+    [
+      'a fetch that throws at once',
+      () => {
+        throw new TypeError('bad');
+      },
+    ],
+  ])('none is left behind after %s', async (_name, fetchImpl) => {
+    const c = new NetUtils({ baseUrl: 'http://h', fetchImpl: fetchImpl as typeof fetch });
+    await c.get('/x');
+    await c.post('/x', {});
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a fetch that ignores the abort signal still ends at the default 10 s connect limit', async () => {
+    const c = new NetUtils({ baseUrl: 'http://h', fetchImpl: (() => new Promise(() => {})) as typeof fetch });
+    let result: unknown;
+    void c.get('/x').then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(9999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject(failed);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('the default receive limit is 20 s', async () => {
+    const body = new Response(new ReadableStream({ start() {} }), {
+      headers: { 'content-type': 'application/json' },
+    });
+    const c = new NetUtils({ baseUrl: 'http://h', fetchImpl: (() => Promise.resolve(body)) as typeof fetch });
+    let result: unknown;
+    void c.get('/x').then((r) => (result = r));
+    await jest.advanceTimersByTimeAsync(19999);
+    expect(result).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(result).toMatchObject(failed);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

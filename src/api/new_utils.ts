@@ -1,0 +1,137 @@
+import { settings } from '../config/settings';
+import { BaseResponseModel } from '../models/base_response_model';
+
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/** Value of the "Authorization" header of every request; the server expects it empty. */
+export const token = '';
+
+const FAILED_MSG = '请求失败';
+
+export interface NetUtilsOptions {
+  baseUrl: string;
+  fetchImpl?: typeof fetch;
+  connectTimeoutMs?: number;
+  receiveTimeoutMs?: number;
+}
+
+type Params = Record<string, unknown>;
+
+function isAbsolute(url: string): boolean {
+  return /^[a-z][a-z\d+.-]*:/i.test(url);
+}
+
+function encodeParams(params: Params): string {
+  const search = new URLSearchParams();
+  for (const [key, value] of Object.entries(params)) {
+    if (value === undefined) continue;
+    search.append(key, value === null ? '' : String(value));
+  }
+  return search.toString();
+}
+
+function isJsonContentType(header: string | null): boolean {
+  if (header === null) return false;
+  const mediaType = header.split(';')[0].trim().toLowerCase();
+  return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+/**
+ * Settles with `work`, or rejects and aborts the request once `ms` have passed.
+ * Racing as well as aborting keeps the promise bounded even if the fetch
+ * implementation ignores the signal.
+ */
+function within<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error(`no answer within ${ms} ms`));
+    }, ms);
+  });
+  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
+}
+
+/** The one HTTP client: every outcome, failures included, ends in an envelope. */
+export class NetUtils {
+  private static instance: NetUtils | null = null;
+
+  static getInstance(): NetUtils {
+    if (!NetUtils.instance) NetUtils.instance = new NetUtils({ baseUrl: settings.apiBaseUrl });
+    return NetUtils.instance;
+  }
+
+  readonly baseUrl: string;
+  private readonly fetchImpl: typeof fetch;
+  private readonly connectTimeoutMs: number;
+  private readonly receiveTimeoutMs: number;
+
+  constructor(options: NetUtilsOptions) {
+    this.baseUrl = options.baseUrl;
+    // Looked up per call so that a fetch installed later (or by a test) is used.
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 10000;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? 20000;
+  }
+
+  async get(url: string, params?: Params): Promise<BaseResponseModel> {
+    try {
+      let address = this.resolve(url);
+      if (params) {
+        const query = encodeParams(params);
+        if (query !== '') address += (address.includes('?') ? '&' : '?') + query;
+      }
+      return await this.send(address, { method: 'GET', headers: { Authorization: token } }, true);
+    } catch {
+      return BaseResponseModel.failure(11, FAILED_MSG);
+    }
+  }
+
+  async post(url: string, params?: Params | null, contentType?: string): Promise<BaseResponseModel> {
+    try {
+      const init: RequestInit = { method: 'POST', headers: { Authorization: token } };
+      if (params != null) {
+        if (contentType === undefined) {
+          init.headers = { 'content-type': JSON_CONTENT_TYPE, Authorization: token };
+          init.body = JSON.stringify(params);
+        } else {
+          // Any given content type means a form, the only kind of body besides JSON.
+          init.headers = { 'content-type': FORM_CONTENT_TYPE, Authorization: token };
+          init.body = encodeParams(params);
+        }
+      }
+      return await this.send(this.resolve(url), init, false);
+    } catch {
+      return BaseResponseModel.failure(11, FAILED_MSG);
+    }
+  }
+
+  private resolve(url: string): string {
+    if (isAbsolute(url)) return url;
+    return `${this.baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
+  }
+
+  /** Rejects on every failure; the callers turn that into the code-11 envelope. */
+  private async send(address: string, init: RequestInit, onlyOk: boolean): Promise<BaseResponseModel> {
+    const controller = new AbortController();
+    try {
+      // fetch has no separate connect phase: the connect limit runs until the
+      // headers arrive, the receive limit then covers reading the body.
+      const response = await within(
+        this.fetchImpl(address, { ...init, signal: controller.signal }),
+        this.connectTimeoutMs,
+        controller,
+      );
+      const { status } = response;
+      if (!((status >= 200 && status <= 299) || status === 304)) throw new Error(`status ${status}`);
+      if (onlyOk && status !== 200) return BaseResponseModel.failure(10, `code: ${status}`);
+      if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
+      const text = await within(response.text(), this.receiveTimeoutMs, controller);
+      return BaseResponseModel.fromJson(JSON.parse(text));
+    } finally {
+      // Releases the connection of a body that was never read.
+      controller.abort();
+    }
+  }
+}

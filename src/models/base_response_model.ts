@@ -1,0 +1,65 @@
+import { asObject, readAny, readBool, readInt, readText } from './json';
+
+export interface BaseResponseFields {
+  code?: number;
+  ret?: boolean;
+  msg?: string;
+  resultMsg?: string;
+  data?: unknown;
+  content?: unknown;
+}
+
+/** The server's reply envelope; the client also makes its own failures in this shape. */
+export class BaseResponseModel {
+  code: number;
+  ret: boolean;
+  msg?: string;
+  resultMsg?: string;
+  /** Any JSON value; "" when the reply had none, undefined on the client's own failures. */
+  data: unknown;
+  content: unknown;
+
+  /** Fields not given stay absent, apart from `code` (-1) and `ret` (false). */
+  constructor(init: BaseResponseFields = {}) {
+    this.code = init.code ?? -1;
+    this.ret = init.ret ?? false;
+    this.msg = init.msg;
+    this.resultMsg = init.resultMsg;
+    this.data = init.data;
+    this.content = init.content;
+  }
+
+  /** Servers answer either with code 0 or with "ret": true. */
+  get status(): boolean {
+    return this.code === 0 || this.ret;
+  }
+
+  /** Throws JsonConversionError when a field has another JSON type. */
+  static fromJson(map: unknown): BaseResponseModel {
+    const m = asObject(map, 'BaseResponseModel');
+    return new BaseResponseModel({
+      code: readInt(m, 'code'),
+      ret: readBool(m, 'ret'),
+      msg: readText(m, 'msg'),
+      resultMsg: readText(m, 'resultMsg'),
+      data: readAny(m, 'data') ?? '',
+      content: readAny(m, 'content') ?? '',
+    });
+  }
+
+  /** A failure made by the client: `data`, `content` and `resultMsg` stay absent. */
+  static failure(code: number, msg: string): BaseResponseModel {
+    return new BaseResponseModel({ code, ret: false, msg });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      code: this.code,
+      ret: this.ret,
+      msg: this.msg ?? null,
+      resultMsg: this.resultMsg ?? null,
+      data: this.data ?? null,
+      content: this.content ?? null,
+    };
+  }
+}
