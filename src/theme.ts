@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 // Colours and recurring sizes of the app. Screens take their colours from here
 // rather than spelling literals.
 export const colors = {
@@ -27,7 +29,16 @@ export const colors = {
   lockDim: 'rgba(0,0,0,0.357)',
   refreshText: 'rgba(0,0,0,0.87)',
   divider: '#EEEEEE',
+  tabBarShadow: 'rgba(0,0,0,0.12)',
   mask: 'rgba(0,0,0,0.5)',
+  bannerDot: '#FFFFFF',
+  bannerDotDim: 'rgba(255,255,255,0.5)',
+  timeItemBorder: '#FFA500',
+  checkboxBorder: '#8A8A8A',
+  link: '#333333',
+  keyboardBarFill: '#F1F1F3',
+  keyboardBarBorder: '#D1D1D6',
+  keyboardBarAction: '#007AFF',
 } as const;
 
 /** The call-to-action gradient pair, yellow to orange. */
@@ -46,11 +57,19 @@ export const sizes = {
   pageMargin: 20,
 } as const;
 
-export const ctaTextStyle = { color: colors.textDark, fontSize: sizes.ctaTextSize, fontWeight: 'bold' } as const;
+export const ctaTextStyle = {
+  color: colors.textDark,
+  fontSize: sizes.ctaTextSize,
+  fontWeight: 'bold',
+} as const;
 
 export const appBarTitleStyle = {
   fontSize: sizes.appBarTitle,
   fontWeight: '700',
   color: colors.title,
-  fontFamily: 'PingFangSC-Medium',
+  // Browsers that lack the iOS face fall back to a sans-serif CJK face, not serif.
+  fontFamily:
+    Platform.OS === 'web'
+      ? 'PingFangSC-Medium, "PingFang SC", "Noto Sans CJK SC", sans-serif'
+      : 'PingFangSC-Medium',
 } as const;

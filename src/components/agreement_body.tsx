@@ -1,0 +1,37 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../theme';
+import { AppBar } from './app_bar';
+
+export interface AgreementBodyProps {
+  title: string;
+  text: string;
+  onBack: () => void;
+}
+
+/** A title bar over one long text that can always be dragged, even when it fits. */
+export function AgreementBody({ title, text, onBack }: AgreementBodyProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={onBack} />
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 20 }]}
+        alwaysBounceVertical
+        bounces
+        overScrollMode="always"
+        testID="agreement-scroll"
+      >
+        <Text style={styles.text}>{text}</Text>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 25, paddingTop: 10 },
+  text: { fontSize: 14, lineHeight: 22, color: colors.text },
+});

@@ -1,0 +1,307 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { FORM_CONTENT_TYPE } from '../api/new_utils';
+import { Application } from '../config/application';
+import { settings } from '../config/settings';
+import { BaseResponseModel } from '../models/base_response_model';
+import { device } from '../platform/device';
+import { fakeNav, renderScreen } from '../test_utils';
+import { LoginPage } from './login_page';
+
+const mockStore = new Map<string, string>();
+let mockFailWrites = false;
+const mockPost = jest.fn();
+
+jest.mock('../platform/key_value_store', () => ({
+  keyValueStore: {
+    getItem: jest.fn(async (k: string) => mockStore.get(k) ?? null),
+    setItem: jest.fn(async (k: string, v: string) => {
+      if (mockFailWrites) throw new Error('write failed');
+      mockStore.set(k, v);
+    }),
+    deleteItem: jest.fn(async (k: string) => void mockStore.delete(k)),
+  },
+}));
+
+jest.mock('../platform/device', () => ({
+  device: { getAdvertisingId: jest.fn(async () => null), getAppVersion: jest.fn(() => '1.3.0') },
+}));
+
+jest.mock('../api/new_utils', () => ({
+  ...jest.requireActual('../api/new_utils'),
+  NetUtils: { getInstance: () => ({ post: mockPost, get: jest.fn() }) },
+}));
+
+const MOBILE = '13800138000';
+const CODE = '246810';
+const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
+const refused = (msg: string) => BaseResponseModel.fromJson({ code: 1, msg });
+
+function setGuestMode(on: boolean) {
+  // Guest mode exists only before the gift cut-over and without an account.
+  Application.getInstance().localInfo = { isShowHomeGift: !on, aboutUrl: 'http://localhost/m/about' };
+}
+
+function setup() {
+  const nav = fakeNav();
+  renderScreen(<LoginPage navigation={nav} />);
+  return { nav };
+}
+
+const mobileInput = () => screen.getByPlaceholderText('请输入手机号');
+const codeInput = () => screen.getByPlaceholderText('请输入验证码');
+const tickBox = () => screen.getByRole('checkbox');
+const codeButton = () => screen.getByRole('button', { name: '获取验证码' });
+const submitButton = () => screen.getByRole('button', { name: '注册或登录' });
+
+async function press(element: ReturnType<typeof screen.getByRole>) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
+function fill(mobile: string, code: string) {
+  fireEvent.changeText(mobileInput(), mobile);
+  fireEvent.changeText(codeInput(), code);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  mockStore.clear();
+  mockFailWrites = false;
+  mockPost.mockReset();
+  jest.mocked(device.getAdvertisingId).mockReset().mockResolvedValue(null);
+  Application.resetForTests();
+  setGuestMode(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('refusals send nothing and start no countdown', () => {
+  test.each([
+    ['an empty number asking for a code', '', '', true, 'code', '请输入正确的手机号'],
+    ['10 digits asking for a code', '1380013800', '', true, 'code', '请输入正确的手机号'],
+    ['the box cleared asking for a code', MOBILE, '', false, 'code', '请同意用户协议'],
+    ['10 digits on submit', '1380013800', CODE, true, 'submit', '请输入正确的手机和密码'],
+    ['a 5-digit code on submit', MOBILE, '24681', true, 'submit', '请输入正确的手机和密码'],
+    ['the box cleared on submit', MOBILE, CODE, false, 'submit', '请同意用户协议'],
+  ] as const)('%s', async (_name, mobile, code, agree, action, toast) => {
+    const { nav } = setup();
+    fill(mobile, code);
+    if (!agree) fireEvent.press(tickBox());
+
+    await press(action === 'code' ? codeButton() : submitButton());
+
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(mockPost).not.toHaveBeenCalled();
+    expect(device.getAdvertisingId).not.toHaveBeenCalled();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+    expect(mobileInput().props.value).toBe(mobile);
+    expect(codeInput().props.value).toBe(code);
+    expect(nav.reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('send code', () => {
+  test('sends the number as JSON and starts the countdown on a true answer', async () => {
+    mockPost.mockResolvedValue(ok(''));
+    setup();
+    fireEvent.changeText(mobileInput(), MOBILE);
+
+    await press(codeButton());
+
+    expect(mockPost).toHaveBeenCalledTimes(1);
+    const [url, params, contentType] = mockPost.mock.calls[0];
+    expect(url).toBe('/api/hermes/sendVerifyCode');
+    expect(Object.entries(params)).toEqual([
+      ['mobile', MOBILE],
+      ['codeType', 'register'],
+      ['areaCode', '86'],
+    ]);
+    expect(contentType).toBeUndefined();
+    expect(screen.getByText('60s后获取')).toBeTruthy();
+  });
+
+  test.each([
+    ['a refusal', refused('发送过于频繁'), '发送过于频繁'],
+    ['a transport failure', BaseResponseModel.failure(11, '请求失败'), '请求失败'],
+  ])('%s shows its message and starts no countdown', async (_name, reply, toast) => {
+    mockPost.mockResolvedValue(reply);
+    setup();
+    fireEvent.changeText(mobileInput(), MOBILE);
+
+    await press(codeButton());
+
+    expect(screen.getByText(toast)).toBeTruthy();
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+  });
+});
+
+describe('sign-in', () => {
+  const serverRecord = {
+    token: 't0k',
+    studentId: 's1',
+    accountId: 'a9',
+    newAccount: 1,
+    status: -1,
+    mobile: '1',
+  };
+
+  test.each([
+    ['an identifier', async () => 'AD-ID-1', 'AD-ID-1'],
+    ['none', async () => null, ''],
+    ['a platform failure', async () => Promise.reject(new Error('denied')), ''],
+  ])('sends the exact form with %s for "idfa"', async (_name, adId, idfa) => {
+    jest.mocked(device.getAdvertisingId).mockImplementation(adId);
+    mockPost.mockResolvedValue(refused('验证码错误'));
+    setup();
+    fill(MOBILE, CODE);
+
+    await press(submitButton());
+
+    await waitFor(() => expect(mockPost).toHaveBeenCalledTimes(1));
+    const [url, params, contentType] = mockPost.mock.calls[0];
+    expect(url).toBe('/api/register');
+    expect(contentType).toBe(FORM_CONTENT_TYPE);
+    expect(Object.entries(params)).toEqual([
+      ['codeType', 'register'],
+      ['verifyCode', CODE],
+      ['areaCode', '86'],
+      ['mobile', MOBILE],
+      ['operateSource', 3],
+      ['deviceType', 3],
+      ['platform', 3],
+      ['storeType', 1],
+      ['idfa', idfa],
+      ['identifier', settings.clientId],
+    ]);
+  });
+
+  test('stores the reply with the typed number and leaves only the root page', async () => {
+    mockPost.mockResolvedValue(ok({ ...serverRecord, extra: 'kept' }));
+    const { nav } = setup();
+    fill(MOBILE, CODE);
+
+    await press(submitButton());
+
+    await waitFor(() => expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'RootPage' }] }));
+    const stored = JSON.parse(mockStore.get('VIP_INFO')!);
+    expect(stored).toEqual({ ...serverRecord, extra: 'kept', mobile: MOBILE });
+    // The server's map is stored as it came, only its "mobile" replaced.
+    expect(Object.keys(stored)).toEqual([
+      'token',
+      'studentId',
+      'accountId',
+      'newAccount',
+      'status',
+      'mobile',
+      'extra',
+    ]);
+    expect(Application.getInstance().userInfo.accountId).toBe('a9');
+    expect(Application.getInstance().userInfo.mobile).toBe(MOBILE);
+  });
+
+  test('a refusal shows the server message and keeps the inputs', async () => {
+    mockPost.mockResolvedValue(refused('验证码错误'));
+    const { nav } = setup();
+    fill(MOBILE, CODE);
+
+    await press(submitButton());
+
+    await waitFor(() => expect(screen.getByText('验证码错误')).toBeTruthy());
+    expect(mobileInput().props.value).toBe(MOBILE);
+    expect(codeInput().props.value).toBe(CODE);
+    expect(mockStore.size).toBe(0);
+    expect(nav.reset).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['no data', ''],
+    ['a list', [serverRecord]],
+    ['a text', 'a9'],
+    ['fields of the wrong types', { ...serverRecord, accountId: 9 }],
+  ])('a success with %s shows "系统错误重新登录" and stores nothing', async (_name, data) => {
+    mockPost.mockResolvedValue(ok(data));
+    const { nav } = setup();
+    fill(MOBILE, CODE);
+
+    await press(submitButton());
+
+    await waitFor(() => expect(screen.getByText('系统错误重新登录')).toBeTruthy());
+    expect(mockStore.size).toBe(0);
+    expect(nav.reset).not.toHaveBeenCalled();
+  });
+
+  test('a failed store write shows "系统错误重新登录" and stays', async () => {
+    mockFailWrites = true;
+    mockPost.mockResolvedValue(ok(serverRecord));
+    const { nav } = setup();
+    fill(MOBILE, CODE);
+
+    await press(submitButton());
+
+    await waitFor(() => expect(screen.getByText('系统错误重新登录')).toBeTruthy());
+    expect(nav.reset).not.toHaveBeenCalled();
+    expect(mobileInput().props.value).toBe(MOBILE);
+  });
+});
+
+describe('guest entry', () => {
+  test('is offered in guest mode, stores nothing and leaves only the root page', async () => {
+    setGuestMode(true);
+    const { nav } = setup();
+
+    await press(screen.getByRole('button', { name: '游客登录' }));
+
+    expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'RootPage' }] });
+    expect(mockStore.size).toBe(0);
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  test.each([
+    ['after the cut-over', () => setGuestMode(false)],
+    [
+      'with an account before the cut-over',
+      () => {
+        setGuestMode(true);
+        Application.getInstance().userInfo.accountId = 'a1';
+      },
+    ],
+  ])('is not offered %s', (_name, arrange) => {
+    arrange();
+    setup();
+    expect(screen.queryByRole('button', { name: '游客登录' })).toBeNull();
+  });
+});
+
+describe('agreement line', () => {
+  test('the box starts ticked and toggles', () => {
+    setup();
+    expect(tickBox()).toBeChecked();
+    fireEvent.press(tickBox());
+    expect(tickBox()).not.toBeChecked();
+  });
+
+  test.each([
+    ['隐私协议', 'UserSecretPage'],
+    ['用户协议', 'UserAgreenmentPage'],
+  ])('"%s" opens %s', (label, route) => {
+    const { nav } = setup();
+    fireEvent.press(screen.getByRole('link', { name: label }));
+    expect(nav.push).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('keyboard accessory bar', () => {
+  test.each([
+    ['ios', true],
+    ['android', false],
+  ] as const)('on %s "关闭" is shown: %s', (os, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    setup();
+    expect(screen.queryAllByText('关闭').length > 0).toBe(shown);
+  });
+});

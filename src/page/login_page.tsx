@@ -1,0 +1,298 @@
+import { createRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getAdId } from '../api/api';
+import { FORM_CONTENT_TYPE, NetUtils } from '../api/new_utils';
+import { GradientButton } from '../components/gradient_button';
+import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
+import { OrvoAssetImage } from '../components/orvo_asset_image';
+import { OrvoTextField } from '../components/orvo_text_field';
+import { Application } from '../config/application';
+import { settings } from '../config/settings';
+import { isIOS } from '../platform/os';
+import { Router, type ScreenProps } from '../routers/router';
+import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
+import { OrvoToast } from '../tool/toast';
+
+const MOBILE_LENGTH = 11;
+const CODE_LENGTH = 6;
+const SYSTEM_ERROR = '系统错误重新登录';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+async function advertisingId(): Promise<string> {
+  try {
+    return (await getAdId()) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+function _buildConfig(mobileFocus: FocusHandle, codeFocus: FocusHandle): KeyboardBarConfig {
+  return buildKeyboardBarConfig('login-keyboard', [mobileFocus, codeFocus]);
+}
+
+function _createFocus() {
+  const mobileFocus = createRef<TextInput>();
+  const codeFocus = createRef<TextInput>();
+  return { mobileFocus, codeFocus, keyboardConfig: _buildConfig(mobileFocus, codeFocus) };
+}
+
+export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
+  const insets = useSafeAreaInsets();
+  const [mobile, setMobile] = useState('');
+  const [code, setCode] = useState('');
+  // Created once with the page, like the texts; the keyboard bar names both.
+  const [{ mobileFocus, codeFocus, keyboardConfig }] = useState(_createFocus);
+  const [isAgree, setIsAgree] = useState(true);
+
+  const sendCode = async (): Promise<boolean> => {
+    const number = mobile;
+    if (number.length !== MOBILE_LENGTH) {
+      OrvoToast.show('请输入正确的手机号');
+      return false;
+    }
+    if (!isAgree) {
+      OrvoToast.show('请同意用户协议');
+      return false;
+    }
+    const reply = await NetUtils.getInstance().post('/api/hermes/sendVerifyCode', {
+      mobile: number,
+      codeType: 'register',
+      areaCode: '86',
+    });
+    if (!reply.status) {
+      OrvoToast.show(reply.msg ?? '');
+      return false;
+    }
+    return true;
+  };
+
+  const submit = async (): Promise<void> => {
+    const number = mobile;
+    const verifyCode = code;
+    if (number.length !== MOBILE_LENGTH || verifyCode.length !== CODE_LENGTH) {
+      OrvoToast.show('请输入正确的手机和密码');
+      return;
+    }
+    if (!isAgree) {
+      OrvoToast.show('请同意用户协议');
+      return;
+    }
+    const idfa = await advertisingId();
+    const reply = await NetUtils.getInstance().post(
+      '/api/register',
+      {
+        codeType: 'register',
+        verifyCode,
+        areaCode: '86',
+        mobile: number,
+        operateSource: 3,
+        deviceType: 3,
+        platform: 3,
+        storeType: 1,
+        idfa,
+        identifier: settings.clientId,
+      },
+      FORM_CONTENT_TYPE,
+    );
+    if (!reply.status) {
+      OrvoToast.show(reply.msg ?? '');
+      return;
+    }
+    // Only an object can become the user record.
+    if (!isPlainObject(reply.data)) {
+      OrvoToast.show(SYSTEM_ERROR);
+      return;
+    }
+    const record = { ...reply.data, mobile: number };
+    let stored = false;
+    try {
+      stored = await Application.getInstance().setLocalInfo(record);
+    } catch {
+      // A record of the wrong shape is refused before anything is stored.
+      stored = false;
+    }
+    if (!stored) {
+      OrvoToast.show(SYSTEM_ERROR);
+      return;
+    }
+    Router.pushNamedAndRemoveUntil(navigation);
+  };
+
+  const _generateTopImg = () => (
+    <View style={styles.top}>
+      <OrvoAssetImage name="vip_logo" width={90} height={90} fit="contain" />
+      <Text style={styles.greeting}>Orvo欢迎您</Text>
+    </View>
+  );
+
+  const _generateNameInput = () => (
+    <OrvoTextField
+      value={mobile}
+      onChangeText={setMobile}
+      maxLength={MOBILE_LENGTH}
+      autofocus={false}
+      keyboardType="phone-pad"
+      hintText="请输入手机号"
+      focus={mobileFocus}
+      isInputPwd={false}
+      config={keyboardConfig}
+      testID="login-mobile"
+    />
+  );
+
+  const _generatePSInput = () => (
+    <OrvoTextField
+      value={code}
+      onChangeText={setCode}
+      maxLength={CODE_LENGTH}
+      autofocus={false}
+      keyboardType="phone-pad"
+      hintText="请输入验证码"
+      focus={codeFocus}
+      isInputPwd={false}
+      getVCode={sendCode}
+      config={keyboardConfig}
+      testID="login-code"
+    />
+  );
+
+  const _generateInputContainer = () => (
+    <View style={styles.inputs}>
+      {_generateNameInput()}
+      <View style={styles.inputGap} />
+      {_generatePSInput()}
+    </View>
+  );
+
+  const _generateUserAgreement = () => (
+    <View style={styles.agreement}>
+      <Pressable
+        accessibilityRole="checkbox"
+        aria-checked={isAgree}
+        accessibilityLabel="同意协议"
+        testID="login-agree"
+        onPress={() => setIsAgree((agreed) => !agreed)}
+        style={styles.tickTarget}
+      >
+        <View style={[styles.tickBox, isAgree ? styles.tickBoxOn : styles.tickBoxOff]}>
+          {isAgree ? <View style={styles.tickMark} /> : null}
+        </View>
+      </Pressable>
+      <Text style={styles.agreementText}>登录或注册表示您同意OrvoVIP版</Text>
+      <Text
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => Router.pushName(navigation, 'UserSecretPage')}
+      >
+        {' 隐私协议'}
+      </Text>
+      <View style={styles.linkGap} />
+      <Text
+        accessibilityRole="link"
+        style={styles.link}
+        onPress={() => Router.pushName(navigation, 'UserAgreenmentPage')}
+      >
+        用户协议
+      </Text>
+    </View>
+  );
+
+  const _generateSubmitBtn = () => (
+    <GradientButton
+      text="注册或登录"
+      height={sizes.ctaHeight}
+      colors={ctaGradient}
+      textStyle={ctaTextStyle}
+      onPress={() => void submit()}
+    />
+  );
+
+  const guestMode = Application.getInstance().isGuestMode;
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : undefined}>
+      <ScrollView
+        style={styles.page}
+        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 20 }}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+      >
+        {_generateTopImg()}
+        <View style={styles.afterTop} />
+        {_generateInputContainer()}
+        <View style={styles.afterInputs} />
+        {_generateUserAgreement()}
+        {_generateSubmitBtn()}
+        {guestMode ? (
+          <>
+            <View style={styles.guestGap} />
+            <GradientButton
+              text="游客登录"
+              height={sizes.ctaHeight}
+              colors={ctaGradient}
+              textStyle={ctaTextStyle}
+              onPress={() => Router.pushNamedAndRemoveUntil(navigation)}
+            />
+          </>
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+// The tick box is drawn at 0.8 of the platform's 18-point box in its 48-point target.
+const TICK_SCALE = 0.8;
+const TICK_BOX = 18 * TICK_SCALE;
+const TICK_TARGET = 48 * TICK_SCALE;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  top: { paddingTop: 100, alignItems: 'center' },
+  greeting: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: colors.textDark },
+  afterTop: { height: 60 },
+  inputs: { marginHorizontal: 25 },
+  inputGap: { height: 15 },
+  afterInputs: { height: 40 },
+  agreement: {
+    marginLeft: 40,
+    marginRight: 25,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+  },
+  tickTarget: { width: TICK_TARGET, height: TICK_TARGET, alignItems: 'center', justifyContent: 'center' },
+  tickBox: {
+    width: TICK_BOX,
+    height: TICK_BOX,
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tickBoxOn: { backgroundColor: colors.orange },
+  tickBoxOff: { borderWidth: 2 * TICK_SCALE, borderColor: colors.checkboxBorder },
+  tickMark: {
+    width: TICK_BOX * 0.55,
+    height: TICK_BOX * 0.3,
+    borderLeftWidth: 2,
+    borderBottomWidth: 2,
+    borderColor: colors.white,
+    transform: [{ translateY: -TICK_BOX * 0.06 }, { rotate: '-45deg' }],
+  },
+  agreementText: { fontSize: 11, color: colors.textGrey },
+  link: { fontSize: 11, color: colors.link, textDecorationLine: 'underline' },
+  linkGap: { width: 8 },
+  guestGap: { height: 10 },
+});
