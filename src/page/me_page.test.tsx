@@ -1,0 +1,218 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { Application } from '../config/application';
+import { settings } from '../config/settings';
+import { UserInfoModel } from '../models/user_info_model';
+import { launchUrl } from '../platform/launcher';
+import { fakeNav, renderScreen } from '../test_utils';
+import { OrvoToast } from '../tool/toast';
+import { MePage } from './me_page';
+
+const mockStore = new Map<string, string>();
+
+jest.mock('../platform/key_value_store', () => ({
+  keyValueStore: {
+    getItem: jest.fn(async (k: string) => mockStore.get(k) ?? null),
+    setItem: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
+    deleteItem: jest.fn(async (k: string) => void mockStore.delete(k)),
+  },
+}));
+
+jest.mock('../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+
+const launchUrlMock = launchUrl as jest.MockedFunction<typeof launchUrl>;
+const app = () => Application.getInstance();
+const SIGNED_IN = { mobile: '13800138000', accountId: 'a1', token: 't' };
+
+function signIn() {
+  app().userInfo = UserInfoModel.fromJson(SIGNED_IN);
+  mockStore.set('VIP_INFO', JSON.stringify(SIGNED_IN));
+}
+
+function setup() {
+  const navigation = fakeNav();
+  renderScreen(<MePage navigation={navigation} />);
+  return { navigation };
+}
+
+/** Lets the promises started by a tap settle. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  mockStore.clear();
+  Application.resetForTests();
+  // Before the cut-over date, so that a record without an account is a guest.
+  app().localInfo = { isShowHomeGift: false, aboutUrl: 'https://news.example/m/about' };
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2020, 5, 1, 12, 0, 0));
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  Platform.OS = 'ios';
+});
+
+test('shows the title bar and the three rows', () => {
+  setup();
+  expect(screen.getByText('我的')).toBeOnTheScreen();
+  for (const title of ['关于我们', '联系客服', '检查更新']) {
+    expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
+  }
+  for (const icon of ['icon_gywm', 'icon_lxkf', 'icon_jcgx', 'default_avatar']) {
+    expect(screen.getAllByTestId(`asset:assets/images/${icon}.png`).length).toBeGreaterThan(0);
+  }
+  expect(screen.getAllByTestId('asset:assets/images/icon_right_arrow.png')).toHaveLength(3);
+});
+
+test('design sizes follow the screen width and fonts cancel the system text size', () => {
+  app().initScreenAdaptation({
+    width: 750,
+    height: 1334,
+    pixelRatio: 2,
+    insetTop: 0,
+    insetBottom: 0,
+    textScaleFactor: 2,
+  });
+  signIn();
+  setup();
+  expect(screen.getByRole('button', { name: '联系客服' })).toHaveStyle({ height: 100 });
+  expect(screen.getByText('联系客服')).toHaveStyle({ fontSize: 18 });
+  expect(screen.getAllByTestId('asset:assets/images/icon_lxkf.png')[0]).toHaveStyle({
+    width: 56,
+    height: 56,
+  });
+  expect(screen.getByRole('button', { name: '退出登录' })).toHaveStyle({ height: 96, borderRadius: 48 });
+  expect(screen.getByText('13800138000')).toHaveStyle({ fontSize: 15, fontWeight: 'bold' });
+});
+
+describe('guest mode', () => {
+  test('the header invites to sign in and opens the login page alone', () => {
+    const { navigation } = setup();
+    fireEvent.press(screen.getByText('登录'));
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
+  });
+
+  test('there is no log-out button', () => {
+    setup();
+    expect(screen.queryByText('退出登录')).toBeNull();
+  });
+
+  test('ends once the cut-over date is reached, even without an account', () => {
+    app().localInfo = { ...app().localInfo, isShowHomeGift: true };
+    setup();
+    expect(screen.queryByText('登录')).toBeNull();
+    expect(screen.getByText('退出登录')).toBeOnTheScreen();
+  });
+});
+
+describe('signed in', () => {
+  test('the header shows the number and ignores taps', () => {
+    signIn();
+    const { navigation } = setup();
+    fireEvent.press(screen.getByText('13800138000'));
+    expect(screen.queryByText('登录')).toBeNull();
+    expect(navigation.reset).not.toHaveBeenCalled();
+    expect(navigation.push).not.toHaveBeenCalled();
+  });
+
+  test('a record without a number shows an empty header', () => {
+    app().userInfo = new UserInfoModel({ accountId: 'a1' });
+    setup();
+    expect(screen.queryByText('登录')).toBeNull();
+    expect(screen.getByText('退出登录')).toBeOnTheScreen();
+  });
+
+  test('log-out removes the stored record, then opens the login page alone', async () => {
+    signIn();
+    const { navigation } = setup();
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    expect(navigation.reset).not.toHaveBeenCalled();
+    await settle();
+    expect(mockStore.has('VIP_INFO')).toBe(false);
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
+  });
+});
+
+describe('关于我们', () => {
+  test.each([
+    ['the stored address', 'https://news.example/m/about', 'https://news.example/m/about'],
+    ['the default address', undefined, `${settings.newsBaseUrl}/m/about`],
+  ])('opens the web page with %s', async (_label, aboutUrl, expected) => {
+    app().localInfo = { isShowHomeGift: false, aboutUrl };
+    const { navigation } = setup();
+    fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
+    await settle();
+    expect(navigation.push).toHaveBeenCalledWith('OrvoWebViewPage', { url: expected });
+  });
+});
+
+test('联系客服 dials customer service', async () => {
+  setup();
+  fireEvent.press(screen.getByRole('button', { name: '联系客服' }));
+  await settle();
+  expect(launchUrlMock).toHaveBeenCalledWith(`tel:${settings.servicePhone}`);
+});
+
+describe('检查更新', () => {
+  test.each([
+    ['ios', 'the latest version', async () => true, '已经是最新版本了哦', false],
+    ['android', 'the latest version', async () => true, '已经是最新版本了哦', false],
+    ['ios', 'an older version', async () => false, null, true],
+    ['android', 'an older version', async () => false, null, true],
+    [
+      'android',
+      'an unreadable version',
+      async (): Promise<boolean> => {
+        throw new Error('no version');
+      },
+      null,
+      false,
+    ],
+  ])('on %s with %s', async (os, _label, outcome, toast, opensStore) => {
+    Platform.OS = os as typeof Platform.OS;
+    jest.spyOn(app(), 'checkVersion').mockImplementation(outcome);
+    const toastShow = jest.spyOn(OrvoToast, 'show');
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    await settle();
+    if (toast) {
+      expect(screen.getByText(toast)).toBeOnTheScreen();
+      expect(toastShow).toHaveBeenCalledTimes(1);
+    } else {
+      expect(toastShow).not.toHaveBeenCalled();
+    }
+    if (opensStore) expect(launchUrlMock).toHaveBeenCalledWith(settings.androidStoreUrl);
+    else expect(launchUrlMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('a launcher that fails', () => {
+  const unhandled = jest.fn();
+  beforeAll(() => process.on('unhandledRejection', unhandled));
+  afterAll(() => void process.off('unhandledRejection', unhandled));
+
+  test.each([
+    ['cannot open the address', () => Promise.resolve(false)],
+    ['breaks', () => Promise.reject(new Error('Could not launch'))],
+  ])('ends quietly when it %s', async (_label, failure) => {
+    jest.useRealTimers();
+    launchUrlMock.mockImplementation(failure);
+    jest.spyOn(app(), 'checkVersion').mockResolvedValue(false);
+    const toastShow = jest.spyOn(OrvoToast, 'show');
+    setup();
+    fireEvent.press(screen.getByRole('button', { name: '联系客服' }));
+    fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
+    await settle();
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(launchUrlMock).toHaveBeenCalledTimes(2);
+    expect(toastShow).not.toHaveBeenCalled();
+    expect(unhandled).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,166 @@
+import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { generateImage } from '../components/orvo_asset_image';
+import { Application } from '../config/application';
+import { exitApp, onBackPress } from '../platform/back_press';
+import type { Nav, ScreenProps } from '../routers/router';
+import { colors } from '../theme';
+import { OrvoToast } from '../tool/toast';
+import { HomePage } from './home_page';
+import { MePage } from './me_page';
+import { MusicTheoryPage } from './music_theory_page';
+import { RecommendPage } from './recommend_page';
+
+/** Before this moment the home tab is left out. */
+export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);
+/** A second back press within this many milliseconds leaves the app. */
+export const EXIT_WINDOW_MS = 2500;
+
+const ICON_SIZE = 21;
+
+type TabPage = ComponentType<{ navigation: Nav }>;
+
+interface Tab {
+  title: string;
+  page: TabPage;
+  icons: [normal: ReactNode, selected: ReactNode];
+}
+
+function icons(base: string): [ReactNode, ReactNode] {
+  return [
+    generateImage(`tabbar/${base}_n`, { width: ICON_SIZE, height: ICON_SIZE }),
+    generateImage(`tabbar/${base}_s`, { width: ICON_SIZE, height: ICON_SIZE }),
+  ];
+}
+
+function initData(): Tab[] {
+  const now = Date.now();
+  const tabs: Tab[] = [
+    { title: '首页', page: HomePage, icons: icons('icon_home') },
+    { title: '推荐', page: RecommendPage, icons: icons('icon_recommend') },
+    { title: '乐理', page: MusicTheoryPage, icons: icons('icon_yueli') },
+    { title: '我的', page: MePage, icons: icons('icon_me') },
+  ];
+  if (now < HOME_TAB_GATE().getTime()) tabs.shift();
+  return tabs;
+}
+
+// The navigator's own object can tell whether the root page is on top; a bare
+// test double cannot, and then counts as on top.
+function isOnTop(navigation: Nav): boolean {
+  const isFocused = (navigation as { isFocused?: () => boolean }).isFocused;
+  return typeof isFocused === 'function' ? isFocused.call(navigation) : true;
+}
+
+export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
+  // The date gate is read once: a root page keeps its tabs until it is replaced.
+  const [tabs] = useState(initData);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Tabs are created on first show and then stay mounted.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const lastPressTime = useRef<number | null>(null);
+
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  Application.getInstance().initScreenAdaptation({
+    width,
+    height,
+    pixelRatio: PixelRatio.get(),
+    insetTop: insets.top,
+    insetBottom: insets.bottom,
+    textScaleFactor: PixelRatio.getFontScale(),
+  });
+
+  const _isExit = useCallback((): boolean => {
+    const now = Date.now();
+    if (lastPressTime.current !== null && now - lastPressTime.current <= EXIT_WINDOW_MS) return true;
+    lastPressTime.current = now;
+    OrvoToast.show('再次点击退出应用');
+    return false;
+  }, []);
+
+  useEffect(
+    () =>
+      onBackPress(() => {
+        // A screen pushed over the root page handles its own back press.
+        if (!isOnTop(navigation)) return false;
+        if (_isExit()) {
+          OrvoToast.hide();
+          exitApp();
+        }
+        return true;
+      }),
+    [navigation, _isExit],
+  );
+
+  function _onPageChanged(index: number) {
+    setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
+    setCurrentIndex(index);
+  }
+
+  function _getTabIcon(index: number): ReactNode {
+    return tabs[index].icons[index === currentIndex ? 1 : 0];
+  }
+
+  function _buildTabText(index: number): ReactNode {
+    return (
+      <Text style={[styles.label, index === currentIndex ? styles.labelSelected : styles.labelNormal]}>
+        {tabs[index].title}
+      </Text>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <View style={styles.pages}>
+        {tabs.map((tab, i) => {
+          if (!visited.has(i)) return null;
+          const Page = tab.page;
+          return (
+            <View key={tab.title} style={[styles.page, i !== currentIndex && styles.hidden]}>
+              <Page navigation={navigation} />
+            </View>
+          );
+        })}
+      </View>
+      <View
+        style={[styles.bar, { paddingBottom: insets.bottom }]}
+        accessibilityRole="tablist"
+        testID="tab-bar"
+      >
+        {tabs.map((tab, i) => (
+          <Pressable
+            key={tab.title}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            aria-selected={i === currentIndex}
+            onPress={() => _onPageChanged(i)}
+            style={styles.item}
+          >
+            {_getTabIcon(i)}
+            {_buildTabText(i)}
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  pages: { flex: 1 },
+  page: StyleSheet.absoluteFill,
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: colors.white,
+    // Raised by 5 above the pages.
+    boxShadow: `0px -1px 5px ${colors.tabBarShadow}`,
+  },
+  item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 10, marginTop: 5 },
+  labelSelected: { color: colors.tabSelected },
+  labelNormal: { color: colors.tabUnselected },
+});
