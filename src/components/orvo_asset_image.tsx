@@ -37,14 +37,16 @@ export function OrvoAssetImage({
   const path = assetPath(name, folderName, extension);
   const entry = assetRegistry[path];
   // Without a size of its own the picture takes its natural size, but never
-  // more than the parent's width.
+  // more than the parent's width. Both sides are always given: the web's Image
+  // otherwise keeps the bundled file's pixel size for the missing one.
+  const ratio = entry && entry.height > 0 ? entry.width / entry.height : 1;
   const box: ImageStyle =
     width === undefined && height === undefined && entry
-      ? { width: entry.width, maxWidth: '100%', aspectRatio: entry.height > 0 ? entry.width / entry.height : 1 }
-      : width !== undefined && height === undefined && entry && entry.height > 0
-        ? { width, aspectRatio: entry.width / entry.height }
-        : height !== undefined && width === undefined && entry && entry.height > 0
-          ? { height, aspectRatio: entry.width / entry.height }
+      ? { width: entry.width, maxWidth: '100%', height: 'auto', aspectRatio: ratio }
+      : width !== undefined && height === undefined && entry
+        ? { width, height: width / ratio }
+        : height !== undefined && width === undefined && entry
+          ? { height, width: height * ratio }
           : { width, height };
   const id = testID ?? `asset:${path}`;
   if (!entry) return <View testID={id} style={[box, style as object]} />;
@@ -57,7 +59,12 @@ OrvoAssetImage.path = (name: string, folderName = 'images', extension = 'png') =
 /** A 28 by 28 picture "assets/<folder>/<name>.png", as the tab bar draws its icons. */
 export function generateImage(
   name: string,
-  { fit = 'contain', folderName = 'images', height = 28, width = 28 }: {
+  {
+    fit = 'contain',
+    folderName = 'images',
+    height = 28,
+    width = 28,
+  }: {
     fit?: BoxFit;
     folderName?: string;
     height?: number;
@@ -67,7 +74,14 @@ export function generateImage(
   const path = assetPath(name, folderName, 'png');
   const entry = assetRegistry[path];
   if (!entry) return <View testID={`asset:${path}`} style={{ width, height }} />;
-  return <Image testID={`asset:${path}`} source={entry.source} resizeMode={RESIZE[fit]} style={{ width, height }} />;
+  return (
+    <Image
+      testID={`asset:${path}`}
+      source={entry.source}
+      resizeMode={RESIZE[fit]}
+      style={{ width, height }}
+    />
+  );
 }
 
 OrvoAssetImage.generateImage = generateImage;

@@ -1,0 +1,197 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ProblemModel } from '../models/problem_model';
+import { blueGradient, colors, ctaGradient, greyGradient } from '../theme';
+import { OrvoToast } from '../tool/toast';
+import { GradientButton } from './gradient_button';
+import { OrvoAssetImage } from './orvo_asset_image';
+import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
+
+// The answer goes into the record itself: the owner and the result view read it there.
+function recordAnswer(problem: ProblemModel, optionIndex: number): void {
+  problem.selectOption = optionIndex;
+}
+
+export interface ProblemViewsProps {
+  problems: ProblemModel[];
+  /** Called when the last question is answered and "完成" is pressed. */
+  onDone?: () => void;
+}
+
+/**
+ * The quiz pager: one question per page, moved only by its buttons. Answers
+ * are written into the shared question records.
+ */
+export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsProps) {
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const pageController = useRef<FlatList<ProblemModel>>(null);
+  // A list of its own holding the owner's records, taken again whenever the owner hands over a new list.
+  const problems = useMemo(() => [...ownerProblems], [ownerProblems]);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  // Read by the handlers, so a second tap before the redraw sees the page already moved to.
+  const indexRef = useRef(0);
+  // Records change in place; this makes the pages draw the new marks.
+  const [revision, setRevision] = useState(0);
+
+  const _onPageChanged = useCallback((index: number) => {
+    indexRef.current = index;
+    setCurrentIndex(index);
+  }, []);
+
+  const _jumpToPage = (index: number) => {
+    pageController.current?.scrollToIndex({ index, animated: false });
+    _onPageChanged(index);
+  };
+
+  // A new window width moves every page; keep the one shown in view.
+  useEffect(() => {
+    if (indexRef.current > 0)
+      pageController.current?.scrollToIndex({ index: indexRef.current, animated: false });
+  }, [width]);
+
+  const _onSelectPress = useCallback(
+    (questionIndex: number, optionIndex: number) => {
+      const problem = problems[questionIndex];
+      if (!problem) return;
+      recordAnswer(problem, optionIndex);
+      setRevision((r) => r + 1);
+    },
+    [problems],
+  );
+
+  const _onNextPress = () => {
+    const index = indexRef.current;
+    const problem = problems[index];
+    // Without questions there is nothing to answer or to finish.
+    if (!problem) return;
+    if (problem.selectOption === -1) {
+      OrvoToast.show('请先回答本题');
+      return;
+    }
+    if (index < problems.length - 1) _jumpToPage(index + 1);
+    else onDone?.();
+  };
+
+  const _onPrePress = () => {
+    const index = indexRef.current;
+    if (index < 1) {
+      OrvoToast.show('这是第一题了');
+      return;
+    }
+    _jumpToPage(index - 1);
+  };
+
+  const _generateActionView = () => {
+    const isFirst = currentIndex === 0;
+    const isLast = currentIndex + 1 === problems.length;
+    return (
+      <View style={[styles.actions, { bottom: insets.bottom }]}>
+        <View style={styles.actionBox}>
+          <GradientButton
+            height={30}
+            text="上一题"
+            colors={isFirst ? greyGradient : blueGradient}
+            textStyle={styles.actionText}
+            onPress={isFirst ? undefined : _onPrePress}
+          />
+        </View>
+        <View style={styles.actionBox}>
+          <GradientButton
+            height={30}
+            text={isLast ? '完成' : '下一题'}
+            colors={ctaGradient}
+            textStyle={styles.actionText}
+            onPress={_onNextPress}
+          />
+        </View>
+      </View>
+    );
+  };
+
+  const renderItem = ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
+    <View style={{ width }} testID={`problem-page-${index}`}>
+      <ProblemItemView map={OPTION_LABELS} data={item} index={index} onSelectPress={_onSelectPress} />
+    </View>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <FlatList
+        ref={pageController}
+        style={styles.fill}
+        data={problems}
+        extraData={revision}
+        renderItem={renderItem}
+        keyExtractor={(_, i) => String(i)}
+        horizontal
+        pagingEnabled
+        scrollEnabled={false}
+        showsHorizontalScrollIndicator={false}
+        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+      />
+      <View style={styles.levelLabel}>
+        <LevelLabel />
+      </View>
+      <View style={styles.bottomArt} pointerEvents="none">
+        <OrvoAssetImage name="yl_bottom_bgc" width={width} />
+      </View>
+      {_generateActionView()}
+      <View style={[styles.indicator, { bottom: 60 + insets.bottom }]} pointerEvents="none">
+        <OrvoPageView current={currentIndex + 1} total={problems.length} />
+      </View>
+    </View>
+  );
+}
+
+export interface OrvoPageViewProps {
+  /** The number of the question shown, from 1. */
+  current: number;
+  total: number;
+}
+
+/** The quiz's page indicator: 1...5...10 with the current number emphasised. */
+export function OrvoPageView({ current, total }: OrvoPageViewProps) {
+  return (
+    <Text style={styles.pageText} testID="page-indicator">
+      {current !== 1 ? '1...' : null}
+      <Text style={styles.pageCurrent} testID="page-indicator-current">
+        {String(current)}
+      </Text>
+      {current !== total ? `...${total}` : null}
+    </Text>
+  );
+}
+
+/** The orange "级别一" tab at the left edge of the quiz screens. */
+export function LevelLabel() {
+  return (
+    <LinearGradient colors={[...ctaGradient]} style={styles.label}>
+      <Text style={styles.labelText}>级别一</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  levelLabel: { position: 'absolute', left: 0, top: 27 },
+  bottomArt: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  actions: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  actionBox: { width: 140, height: 30 },
+  actionText: { color: colors.white, fontSize: 17 },
+  indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
+  pageText: { textAlign: 'center', fontSize: 13, fontWeight: 'bold', color: colors.textGrey },
+  pageCurrent: { fontSize: 17, fontWeight: 'bold', color: colors.accent },
+  label: {
+    width: 90,
+    height: 42,
+    borderTopRightRadius: 21,
+    borderBottomRightRadius: 21,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  labelText: { color: colors.white, fontSize: 18 },
+});

@@ -1,0 +1,48 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { OrvoAssetImage } from './orvo_asset_image';
+
+export interface TestCardProps {
+  level: number;
+  /** A locked card is dimmed, shows a lock and ignores taps. */
+  isLocked: boolean;
+  onTap?: () => void;
+}
+
+// Width to height of the card pictures; the dimming layer covers them exactly.
+const CARD_ASPECT = 2.15625;
+
+/** One level card of the music-theory tab. */
+export function TestCard({ level, isLocked, onTap }: TestCardProps) {
+  const onPress = !isLocked && onTap ? onTap : undefined;
+  return (
+    <Pressable
+      testID={`test-card-${level}`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: onPress === undefined }}
+      disabled={onPress === undefined}
+      onPress={onPress}
+      style={styles.card}
+    >
+      <OrvoAssetImage name={`testCard/level_${level}`} />
+      {isLocked ? (
+        <View style={styles.cover} pointerEvents="none">
+          <View style={styles.dim} testID={`test-card-${level}-dim`} />
+          <View style={styles.lock}>
+            <OrvoAssetImage name="testCard/level_lock" width={42} />
+          </View>
+        </View>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const fillParent = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  card: { alignSelf: 'center', maxWidth: '100%', alignItems: 'center', justifyContent: 'center' },
+  cover: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
+  dim: { width: '100%', aspectRatio: CARD_ASPECT, borderRadius: 10, backgroundColor: colors.lockDim },
+  lock: { ...fillParent, alignItems: 'center', justifyContent: 'center' },
+});
