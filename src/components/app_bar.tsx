@@ -31,7 +31,7 @@ export function AppBar({ title, onBack, transparent }: AppBarProps) {
             <View style={styles.chevron} />
           </Pressable>
         ) : null}
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} testID="appbar-title">
           {title}
         </Text>
       </View>
@@ -45,7 +45,14 @@ const styles = StyleSheet.create({
   transparent: { backgroundColor: 'transparent' },
   row: { height: sizes.appBarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { ...appBarTitleStyle, maxWidth: '70%', textAlign: 'center' },
-  back: { position: 'absolute', left: 8, width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   chevron: {
     width: 12,
     height: 12,

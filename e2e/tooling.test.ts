@@ -1,0 +1,184 @@
+// The rules the glue scripts live by: when to install, when to rebuild, how
+// the layers' counts add up, and the bundle measurement.
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, test } from 'node:test';
+import { gzipSync } from 'node:zlib';
+
+import { installReason } from '../scripts/ensure-install.mjs';
+import { formatSizeReport, measureBundle } from '../scripts/lib/bundle_size.mjs';
+import { formatTotals, jestCounts, parseTapSummary, settleLayer, sumCounts } from '../scripts/lib/counts.mjs';
+import { publicEnvFor, staleReason } from '../scripts/lib/web_build.mjs';
+import { freshMobile, instant } from './harness';
+
+let dir = '';
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvo-tooling-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(path: string, content = '', mtimeSeconds?: number): string {
+  const full = join(dir, path);
+  mkdirSync(join(full, '..'), { recursive: true });
+  writeFileSync(full, content);
+  if (mtimeSeconds !== undefined) utimesSync(full, mtimeSeconds, mtimeSeconds);
+  return full;
+}
+
+const T0 = 1_700_000_000;
+
+describe('counts', () => {
+  const summary = (pass: number, fail: number, cancelled: number, skipped: number, todo: number) =>
+    `ok 1 - a\n1..1\n# tests 9\n# suites 0\n# pass ${pass}\n# fail ${fail}\n# cancelled ${cancelled}\n# skipped ${skipped}\n# todo ${todo}\n# duration_ms 5\n`;
+
+  for (const [name, tap, expected] of [
+    ['a clean run', summary(7, 0, 0, 0, 0), { passed: 7, failed: 0, skipped: 0 }],
+    ['time-outs fail, todos are skipped', summary(3, 1, 2, 1, 1), { passed: 3, failed: 3, skipped: 2 }],
+    ['no summary: the runner died', 'ok 1 - a\n', null],
+  ] as const) {
+    test(`TAP summary: ${name}`, () => assert.deepEqual(parseTapSummary(tap), expected));
+  }
+
+  test('a suite that cannot run counts as a failed test', () => {
+    const counts = jestCounts({
+      numPassedTests: 10,
+      numFailedTests: 1,
+      numRuntimeErrorTestSuites: 2,
+      numPendingTests: 1,
+      numTodoTests: 1,
+    });
+    assert.deepEqual(counts, { passed: 10, failed: 3, skipped: 2 });
+  });
+
+  for (const [name, counts, code, failed] of [
+    ['crashed, no counts', null, 1, 1],
+    ['failing exit without a failed test', { passed: 4, failed: 0, skipped: 0 }, 1, 1],
+    ['failing exit with failed tests', { passed: 4, failed: 2, skipped: 0 }, 1, 2],
+    ['clean exit', { passed: 4, failed: 0, skipped: 0 }, 0, 0],
+  ] as const) {
+    test(`a layer's failures: ${name}`, () => assert.equal(settleLayer(counts, code).failed, failed));
+  }
+
+  test('the totals line sums the layers and names skipped tests only when there are some', () => {
+    const unit = { passed: 5, failed: 1, skipped: 0 };
+    assert.equal(formatTotals(sumCounts(unit, { passed: 2, failed: 0, skipped: 0 })), '7 passed, 1 failed');
+    assert.equal(
+      formatTotals(sumCounts(unit, { passed: 2, failed: 0, skipped: 3 })),
+      '7 passed, 1 failed, 3 skipped',
+    );
+  });
+});
+
+describe('install', () => {
+  test('needed when node_modules is missing, not from the lockfile, or older than it', () => {
+    write('package-lock.json', '{}', T0);
+    assert.match(installReason(dir) ?? '', /missing/);
+    mkdirSync(join(dir, 'node_modules'));
+    assert.match(installReason(dir) ?? '', /not installed/);
+    write('node_modules/.package-lock.json', '{}', T0 - 10);
+    assert.match(installReason(dir) ?? '', /newer/);
+    write('node_modules/.package-lock.json', '{}', T0 + 10);
+    assert.equal(installReason(dir), null);
+  });
+});
+
+describe('web build', () => {
+  test('settings default to the serving origin; given ones win unless the build is hermetic', () => {
+    const env = { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.5:9000', EXPO_PUBLIC_CLIENT_ID: 'x', OTHER: 'y' };
+    const inherited = publicEnvFor('http://localhost:9090/', { env });
+    assert.equal(inherited.EXPO_PUBLIC_API_BASE_URL, 'http://10.0.0.5:9000');
+    assert.equal(inherited.EXPO_PUBLIC_NEWS_BASE_URL, 'http://localhost:9090');
+    assert.equal(inherited.EXPO_PUBLIC_ANDROID_STORE_URL, 'http://localhost:9090/m/app_distribution?type=1');
+    assert.equal(inherited.EXPO_PUBLIC_CLIENT_ID, 'x');
+    assert.equal('OTHER' in inherited, false);
+
+    const hermetic = publicEnvFor('http://localhost:18080', { env, inherit: false });
+    assert.equal(hermetic.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:18080');
+    assert.equal('EXPO_PUBLIC_CLIENT_ID' in hermetic, false);
+  });
+
+  function builtProject(publicEnv: Record<string, string>) {
+    write('src/main.tsx', '', T0);
+    write('src/main.test.tsx', '', T0);
+    write('app.json', '{}', T0);
+    write('dist/index.html', '', T0 + 100);
+    write('dist/.build-info.json', JSON.stringify({ publicEnv, startedAtMs: (T0 + 90) * 1000 }));
+    return { root: dir, outDir: join(dir, 'dist'), publicEnv };
+  }
+
+  test('a build is current until a bundled source or the settings change', () => {
+    const env = publicEnvFor('http://localhost:8080', { env: {} });
+    const project = builtProject(env);
+    assert.equal(staleReason(project), null);
+
+    write('src/main.test.tsx', '', T0 + 200);
+    assert.equal(staleReason(project), null, 'a test file is not bundled');
+
+    assert.match(
+      staleReason({ ...project, publicEnv: publicEnvFor('http://localhost:9090', { env: {} }) }) ?? '',
+      /settings/,
+    );
+
+    write('src/main.tsx', '', T0 + 200);
+    assert.match(staleReason(project) ?? '', /src\/main\.tsx is newer/);
+  });
+
+  test('a source saved while the build ran makes it stale', () => {
+    const project = builtProject(publicEnvFor('http://localhost:8080', { env: {} }));
+    write('src/main.tsx', '', T0 + 95);
+    assert.match(staleReason(project) ?? '', /src\/main\.tsx is newer/);
+  });
+
+  for (const [name, remove, reason] of [
+    ['the page is missing', 'dist/index.html', /index\.html is missing/],
+    ['the settings were not recorded', 'dist/.build-info.json', /no record/],
+  ] as const) {
+    test(`a build is stale when ${name}`, () => {
+      const project = builtProject(publicEnvFor('http://localhost:8080', { env: {} }));
+      rmSync(join(dir, remove));
+      assert.match(staleReason(project) ?? '', reason);
+    });
+  }
+});
+
+describe('bundle size', () => {
+  test('sums the gzip size of every script under _expo/static/js and nothing else', () => {
+    const big = 'const a = 1;\n'.repeat(5000);
+    write('dist/_expo/static/js/web/index-1.js', big);
+    write('dist/_expo/static/js/web/chunk/extra.js', 'export {}');
+    write('dist/_expo/static/css/site.css', big);
+    write('dist/index.html', big);
+
+    const report = measureBundle(join(dir, 'dist'));
+    assert.deepEqual(
+      report.files.map((f) => f.file),
+      ['_expo/static/js/web/index-1.js', '_expo/static/js/web/chunk/extra.js'],
+    );
+    const expected = gzipSync(big, { level: 9 }).length + gzipSync('export {}', { level: 9 }).length;
+    assert.equal(report.totalGzipBytes, expected);
+    assert.match(formatSizeReport(report, expected), /within the budget/);
+    assert.match(formatSizeReport(report, expected - 1), /OVER the budget/);
+  });
+
+  test('an export without scripts is an error, not a pass', () => {
+    write('dist/index.html', '<html></html>');
+    assert.throws(() => measureBundle(join(dir, 'dist')), /no JavaScript/);
+  });
+});
+
+describe('harness helpers', () => {
+  test('a date without a zone is the app time zone', () => {
+    assert.equal(instant('2021-01-04 00:00:00').toISOString(), '2021-01-03T16:00:00.000Z');
+    assert.equal(instant('2020-03-10').toISOString(), '2020-03-09T16:00:00.000Z');
+    assert.equal(instant('2021-01-04T00:00:00Z').toISOString(), '2021-01-04T00:00:00.000Z');
+    assert.throws(() => instant('soon'));
+  });
+
+  test('fresh mobile numbers are valid and never repeat', () => {
+    const numbers = Array.from({ length: 50 }, freshMobile);
+    assert.equal(new Set(numbers).size, numbers.length);
+    for (const n of numbers) assert.match(n, /^13\d{9}$/);
+  });
+});

@@ -1,0 +1,61 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const KB = 1024;
+/** The web bundle's JavaScript budget, gzip-compressed. */
+export const BUDGET_GZIP_BYTES = 300 * KB;
+
+function* jsFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) yield* jsFiles(path);
+    else if (entry.isFile() && entry.name.endsWith('.js')) yield path;
+  }
+}
+
+/**
+ * The gzip size (level 9) of each JavaScript file of a web export, largest
+ * first, and their total. Throws when the export has no JavaScript, since a
+ * budget check on nothing would pass by accident.
+ */
+export function measureBundle(distDir) {
+  const jsDir = join(distDir, '_expo', 'static', 'js');
+  let paths;
+  try {
+    paths = [...jsFiles(jsDir)];
+  } catch {
+    paths = [];
+  }
+  if (paths.length === 0) throw new Error(`no JavaScript files under ${jsDir}`);
+  const files = paths
+    .map((path) => {
+      const content = readFileSync(path);
+      return {
+        file: relative(distDir, path),
+        bytes: content.length,
+        gzipBytes: gzipSync(content, { level: 9 }).length,
+      };
+    })
+    .sort((a, b) => b.gzipBytes - a.gzipBytes || a.file.localeCompare(b.file));
+  const totalGzipBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
+  const totalBytes = files.reduce((sum, f) => sum + f.bytes, 0);
+  return { files, totalBytes, totalGzipBytes };
+}
+
+export function kb(bytes) {
+  return `${(bytes / KB).toFixed(1)} KB`;
+}
+
+/** The report `npm run size` prints, one line per file, then the total against the budget. */
+export function formatSizeReport({ files, totalBytes, totalGzipBytes }, budget = BUDGET_GZIP_BYTES) {
+  const width = Math.max(...files.map((f) => f.file.length), 'total'.length);
+  const line = (name, bytes, gzip) =>
+    `${name.padEnd(width)}  ${kb(bytes).padStart(10)}  ${kb(gzip).padStart(10)} gzip`;
+  const verdict = totalGzipBytes > budget ? 'OVER the budget' : 'within the budget';
+  return [
+    ...files.map((f) => line(f.file, f.bytes, f.gzipBytes)),
+    line('total', totalBytes, totalGzipBytes),
+    `${kb(totalGzipBytes)} of ${kb(budget)} gzip: ${verdict}`,
+  ].join('\n');
+}

@@ -1,0 +1,27 @@
+// `npm run size`: the gzip size of the web export's JavaScript against its budget.
+import { pathToFileURL } from 'node:url';
+
+import { ensureInstall } from './ensure-install.mjs';
+import { BUDGET_GZIP_BYTES, formatSizeReport, measureBundle } from './lib/bundle_size.mjs';
+import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
+
+export { BUDGET_GZIP_BYTES, measureBundle };
+
+export async function main() {
+  ensureInstall();
+  const { outDir, publicEnv } = appBuildConfig();
+  await ensureWebBuild({ outDir, publicEnv });
+  const report = measureBundle(outDir);
+  console.log(formatSizeReport(report));
+  return report.totalGzipBytes > BUDGET_GZIP_BYTES ? 1 : 0;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  main().then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e instanceof Error ? e.message : e);
+      process.exit(1);
+    },
+  );
+}

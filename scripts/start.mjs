@@ -1,0 +1,43 @@
+// `npm start`: install when needed, build the web export when the sources are
+// newer, then serve it with the demo server that plays every backend.
+import { ensureInstall } from './ensure-install.mjs';
+import { bin, isPortFree, killTree, start, waitForHttp } from './lib/proc.mjs';
+import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
+
+async function main() {
+  ensureInstall();
+  const { port, origin, outDir, publicEnv } = appBuildConfig();
+  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
+    throw new Error(`PORT must be a port number, not "${port}"`);
+  }
+  // Checked before the build so a busy port is reported at once, not after it.
+  if (!(await isPortFree(Number(port)))) {
+    throw new Error(
+      `port ${port} is already in use: stop what runs there or choose another with PORT=<n> npm start`,
+    );
+  }
+  await ensureWebBuild({ outDir, publicEnv });
+
+  const server = start(bin('tsx'), ['server/main.ts'], { env: { ...process.env, PORT: port } });
+  try {
+    await waitForHttp(`${origin}/`, { exited: server.exited });
+  } catch (e) {
+    killTree(server.child);
+    throw e;
+  }
+  console.log('');
+  console.log(`OrvoVIP版 is running at ${origin}/`);
+  console.log(
+    `SMS verification codes are printed in this console and can be read at ${origin}/__demo/sms?mobile=<number>`,
+  );
+  console.log('Press Ctrl-C to stop.');
+  return server.exited;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e instanceof Error ? e.message : e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,56 @@
+// `npm test`: the unit and component tests (Jest), then the browser tests,
+// then one last line with the totals of both: "<n> passed, <n> failed".
+// Both layers always run; a layer that cannot run counts as a failure.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { ensureInstall } from './ensure-install.mjs';
+import { formatTotals, jestCounts, settleLayer, sumCounts } from './lib/counts.mjs';
+import { bin, ROOT, run } from './lib/proc.mjs';
+
+function readJson(path) {
+  try {
+    return existsSync(path) ? JSON.parse(readFileSync(path, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+async function main() {
+  try {
+    ensureInstall();
+  } catch (e) {
+    console.error(e instanceof Error ? e.message : e);
+    return { passed: 0, failed: 1, skipped: 0 };
+  }
+  const tmp = mkdtempSync(join(tmpdir(), 'orvo-test-'));
+  try {
+    const jestFile = join(tmp, 'jest.json');
+    const jestCode = await run(bin('jest'), ['--ci', '--json', `--outputFile=${jestFile}`]);
+    const jestResult = readJson(jestFile);
+    const unit = settleLayer(jestResult === null ? null : jestCounts(jestResult), jestCode);
+
+    const e2eFile = join(tmp, 'e2e.json');
+    const e2eCode = await run(process.execPath, [join(ROOT, 'scripts', 'test-e2e.mjs')], {
+      env: { ...process.env, E2E_COUNTS_FILE: e2eFile },
+    });
+    const browser = settleLayer(readJson(e2eFile), e2eCode);
+
+    console.log(`unit and component tests: ${formatTotals(unit)}`);
+    console.log(`browser tests: ${formatTotals(browser)}`);
+    return sumCounts(unit, browser);
+  } finally {
+    rmSync(tmp, { recursive: true, force: true });
+  }
+}
+
+main()
+  .catch((e) => {
+    console.error(e instanceof Error ? e.message : e);
+    return { passed: 0, failed: 1, skipped: 0 };
+  })
+  .then((totals) => {
+    console.log(formatTotals(totals));
+    process.exit(totals.failed > 0 ? 1 : 0);
+  });
