@@ -7,8 +7,7 @@ import type { NetworkImageProps } from './network_image.types';
 // view and leaves expo-image's web code out of the bundle.
 export function NetworkImage({ uri, style, fit = 'cover', testID }: NetworkImageProps) {
   const source = uri !== undefined && uri !== '' ? { uri } : undefined;
-  return (
-  );
+  return <Image testID={testID} source={source} resizeMode={fit} style={[styles.box, style]} />;
 }
 
 const styles = StyleSheet.create({
