@@ -1,0 +1,29 @@
+import { View } from 'react-native';
+
+import type { ArticleList, NewsColumnModel } from '../models/news_column_model';
+import type { Nav } from '../routers/router';
+import { HeaderView } from './header_view';
+import { NewsItem } from './news_item';
+
+const SHOWN_ARTICLES = 3;
+
+export interface ColumnSectionProps {
+  model: NewsColumnModel;
+  onMoreTap: () => void;
+  navigation: Nav;
+}
+
+/** One column group: its header with a "more" link and its first three articles. */
+export function ColumnSection({ model, onMoreTap, navigation }: ColumnSectionProps) {
+  const articles = (model.articleList ?? [])
+    .filter((a): a is ArticleList => a !== null)
+    .slice(0, SHOWN_ARTICLES);
+  return (
+    <View testID={`column-section-${model.type}`}>
+      <HeaderView title={model.title ?? ''} moreText="查看更多" onMoreTap={onMoreTap} />
+      {articles.map((article, i) => (
+        <NewsItem key={`${i}:${article.id}`} article={article} navigation={navigation} />
+      ))}
+    </View>
+  );
+}

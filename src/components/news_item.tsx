@@ -1,0 +1,96 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { settings } from '../config/settings';
+import type { ArticleList } from '../models/news_column_model';
+import { NetworkImage } from '../platform/network_image';
+import { type Nav, Router } from '../routers/router';
+import { colors } from '../theme';
+import { DateUtil } from '../tool/date_util';
+
+/**
+ * The article's page on the news site, under the article's own column (an
+ * article may be listed under another). Null when the record lacks a part.
+ */
+export function articleAddress(article: ArticleList): string | null {
+  if (article.kinds === undefined || article.id === undefined) return null;
+  return `${settings.newsBaseUrl}/m/list/${article.kinds}/fdetail/${article.id}`;
+}
+
+export interface NewsItemProps {
+  article: ArticleList;
+  navigation: Nav;
+}
+
+/** An article row: cover, title, keywords and date; a tap opens the article. */
+export function NewsItem({ article, navigation }: NewsItemProps) {
+  const onPress = () => {
+    const url = articleAddress(article);
+    if (url !== null) Router.pushName(navigation, 'OrvoWebViewPage', { url });
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={article.title}
+      testID={`news-item-${article.id}`}
+      style={styles.row}
+    >
+      {_generateContainer(article)}
+    </Pressable>
+  );
+}
+
+function _generateContainer(article: ArticleList) {
+  const blockHeight = screenAdaptation(65);
+  const date =
+    article.updatedAt !== undefined && article.updatedAt !== ''
+      ? DateUtil.formatDateStr(article.updatedAt, 'yyyy/MM/dd')
+      : '';
+  return (
+    <>
+      <NetworkImage
+        uri={article.cover}
+        fit="cover"
+        style={[styles.cover, { width: screenAdaptation(115), height: blockHeight }]}
+      />
+      <View style={[styles.block, { height: blockHeight }]}>
+        <Text style={[styles.title, { fontSize: screenAdaptationFontSize(15) }]} numberOfLines={2}>
+          {article.title ?? ''}
+        </Text>
+        <View style={styles.bottom}>
+          {article.keywords ? (
+            <View style={styles.tag}>
+              <Text style={[styles.tagText, { fontSize: screenAdaptationFontSize(10) }]} numberOfLines={1}>
+                {article.keywords}
+              </Text>
+            </View>
+          ) : (
+            <View />
+          )}
+          <Text style={[styles.date, { fontSize: screenAdaptationFontSize(11) }]} numberOfLines={1}>
+            {date}
+          </Text>
+        </View>
+      </View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginBottom: 20 },
+  cover: { borderRadius: 5 },
+  block: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  title: { color: colors.text },
+  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  tag: {
+    flexShrink: 1,
+    marginRight: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    borderRadius: 7,
+    backgroundColor: colors.tagFill,
+  },
+  tagText: { color: colors.textGrey },
+  date: { flexShrink: 0, color: colors.textGrey },
+});

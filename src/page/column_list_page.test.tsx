@@ -1,0 +1,256 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { settings } from '../config/settings';
+import { BaseResponseModel } from '../models/base_response_model';
+import { fakeNav, renderScreen } from '../test_utils';
+import { ColumnListPage } from './column_list_page';
+
+type Params = { kinds: number; size: number; currentPage: number };
+type Reply = BaseResponseModel | Promise<BaseResponseModel>;
+
+const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
+const refused = (msg: string) => BaseResponseModel.fromJson({ code: 500, msg });
+
+function article(id: number, extra: Record<string, unknown> = {}) {
+  return {
+    id,
+    title: `文章${id}`,
+    cover: `https://img.example/${id}.png`,
+    keywords: '钢琴 练习',
+    updatedAt: '2020-03-05 08:07:09',
+    kinds: 47,
+    ...extra,
+  };
+}
+
+/** A column of `total` articles served in pages, as the server does. */
+function column(total: number) {
+  const all = Array.from({ length: total }, (_, i) => article(i + 1));
+  return ({ size, currentPage }: Params) =>
+    ok({ count: total, rows: all.slice((currentPage - 1) * size, currentPage * size) });
+}
+
+let post: jest.Mock<Reply, [string, Params, string?]>;
+
+/** Serves `serve` except for the replies queued in `once`, which go first. */
+function serveWith(serve: (p: Params) => Reply, once: Reply[] = []) {
+  post.mockImplementation(async (_url, params) => once.shift() ?? serve(params));
+}
+
+async function setup(params: { kinds?: number; title?: string } = { kinds: 47, title: '钢琴故事' }) {
+  const navigation = fakeNav();
+  renderScreen(<ColumnListPage navigation={navigation} route={{ params }} />);
+  await settle();
+  return { navigation };
+}
+
+/** Lets replies apply and the footer's short "加载成功" fold away. */
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+const shownIds = () => (screen.getByTestId('refresh-list').props.data as { id: number }[]).map((a) => a.id);
+const askedPages = () => post.mock.calls.map(([, p]) => p.currentPage);
+const footerText = () => screen.getByTestId('refresh-footer');
+
+async function pullUp() {
+  fireEvent.press(footerText());
+  await settle();
+}
+
+async function pullDown() {
+  const list = screen.getByTestId('refresh-list');
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 375, height: 600 },
+      contentSize: { width: 375, height: 1200 },
+    },
+  });
+  fireEvent(list, 'scrollBeginDrag', at(0));
+  fireEvent.scroll(list, at(-90));
+  fireEvent(list, 'scrollEndDrag', at(-90));
+  await settle();
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  post = jest.fn();
+  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ post, get: jest.fn() } as unknown as NetUtils);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('asks for the first page of the column, ten articles, as JSON', async () => {
+  serveWith(column(3));
+  await setup();
+  expect(post).toHaveBeenCalledWith('/api/newsArticle/list', { kinds: 47, size: 10, currentPage: 1 });
+  expect(post.mock.calls[0]).toHaveLength(2);
+});
+
+test('a column of 25 loads 10, 10 and 5, then has no more and loads no further', async () => {
+  serveWith(column(25));
+  await setup();
+  expect(shownIds()).toEqual(range(1, 10));
+  expect(footerText()).toHaveTextContent('上拉加载');
+  await pullUp();
+  expect(shownIds()).toEqual(range(1, 20));
+  await pullUp();
+  expect(shownIds()).toEqual(range(1, 25));
+  expect(footerText()).toHaveTextContent('没有更多数据');
+  await pullUp();
+  expect(askedPages()).toEqual([1, 2, 3]);
+});
+
+test.each([
+  ['exactly 10', 10, [1, 2]],
+  ['an empty column', 0, [1]],
+])('%s: no more once a page comes back short', async (_name, total, pages) => {
+  serveWith(column(total));
+  await setup();
+  if (total === 10) {
+    expect(footerText()).toHaveTextContent('上拉加载');
+    await pullUp();
+  }
+  expect(footerText()).toHaveTextContent('没有更多数据');
+  expect(shownIds()).toEqual(range(1, total));
+  await pullUp();
+  expect(askedPages()).toEqual(pages);
+});
+
+test('a refresh after three pages asks for page 1 again and shows it alone', async () => {
+  serveWith(column(25));
+  await setup();
+  await pullUp();
+  await pullUp();
+  expect(footerText()).toHaveTextContent('没有更多数据');
+  await pullDown();
+  expect(askedPages()).toEqual([1, 2, 3, 1]);
+  expect(shownIds()).toEqual(range(1, 10));
+  // A full first page makes loading available again.
+  expect(footerText()).toHaveTextContent('上拉加载');
+  await pullUp();
+  expect(askedPages()).toEqual([1, 2, 3, 1, 2]);
+});
+
+test('a short page after a refresh means no more at once', async () => {
+  serveWith(column(25));
+  await setup();
+  serveWith(column(4));
+  await pullDown();
+  expect(shownIds()).toEqual(range(1, 4));
+  expect(footerText()).toHaveTextContent('没有更多数据');
+});
+
+test('a failed load-more keeps the list and the page, and the next pull-up asks for the same page', async () => {
+  serveWith(column(25), []);
+  await setup();
+  serveWith(column(25), [refused('演示故障')]);
+  await pullUp();
+  expect(screen.getByText('演示故障')).toBeOnTheScreen();
+  expect(footerText()).toHaveTextContent('加载失败');
+  expect(shownIds()).toEqual(range(1, 10));
+  await pullUp();
+  expect(askedPages()).toEqual([1, 2, 2]);
+  expect(shownIds()).toEqual(range(1, 20));
+});
+
+test('a failed refresh keeps what was shown and the page reached', async () => {
+  serveWith(column(25));
+  await setup();
+  await pullUp();
+  serveWith(column(25), [refused('请求失败')]);
+  await pullDown();
+  expect(screen.getByText('请求失败')).toBeOnTheScreen();
+  expect(shownIds()).toEqual(range(1, 20));
+  // The pull-down has ended rather than spinning on.
+  expect(screen.getByTestId('refresh-header')).toHaveTextContent('下拉刷新');
+  await pullUp();
+  expect(askedPages()).toEqual([1, 2, 1, 3]);
+});
+
+test.each([
+  ['data without rows', { count: 25 }],
+  ['rows that are not a list', { count: '25', rows: '暂无文章' }],
+  ['a row of the wrong type', { count: 25, rows: [article(11, { id: '11' })] }],
+  ['a null row', { count: 25, rows: [null] }],
+  ['data that is a list', [article(11)]],
+])('a success reply with %s counts as a failed request', async (_name, data) => {
+  serveWith(column(25));
+  await setup();
+  serveWith(column(25), [ok(data)]);
+  await pullUp();
+  expect(screen.getByText('请求失败')).toBeOnTheScreen();
+  expect(footerText()).toHaveTextContent('加载失败');
+  expect(shownIds()).toEqual(range(1, 10));
+  await pullUp();
+  expect(askedPages()).toEqual([1, 2, 2]);
+});
+
+test('a load-more answered after a refresh is not added to the new list', async () => {
+  serveWith(column(25));
+  await setup();
+  let answerPage2: (r: BaseResponseModel) => void = () => {};
+  serveWith(column(25), [new Promise((resolve) => (answerPage2 = resolve))]);
+  await pullUp();
+  expect(footerText()).toHaveTextContent('加载中...');
+  await pullDown();
+  answerPage2(column(25)({ kinds: 47, size: 10, currentPage: 2 }));
+  await settle();
+  expect(shownIds()).toEqual(range(1, 10));
+  await pullUp();
+  expect(askedPages()).toEqual([1, 2, 1, 2]);
+  expect(shownIds()).toEqual(range(1, 20));
+});
+
+test.each([
+  [{ kinds: 47, title: '钢琴故事' }, '钢琴故事'],
+  [{ kinds: 47 }, '媒体列表'],
+])('the title of %j is %s', async (params, title) => {
+  serveWith(column(0));
+  await setup(params);
+  expect(screen.getByTestId('appbar-title')).toHaveTextContent(title, { exact: true });
+});
+
+test('back closes the list', async () => {
+  serveWith(column(0));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByLabelText('返回'));
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('an article row', () => {
+  const rows = [
+    article(1203, { kinds: 46, title: '有日期', updatedAt: '2020-03-05 08:07:09' }),
+    article(1204, { title: '无日期', updatedAt: '', keywords: '很长的关键词'.repeat(10) }),
+  ];
+
+  beforeEach(() => serveWith(() => ok({ count: 2, rows })));
+
+  test('shows its title, keywords and the day it changed', async () => {
+    await setup();
+    const dated = screen.getByTestId('news-item-1203');
+    expect(dated).toHaveTextContent('有日期钢琴 练习2020/03/05');
+  });
+
+  test('without a change date shows no date', async () => {
+    await setup();
+    expect(screen.getByTestId('news-item-1204')).not.toHaveTextContent(/\d{4}\/\d{2}\/\d{2}/);
+  });
+
+  test("opens the article under the article's own column", async () => {
+    const { navigation } = await setup();
+    fireEvent.press(screen.getByText('有日期'));
+    expect(navigation.push).toHaveBeenCalledWith('OrvoWebViewPage', {
+      url: `${settings.newsBaseUrl}/m/list/46/fdetail/1203`,
+    });
+  });
+});

@@ -1,0 +1,101 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { AppBar } from '../components/app_bar';
+import { NewsItem } from '../components/news_item';
+import { asObject, readAny } from '../models/json';
+import { type ArticleList, getArticleModelList } from '../models/news_column_model';
+import { Router, type ScreenProps } from '../routers/router';
+import { colors, sizes } from '../theme';
+import {
+  createRefreshFooter,
+  createRefreshHeader,
+  RefreshController,
+  RefreshList,
+} from '../tool/common_refresh';
+import { OrvoToast } from '../tool/toast';
+
+const PAGE_SIZE = 10;
+const FAILED_MSG = '请求失败';
+const HEADER = createRefreshHeader();
+const FOOTER = createRefreshFooter();
+
+/** The rows of a page reply, or null when the reply does not hold a list of articles. */
+function pageRows(data: unknown): ArticleList[] | null {
+  try {
+    return getArticleModelList(readAny(asObject(data), 'rows'));
+  } catch {
+    return null;
+  }
+}
+
+/** All articles of one column, ten at a time. */
+export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPage'>) {
+  const kinds = route?.params?.kinds;
+  const title = route?.params?.title ?? '媒体列表';
+  const [articles, setArticles] = useState<ArticleList[]>([]);
+  const [refreshController] = useState(() => new RefreshController());
+  // The last page that loaded: a failed load-more leaves it, so the next
+  // pull-up asks for the same page again instead of skipping it.
+  const currentPage = useRef(1);
+  // Bumped by every refresh; a load-more reply from before it belongs to the
+  // old list and would append a page out of place.
+  const generation = useRef(0);
+  const mounted = useRef(true);
+
+  const _loadData = useCallback(
+    async ({ refresh = true }: { refresh?: boolean } = {}) => {
+      if (refresh) generation.current += 1;
+      const started = generation.current;
+      const page = refresh ? 1 : currentPage.current + 1;
+      const reply = await NetUtils.getInstance().post('/api/newsArticle/list', {
+        kinds,
+        size: PAGE_SIZE,
+        currentPage: page,
+      });
+      if (!mounted.current || (!refresh && started !== generation.current)) return;
+      const rows = reply.status ? pageRows(reply.data) : null;
+      if (rows === null) {
+        OrvoToast.show(!reply.status && reply.msg ? reply.msg : FAILED_MSG);
+        // Ends a load-more, also one dropped because this refresh overtook it.
+        refreshController.finishLoadFailed();
+        return;
+      }
+      currentPage.current = page;
+      setArticles((shown) => (refresh ? rows : [...shown, ...rows]));
+      refreshController.finishLoad(rows.length < PAGE_SIZE);
+    },
+    [kinds, refreshController],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    void _loadData();
+    return () => {
+      mounted.current = false;
+    };
+  }, [_loadData]);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={() => Router.pop(navigation)} />
+      <RefreshList
+        data={articles}
+        keyExtractor={(item, index) => `${index}:${item.id}`}
+        renderItem={({ item }) => <NewsItem article={item} navigation={navigation} />}
+        header={HEADER}
+        footer={FOOTER}
+        onRefresh={() => _loadData()}
+        onLoad={() => void _loadData({ refresh: false })}
+        controller={refreshController}
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: sizes.pageMargin, paddingTop: 15 },
+});

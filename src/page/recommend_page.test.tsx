@@ -1,0 +1,191 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { BaseResponseModel } from '../models/base_response_model';
+import { fakeNav, renderScreen } from '../test_utils';
+import { RecommendPage } from './recommend_page';
+
+const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
+const FIXED_TITLES = [
+  '钢琴陪练',
+  '钢琴故事',
+  '钢琴入门',
+  '钢琴进阶',
+  '钢琴科普',
+  '钢琴考级',
+  '钢琴大师',
+  '钢琴交流',
+  '钢琴曲',
+  '儿童教育',
+];
+
+function articles(type: number, count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: type * 100 + i,
+    title: `${type}号文章${i + 1}`,
+    cover: '',
+    keywords: '钢琴',
+    updatedAt: '2020-03-05 08:07:09',
+    kinds: type,
+  }));
+}
+
+const group = (type: number, title: string, count = 3) => ({
+  type,
+  title,
+  articleList: articles(type, count),
+});
+
+let get: jest.Mock<Promise<BaseResponseModel>, [string]>;
+
+async function setup() {
+  const navigation = fakeNav();
+  renderScreen(<RecommendPage navigation={navigation} />);
+  await settle();
+  return { navigation };
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    jest.advanceTimersByTime(1000);
+  });
+}
+
+async function pullDown() {
+  const list = screen.getByTestId('refresh-list');
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 375, height: 600 },
+      contentSize: { width: 375, height: 1200 },
+    },
+  });
+  fireEvent(list, 'scrollBeginDrag', at(0));
+  fireEvent.scroll(list, at(-90));
+  fireEvent(list, 'scrollEndDrag', at(-90));
+  await settle();
+}
+
+const sectionTypes = () =>
+  screen
+    .queryAllByTestId(/^column-section-/)
+    .map((s) => Number(s.props.testID.slice('column-section-'.length)));
+
+/** The ten fixed cells, in the order shown. */
+const fixedCells = () => within(screen.getByTestId('fixed-columns')).getAllByRole('button');
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  get = jest.fn();
+  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('before any reply: the app bar and the ten fixed cells, no sections', async () => {
+  get.mockReturnValue(new Promise(() => {}));
+  await setup();
+  expect(screen.getByTestId('appbar-title')).toHaveTextContent('推荐', { exact: true });
+  expect(screen.queryByLabelText('返回')).toBeNull();
+  expect(fixedCells().map((c) => c.props.accessibilityLabel)).toEqual(FIXED_TITLES);
+  expect(sectionTypes()).toEqual([]);
+  expect(get).toHaveBeenCalledWith('/api/newsArticle/groupList');
+});
+
+test('each cell shows its own icon; the tenth is column_icon_19', async () => {
+  get.mockReturnValue(new Promise(() => {}));
+  await setup();
+  const icons = fixedCells().map((c) => within(c).getByTestId(/^asset:/).props.testID);
+  expect(icons).toEqual(
+    Array.from({ length: 10 }, (_, i) => `asset:assets/images/recommend/column_icon_${10 + i}.png`),
+  );
+});
+
+test('a failed first load shows the message, the ten cells and no sections', async () => {
+  get.mockResolvedValue(BaseResponseModel.failure(11, '请求失败'));
+  await setup();
+  expect(screen.getByText('请求失败')).toBeOnTheScreen();
+  expect(fixedCells()).toHaveLength(10);
+  expect(sectionTypes()).toEqual([]);
+});
+
+test('the groups show in the server order, without 56 and 57', async () => {
+  get.mockResolvedValue(
+    ok([group(48, '入门'), group(56, '隐藏一'), group(1001, '专栏'), group(57, '隐藏二'), group(46, '陪练')]),
+  );
+  await setup();
+  expect(sectionTypes()).toEqual([48, 1001, 46]);
+  expect(screen.queryByText('隐藏一')).toBeNull();
+  expect(screen.queryByText('隐藏二')).toBeNull();
+});
+
+test.each([
+  [5, 3],
+  [2, 2],
+  [0, 0],
+])('a group of %i articles shows %i rows under its header', async (count, rows) => {
+  get.mockResolvedValue(ok([group(47, '故事', count)]));
+  await setup();
+  const section = screen.getByTestId('column-section-47');
+  expect(within(section).getByText('故事')).toBeOnTheScreen();
+  expect(
+    within(section)
+      .queryAllByTestId(/^news-item-/)
+      .map((r) => r.props.testID),
+  ).toEqual(articles(47, rows).map((a) => `news-item-${a.id}`));
+});
+
+test('a group without an article list shows only its header', async () => {
+  get.mockResolvedValue(ok([{ type: 47, title: '故事' }]));
+  await setup();
+  const section = screen.getByTestId('column-section-47');
+  expect(within(section).getByText('查看更多')).toBeOnTheScreen();
+  expect(within(section).queryAllByTestId(/^news-item-/)).toEqual([]);
+});
+
+test("a group's more link and the fixed cell of its type open the same column with their own titles", async () => {
+  get.mockResolvedValue(ok([group(47, '钢琴故事精选')]));
+  const { navigation } = await setup();
+  fireEvent.press(within(screen.getByTestId('column-section-47')).getByText('查看更多'));
+  fireEvent.press(screen.getByLabelText('钢琴故事'));
+  expect(navigation.push.mock.calls).toEqual([
+    ['ColumnListPage', { kinds: 47, title: '钢琴故事精选' }],
+    ['ColumnListPage', { kinds: 47, title: '钢琴故事' }],
+  ]);
+});
+
+test('an article row opens the article', async () => {
+  get.mockResolvedValue(ok([group(47, '故事')]));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByText('47号文章2'));
+  expect(navigation.push).toHaveBeenCalledWith('OrvoWebViewPage', {
+    url: expect.stringMatching(/\/m\/list\/47\/fdetail\/4701$/),
+  });
+});
+
+test.each([
+  ['a refusal', BaseResponseModel.fromJson({ code: 500, msg: '演示故障' }), '演示故障'],
+  ['data that is not a list', ok({ groups: [group(48, '入门')] }), '请求失败'],
+  ['a group of the wrong type', ok([{ type: '48', title: '入门' }]), '请求失败'],
+  ['an article of the wrong type', ok([{ type: 48, title: '入门', articleList: [{ id: 'x' }] }]), '请求失败'],
+  ['a null group', ok([null]), '请求失败'],
+])('a pull-down answered with %s keeps the sections and says so', async (_name, reply, msg) => {
+  get.mockResolvedValue(ok([group(47, '故事'), group(48, '入门')]));
+  await setup();
+  get.mockResolvedValue(reply);
+  await pullDown();
+  expect(screen.getByText(msg)).toBeOnTheScreen();
+  expect(sectionTypes()).toEqual([47, 48]);
+  expect(get).toHaveBeenCalledTimes(2);
+});
+
+test('a successful pull-down replaces the sections', async () => {
+  get.mockResolvedValue(ok([group(47, '故事'), group(48, '入门')]));
+  await setup();
+  get.mockResolvedValue(ok([group(50, '科普')]));
+  await pullDown();
+  expect(sectionTypes()).toEqual([50]);
+});

@@ -1,0 +1,82 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppBar } from '../components/app_bar';
+import { WebView } from '../platform/web_view';
+import { Router, type ScreenProps } from '../routers/router';
+import { colors } from '../theme';
+
+const SNACK_MS = 4000;
+
+/**
+ * One web address under an app bar that shows the page's document title.
+ * Back closes the screen rather than stepping back inside the page.
+ */
+export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewPage'>) {
+  const url = route?.params?.url;
+  const [title, setTitle] = useState('');
+  const insets = useSafeAreaInsets();
+  const [snack, setSnack] = useState<string | null>(null);
+  const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (snackTimer.current !== null) clearTimeout(snackTimer.current);
+    },
+    [],
+  );
+
+  const onTitle = useCallback((text: string) => {
+    // A page without a title keeps the one shown before.
+    if (text !== '') setTitle(text);
+  }, []);
+
+  const onToasterMessage = useCallback((text: string) => {
+    if (snackTimer.current !== null) clearTimeout(snackTimer.current);
+    setSnack(text);
+    snackTimer.current = setTimeout(() => {
+      snackTimer.current = null;
+      setSnack(null);
+    }, SNACK_MS);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={() => Router.pop(navigation)} />
+      <View style={styles.body}>
+        {url ? (
+          <WebView testID="web-view" url={url} onTitle={onTitle} onToasterMessage={onToasterMessage} />
+        ) : null}
+        {snack !== null ? <_SnackBar text={snack} bottomInset={insets.bottom} /> : null}
+      </View>
+    </View>
+  );
+}
+
+function _SnackBar({ text, bottomInset }: { text: string; bottomInset: number }) {
+  return (
+    <View
+      testID="snack-bar"
+      accessibilityLiveRegion="polite"
+      style={[styles.snack, { paddingBottom: styles.snack.paddingVertical + bottomInset }]}
+    >
+      <Text style={styles.snackText}>{text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  snack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    backgroundColor: colors.snackFill,
+  },
+  snackText: { color: colors.white, fontSize: 14, lineHeight: 20 },
+});
