@@ -2,15 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import {
-  browserTest,
-  freshMobile,
-  nextApiRequest,
-  openApp,
-  readSmsCode,
-  screenshot,
-  setClock,
-} from './harness';
+import { browserTest, openApp, screenshot, setClock } from './harness';
+import { openLoginPage, signInOnLoginPage } from './journeys';
 
 const splashButton = (page: Page) => page.getByRole('button', { name: '注册或登录' });
 const mobileInput = (page: Page) => page.getByPlaceholder('请输入手机号');
@@ -27,24 +20,6 @@ async function expectRootPage(page: Page, titles: string[]): Promise<void> {
   for (const title of titles)
     assert.ok(await page.getByText(title, { exact: true }).last().isVisible(), title);
   assert.equal(await page.getByRole('tab', { name: titles[0] }).getAttribute('aria-selected'), 'true');
-}
-
-async function openLoginPage(page: Page): Promise<void> {
-  await openApp(page);
-  await splashButton(page).tap();
-  await mobileInput(page).waitFor();
-}
-
-/** Signs a fresh number in with the code the demo server sent, from the login page. */
-async function signIn(page: Page): Promise<string> {
-  const mobile = freshMobile();
-  await mobileInput(page).fill(mobile);
-  const sent = nextApiRequest(page, 'POST', '/api/hermes/sendVerifyCode');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await (await (await sent).response())?.finished();
-  await codeInput(page).fill(await readSmsCode(mobile));
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  return mobile;
 }
 
 const ALL_TABS = ['首页', '推荐', '乐理', '我的'];
@@ -79,7 +54,7 @@ browserTest('a tap below the splash bar does nothing', async ({ page }) => {
 
 browserTest('signing in lands on the root page, which a reload restores', async ({ page }) => {
   await openLoginPage(page);
-  const mobile = await signIn(page);
+  const mobile = await signInOnLoginPage(page);
   await expectRootPage(page, ALL_TABS);
   await screenshot(page, 'root-home');
 
@@ -102,7 +77,7 @@ browserTest('signing in lands on the root page, which a reload restores', async 
 
 browserTest('log-out lands on the login page, and a reload shows the splash page', async ({ page }) => {
   await openLoginPage(page);
-  const mobile = await signIn(page);
+  const mobile = await signInOnLoginPage(page);
   await page.getByRole('tab', { name: '我的' }).tap();
   await page.getByText(mobile, { exact: true }).waitFor();
 

@@ -2,17 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
-import {
-  browserTest,
-  clearFaults,
-  type FaultSpec,
-  freshMobile,
-  nextApiRequest,
-  openApp,
-  readSmsCode,
-  screenshot,
-  setFault,
-} from './harness';
+import { browserTest, clearFaults, type FaultSpec, nextApiRequest, screenshot, setFault } from './harness';
+import { signIn } from './journeys';
 
 const FIXED_TITLES = [
   '钢琴陪练',
@@ -30,20 +21,6 @@ const FIXED_TITLES = [
 const SHOWN_GROUPS = [46, 47, 48, 49, 50, 51, 52, 53, 54, 55];
 const LIST_PATH = '/api/newsArticle/list';
 const GROUPS_PATH = '/api/newsArticle/groupList';
-
-/** From the splash page through sign-in with a fresh number to the root page. */
-async function signIn(page: Page): Promise<void> {
-  const mobile = freshMobile();
-  await openApp(page);
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  const sent = nextApiRequest(page, 'POST', '/api/hermes/sendVerifyCode');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await (await (await sent).response())?.finished();
-  await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(mobile));
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  await page.getByRole('tab', { name: '推荐' }).waitFor();
-}
 
 /** Signs in and opens the recommend tab once its groups have arrived. */
 async function openRecommend(page: Page): Promise<void> {

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { browserTest, freshMobile, nextApiRequest, openApp, readSmsCode, screenshot } from './harness';
+import { browserTest, screenshot } from './harness';
+import { signIn } from './journeys';
 
 interface Question {
   title: string;
@@ -17,20 +18,6 @@ const QUESTIONS = JSON.parse(
 ) as Question[];
 
 const VIEWPORT_WIDTH = 375;
-
-async function signIn(page: Page): Promise<void> {
-  const mobile = freshMobile();
-  await openApp(page);
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  const sent = nextApiRequest(page, 'POST', '/api/hermes/sendVerifyCode');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await (await (await sent).response())?.finished();
-  await page.getByText(/^\d+s后获取$/).waitFor();
-  await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(mobile));
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  await page.getByText('我的', { exact: true }).waitFor();
-}
 
 async function openTest(page: Page): Promise<void> {
   await page.getByTestId('test-card-1').tap();
