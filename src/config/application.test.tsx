@@ -2,24 +2,9 @@ import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { Application, screenAdaptation, screenAdaptationFontSize } from './application';
+import { memory, storeFaults } from '../test_memory_store';
 
-const mockStore = new Map<string, string>();
-let mockFailWrites = false;
-let mockFailReads = false;
-
-jest.mock('../platform/key_value_store', () => ({
-  keyValueStore: {
-    getItem: jest.fn(async (k: string) => {
-      if (mockFailReads) throw new Error('store unavailable');
-      return mockStore.has(k) ? mockStore.get(k)! : null;
-    }),
-    setItem: jest.fn(async (k: string, v: string) => {
-      if (mockFailWrites) throw new Error('write failed');
-      mockStore.set(k, v);
-    }),
-    deleteItem: jest.fn(async (k: string) => void mockStore.delete(k)),
-  },
-}));
+jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 jest.mock('../platform/device', () => ({
   device: { getAdvertisingId: jest.fn(async () => null), getAppVersion: jest.fn(() => '1.3.0') },
@@ -28,9 +13,9 @@ jest.mock('../platform/device', () => ({
 const app = () => Application.getInstance();
 
 beforeEach(() => {
-  mockStore.clear();
-  mockFailWrites = false;
-  mockFailReads = false;
+  memory.clear();
+  storeFaults.writes = false;
+  storeFaults.reads = false;
   Application.resetForTests();
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2024, 5, 1, 12, 0, 0));
@@ -62,13 +47,13 @@ describe('getLocalInfo', () => {
     ['a JSON list', '[1,2]', false, ''],
     ['a record with a wrong type', '{"mobile":"13800138000","accountId":7}', false, ''],
   ])('%s → signed in %s', async (_name, stored, signedIn, mobile) => {
-    if (stored !== undefined) mockStore.set('VIP_INFO', stored);
+    if (stored !== undefined) memory.set('VIP_INFO', stored);
     await expect(app().getLocalInfo()).resolves.toBe(signedIn);
     expect(app().userInfo.mobile).toBe(mobile);
   });
 
   test('an unreadable store starts signed out with the default record', async () => {
-    mockFailReads = true;
+    storeFaults.reads = true;
     await expect(app().getLocalInfo()).resolves.toBe(false);
     expect(app().userInfo.toJson()).toEqual({
       mobile: '',
@@ -100,7 +85,7 @@ describe('guest mode', () => {
     await app().getLocalInfo();
     await app().setLocalInfo({ accountId: 'a1', mobile: '13800138000' });
     await expect(app().logout()).resolves.toBe(true);
-    expect(mockStore.has('VIP_INFO')).toBe(false);
+    expect(memory.has('VIP_INFO')).toBe(false);
     expect(app().userInfo.accountId).toBe('a1');
     expect(app().isGuestMode).toBe(false);
   });
@@ -110,19 +95,19 @@ describe('setLocalInfo', () => {
   test('stores the map unchanged, extra keys included', async () => {
     const map = { mobile: '13800138000', token: 't', accountId: 'a1', status: -1, extra: { x: 1 } };
     await expect(app().setLocalInfo(map)).resolves.toBe(true);
-    expect(JSON.parse(mockStore.get('VIP_INFO')!)).toEqual(map);
+    expect(JSON.parse(memory.get('VIP_INFO')!)).toEqual(map);
     expect(app().userInfo.status).toBe(-1);
   });
 
   test('a map with wrong types is refused and nothing is stored', async () => {
     await app().getLocalInfo();
     await expect(app().setLocalInfo({ accountId: 12 })).rejects.toThrow();
-    expect(mockStore.has('VIP_INFO')).toBe(false);
+    expect(memory.has('VIP_INFO')).toBe(false);
     expect(app().userInfo.accountId).toBeUndefined();
   });
 
   test('a failed write reports false but the record is current', async () => {
-    mockFailWrites = true;
+    storeFaults.writes = true;
     await expect(app().setLocalInfo({ accountId: 'a2' })).resolves.toBe(false);
     expect(app().userInfo.accountId).toBe('a2');
   });
@@ -132,7 +117,9 @@ describe('checkVersion', () => {
   const reply = (json: Record<string, unknown> | null) =>
     jest
       .spyOn(NetUtils.prototype, 'post')
-      .mockResolvedValue(json === null ? BaseResponseModel.failure(11, '请求失败') : BaseResponseModel.fromJson(json));
+      .mockResolvedValue(
+        json === null ? BaseResponseModel.failure(11, '请求失败') : BaseResponseModel.fromJson(json),
+      );
 
   test.each([
     ['1.3.0', null, true],

@@ -8,21 +8,11 @@ import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { fakeNav, renderScreen } from '../test_utils';
 import { LoginPage } from './login_page';
+import { memory, storeFaults } from '../test_memory_store';
 
-const mockStore = new Map<string, string>();
-let mockFailWrites = false;
 const mockPost = jest.fn();
 
-jest.mock('../platform/key_value_store', () => ({
-  keyValueStore: {
-    getItem: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-    setItem: jest.fn(async (k: string, v: string) => {
-      if (mockFailWrites) throw new Error('write failed');
-      mockStore.set(k, v);
-    }),
-    deleteItem: jest.fn(async (k: string) => void mockStore.delete(k)),
-  },
-}));
+jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 jest.mock('../platform/device', () => ({
   device: { getAdvertisingId: jest.fn(async () => null), getAppVersion: jest.fn(() => '1.3.0') },
@@ -68,8 +58,8 @@ function fill(mobile: string, code: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  mockStore.clear();
-  mockFailWrites = false;
+  memory.clear();
+  storeFaults.writes = false;
   mockPost.mockReset();
   jest.mocked(device.getAdvertisingId).mockReset().mockResolvedValue(null);
   Application.resetForTests();
@@ -188,7 +178,7 @@ describe('sign-in', () => {
     await press(submitButton());
 
     await waitFor(() => expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'RootPage' }] }));
-    const stored = JSON.parse(mockStore.get('VIP_INFO')!);
+    const stored = JSON.parse(memory.get('VIP_INFO')!);
     expect(stored).toEqual({ ...serverRecord, extra: 'kept', mobile: MOBILE });
     // The server's map is stored as it came, only its "mobile" replaced.
     expect(Object.keys(stored)).toEqual([
@@ -214,7 +204,7 @@ describe('sign-in', () => {
     await waitFor(() => expect(screen.getByText('验证码错误')).toBeTruthy());
     expect(mobileInput().props.value).toBe(MOBILE);
     expect(codeInput().props.value).toBe(CODE);
-    expect(mockStore.size).toBe(0);
+    expect(memory.size).toBe(0);
     expect(nav.reset).not.toHaveBeenCalled();
   });
 
@@ -231,12 +221,12 @@ describe('sign-in', () => {
     await press(submitButton());
 
     await waitFor(() => expect(screen.getByText('系统错误重新登录')).toBeTruthy());
-    expect(mockStore.size).toBe(0);
+    expect(memory.size).toBe(0);
     expect(nav.reset).not.toHaveBeenCalled();
   });
 
   test('a failed store write shows "系统错误重新登录" and stays', async () => {
-    mockFailWrites = true;
+    storeFaults.writes = true;
     mockPost.mockResolvedValue(ok(serverRecord));
     const { nav } = setup();
     fill(MOBILE, CODE);
@@ -257,7 +247,7 @@ describe('guest entry', () => {
     await press(screen.getByRole('button', { name: '游客登录' }));
 
     expect(nav.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'RootPage' }] });
-    expect(mockStore.size).toBe(0);
+    expect(memory.size).toBe(0);
     expect(mockPost).not.toHaveBeenCalled();
   });
 

@@ -8,16 +8,9 @@ import { launchUrl } from '../platform/launcher';
 import { fakeNav, renderScreen } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
+import { memory } from '../test_memory_store';
 
-const mockStore = new Map<string, string>();
-
-jest.mock('../platform/key_value_store', () => ({
-  keyValueStore: {
-    getItem: jest.fn(async (k: string) => mockStore.get(k) ?? null),
-    setItem: jest.fn(async (k: string, v: string) => void mockStore.set(k, v)),
-    deleteItem: jest.fn(async (k: string) => void mockStore.delete(k)),
-  },
-}));
+jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 jest.mock('../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 
@@ -27,7 +20,7 @@ const SIGNED_IN = { mobile: '13800138000', accountId: 'a1', token: 't' };
 
 function signIn() {
   app().userInfo = UserInfoModel.fromJson(SIGNED_IN);
-  mockStore.set('VIP_INFO', JSON.stringify(SIGNED_IN));
+  memory.set('VIP_INFO', JSON.stringify(SIGNED_IN));
 }
 
 function setup() {
@@ -44,7 +37,7 @@ async function settle() {
 }
 
 beforeEach(() => {
-  mockStore.clear();
+  memory.clear();
   Application.resetForTests();
   // Before the cut-over date, so that a record without an account is a guest.
   app().localInfo = { isShowHomeGift: false, aboutUrl: 'https://news.example/m/about' };
@@ -135,7 +128,7 @@ describe('signed in', () => {
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     expect(navigation.reset).not.toHaveBeenCalled();
     await settle();
-    expect(mockStore.has('VIP_INFO')).toBe(false);
+    expect(memory.has('VIP_INFO')).toBe(false);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
   });
 });

@@ -1,0 +1,28 @@
+import type { KeyValueStore } from './platform/key_value_store.types';
+
+/**
+ * An in-memory stand-in for the encrypted store, for component tests:
+ * `jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'))`.
+ */
+export const memory = new Map<string, string>();
+export const storeFaults = { reads: false, writes: false };
+
+export const keyValueStore = {
+  async getItem(key) {
+    if (storeFaults.reads) throw new Error('store unavailable');
+    return memory.get(key) ?? null;
+  },
+  async setItem(key, value) {
+    if (storeFaults.writes) throw new Error('write failed');
+    memory.set(key, value);
+  },
+  async deleteItem(key) {
+    memory.delete(key);
+  },
+} satisfies KeyValueStore;
+
+export function resetMemoryStore(): void {
+  memory.clear();
+  storeFaults.reads = false;
+  storeFaults.writes = false;
+}
