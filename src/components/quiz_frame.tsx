@@ -1,0 +1,25 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { AppBar } from './app_bar';
+import { OrvoAssetImage } from './orvo_asset_image';
+
+/** The test screens' frame: the staff picture at the top behind a transparent title bar. */
+export function QuizFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.background} pointerEvents="none">
+        <OrvoAssetImage name="yl_bgc" />
+      </View>
+      <AppBar title="乐理测试:级别(一)" transparent onBack={onBack} />
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  body: { flex: 1 },
+});
