@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { colors } from '../theme';
+import { OrvoAssetImage } from './orvo_asset_image';
+
+export interface HeaderViewProps {
+  title: string;
+  moreText: string;
+  onMoreTap: () => void;
+}
+
+/** A section title with a "more" link at the end; only the link reacts to taps. */
+export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
+  const arrow = screenAdaptation(8);
+  return (
+    <View style={[styles.row, { height: screenAdaptation(50) }]}>
+      <Text style={[styles.title, { fontSize: screenAdaptationFontSize(18) }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <Pressable
+        onPress={onMoreTap}
+        accessibilityRole="button"
+        accessibilityLabel={moreText}
+        hitSlop={8}
+        style={styles.more}
+      >
+        <Text style={[styles.moreText, { fontSize: screenAdaptationFontSize(12) }]}>{moreText}</Text>
+        <OrvoAssetImage name="icon_right_arrow" width={arrow} height={arrow} fit="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { flexShrink: 1, fontWeight: 'bold', color: colors.title },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { color: colors.textGrey, marginRight: 2 },
+});

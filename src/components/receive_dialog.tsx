@@ -1,0 +1,314 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { Application } from '../config/application';
+import type { BaseResponseModel } from '../models/base_response_model';
+import { colors, ctaGradient, ctaTextStyle } from '../theme';
+import { OrvoToast } from '../tool/toast';
+import { GradientButton } from './gradient_button';
+import { OrvoAssetImage } from './orvo_asset_image';
+
+export interface ReceiveDialogProps {
+  /** Ends the dialog: the close icon, a tap outside the card or the system back. */
+  onClose: () => void;
+}
+
+/** Class times as the server offered them: [key sent back as "start_date", label shown]. */
+export type TimeEntries = readonly (readonly [string, string])[];
+
+const FAILED_MSG = '请求失败';
+const FRAME_HEIGHT = 420;
+const SIDE_SPACE = 33;
+const BOTTOM_SPACE = 70;
+const PAGES = [0, 1, 2] as const;
+
+/**
+ * The reply's class times, in the reply's order. Anything but an object whose
+ * values are all texts offers no time at all.
+ */
+export function readTimeMap(content: unknown): TimeEntries {
+  if (typeof content !== 'object' || content === null || Array.isArray(content)) return [];
+  const entries = Object.entries(content as Record<string, unknown>);
+  if (!entries.every(([, label]) => typeof label === 'string')) return [];
+  return entries as [string, string][];
+}
+
+function messageOf(reply: BaseResponseModel): string {
+  return reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG;
+}
+
+/** Claims the free trial lesson and books its class time, over the home page. */
+export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const pageWidth = Math.max(0, screenWidth - SIDE_SPACE * 2);
+  const pager = useRef<FlatList<number>>(null);
+  const mounted = useRef(true);
+  const [currentPage, setCurrentPage] = useState(0);
+  const [startDate, setStartDate] = useState('');
+  const [timeMap, setTimeMap] = useState<TimeEntries>([]);
+
+  const _onPageChanged = useCallback((index: number) => setCurrentPage(index), []);
+
+  const _jumpToPage = useCallback(
+    (index: number) => {
+      pager.current?.scrollToIndex({ index, animated: false });
+      _onPageChanged(index);
+    },
+    [_onPageChanged],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    const _loadReceiveResults = async () => {
+      const reply = await NetUtils.getInstance().get('/api/receive_results', {
+        account_id: Application.getInstance().userInfo.accountId,
+      });
+      if (!mounted.current) return;
+      if (!reply.status) {
+        OrvoToast.show(messageOf(reply));
+        return;
+      }
+      setTimeMap(readTimeMap(reply.content));
+    };
+    void _loadReceiveResults();
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _appointmentClass = (key: string): Promise<BaseResponseModel> =>
+    NetUtils.getInstance().post('/api/appointment', {
+      account_id: Application.getInstance().userInfo.accountId,
+      start_date: key,
+    });
+
+  const book = async () => {
+    if (startDate === '') {
+      OrvoToast.show('请先选择上课时间');
+      return;
+    }
+    const reply = await _appointmentClass(startDate);
+    if (!reply.status) {
+      OrvoToast.show(messageOf(reply));
+      return;
+    }
+    // The booking stands even if the dialog was closed meanwhile.
+    const app = Application.getInstance();
+    app.userInfo.status = 3;
+    app.setLocalInfo(app.userInfo.toJson()).catch(() => {
+      // The record in memory already says booked; a failed write only loses it at the next start.
+    });
+    if (mounted.current) _jumpToPage(2);
+  };
+
+  const _generateSecondPageItem = (key: string, label: string) => {
+    const selected = key === startDate;
+    return (
+      <Pressable
+        key={key}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        onPress={() => setStartDate(key)}
+        style={[styles.timeItem, selected ? styles.timeItemSelected : null]}
+      >
+        <Text style={styles.timeLabel} numberOfLines={2}>
+          {label}
+        </Text>
+      </Pressable>
+    );
+  };
+
+  const _generateFirstPage = () => (
+    <View style={styles.centred}>
+      <OrvoAssetImage name="recived_success" width={93} height={62} />
+      <Text style={[styles.claimed, styles.gap20]}>领取成功</Text>
+      <Text style={[styles.grey15, styles.claimedNote]} numberOfLines={2}>
+        恭喜您获得一节50分钟 1对1钢琴免费体验课
+      </Text>
+      <View style={[styles.button, styles.gap50]}>
+        <GradientButton
+          testID="receive-claim-button"
+          text="点此预约"
+          height={48}
+          colors={ctaGradient}
+          textStyle={ctaTextStyle}
+          onPress={() => _jumpToPage(1)}
+        />
+      </View>
+    </View>
+  );
+
+  const _generateSecondPage = () => (
+    <ScrollView contentContainerStyle={styles.scrollCentred} showsVerticalScrollIndicator={false}>
+      <Text style={styles.bookTitle}>立即预约上课</Text>
+      <Text style={styles.grey15}>( 选择上课时间 )</Text>
+      <View style={styles.times} testID="receive-times">
+        {timeMap.map(([key, label]) => _generateSecondPageItem(key, label))}
+      </View>
+      <View style={[styles.button, styles.gap36]}>
+        <GradientButton
+          testID="receive-book-button"
+          text="点此预约"
+          height={48}
+          colors={ctaGradient}
+          textStyle={ctaTextStyle}
+          onPress={() => void book()}
+        />
+      </View>
+    </ScrollView>
+  );
+
+  const _generateThirdPage = () => (
+    <View style={styles.top}>
+      <OrvoAssetImage name="recived_success" width={93} height={62} />
+      <Text style={[styles.submitted, styles.gap20]}>预约信息已提交</Text>
+      <Text style={[styles.grey15, styles.gap16]}>稍候会有课程顾问使用</Text>
+      <Text style={styles.grey15}>座机电话与您联系</Text>
+    </View>
+  );
+
+  const _pageLayout = (index: number, child: ReactNode) => (
+    <View
+      style={[styles.page, { width: pageWidth }]}
+      aria-hidden={index !== currentPage}
+      testID={`receive-page-${index}`}
+    >
+      {child}
+    </View>
+  );
+
+  const _pageHeader = () => (
+    <View style={styles.header}>
+      <View style={styles.dots}>
+        {PAGES.map((index) => (
+          <View key={index} style={[styles.dot, index === currentPage ? styles.dotOn : styles.dotOff]} />
+        ))}
+      </View>
+      <Pressable
+        testID="receive-close"
+        accessibilityRole="button"
+        accessibilityLabel="关闭"
+        hitSlop={10}
+        onPress={onClose}
+      >
+        <OrvoAssetImage name="icon_grey_closed" width={17} height={17} />
+      </Pressable>
+    </View>
+  );
+
+  const renderPage = (index: number) =>
+    _pageLayout(
+      index,
+      index === 0 ? _generateFirstPage() : index === 1 ? _generateSecondPage() : _generateThirdPage(),
+    );
+
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.screen}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityLabel="关闭"
+          testID="receive-backdrop"
+        />
+        <View style={styles.frame}>
+          <View style={[styles.card, { width: pageWidth }]} testID={`receive-dialog-page-${currentPage}`}>
+            <FlatList
+              ref={pager}
+              horizontal
+              pagingEnabled
+              scrollEnabled={false}
+              showsHorizontalScrollIndicator={false}
+              data={PAGES as unknown as number[]}
+              extraData={{ currentPage, startDate, timeMap }}
+              keyExtractor={(index) => String(index)}
+              getItemLayout={(_data, index) => ({ length: pageWidth, offset: pageWidth * index, index })}
+              initialNumToRender={3}
+              windowSize={3}
+              renderItem={({ item }) => renderPage(item)}
+            />
+            {_pageHeader()}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.mask },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    pointerEvents: 'box-none',
+    paddingLeft: SIDE_SPACE,
+    paddingRight: SIDE_SPACE,
+    paddingBottom: BOTTOM_SPACE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  card: { height: FRAME_HEIGHT, borderRadius: 5, overflow: 'hidden' },
+  page: { height: FRAME_HEIGHT, backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scrollCentred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  top: { flex: 1, alignItems: 'center', paddingTop: 80 },
+  header: {
+    position: 'absolute',
+    top: 15,
+    left: 15,
+    right: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dot: { height: 5, borderRadius: 2.5 },
+  dotOn: { width: 14, backgroundColor: colors.dotActive },
+  dotOff: { width: 5, backgroundColor: colors.dotInactive },
+  claimed: { fontSize: 32, fontWeight: 'bold', color: colors.textDark },
+  claimedNote: { width: 154, marginTop: 36, textAlign: 'center' },
+  bookTitle: { fontSize: 23, fontWeight: 'bold', color: colors.textDark },
+  submitted: { fontSize: 19, fontWeight: 'bold', color: colors.textDark },
+  grey15: { fontSize: 15, color: colors.textGrey, textAlign: 'center' },
+  gap16: { marginTop: 16 },
+  gap20: { marginTop: 20 },
+  gap36: { marginTop: 36 },
+  gap50: { marginTop: 50 },
+  button: { alignSelf: 'stretch' },
+  times: {
+    marginTop: 40,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    columnGap: 10,
+    rowGap: 13,
+  },
+  timeItem: {
+    width: 130,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.inputFill,
+    borderWidth: 1,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  timeItemSelected: { borderColor: colors.timeItemBorder },
+  // Labels are the server's; a long one takes a second line rather than losing its time.
+  timeLabel: { fontSize: 16, lineHeight: 18, color: colors.textGrey, textAlign: 'center' },
+});

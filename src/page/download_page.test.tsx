@@ -1,0 +1,86 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { settings } from '../config/settings';
+import { fakeNav, renderScreen } from '../test_utils';
+import { DownLoadPage } from './download_page';
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+function setup(canOpen: boolean) {
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
+  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const navigation = fakeNav();
+  renderScreen(<DownLoadPage navigation={navigation} />);
+  return { canOpenURL, openURL, navigation };
+}
+
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  Platform.OS = 'ios';
+});
+
+test('shows the claim and the download button', () => {
+  setup(true);
+  expect(screen.getByText('下载')).toBeOnTheScreen();
+  expect(screen.getByText('您已领取成功')).toBeOnTheScreen();
+  expect(screen.getByText('点击下载APP，去上课')).toBeOnTheScreen();
+  expect(screen.getByTestId('asset:assets/images/recived_success.png')).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: '立即下载' })).toBeOnTheScreen();
+});
+
+test.each([
+  ['ios', settings.mainAppStoreUrl],
+  ['android', `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`],
+])('on %s the press opens %s once it can be opened', async (os, address) => {
+  Platform.OS = os as typeof Platform.OS;
+  const { canOpenURL, openURL } = setup(true);
+  fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
+  await settle();
+  expect(canOpenURL).toHaveBeenCalledWith(address);
+  expect(openURL).toHaveBeenCalledWith(address);
+  // Each press runs the steps again.
+  fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
+  await settle();
+  expect(openURL).toHaveBeenCalledTimes(2);
+});
+
+test('on the web there is nothing to open', async () => {
+  Platform.OS = 'web';
+  const { canOpenURL, openURL } = setup(true);
+  fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
+  await settle();
+  expect(canOpenURL).not.toHaveBeenCalled();
+  expect(openURL).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['cannot be opened', () => setup(false)],
+  [
+    'makes the launcher fail',
+    () => {
+      const ctx = setup(true);
+      ctx.canOpenURL.mockRejectedValue(new Error('no handler'));
+      return ctx;
+    },
+  ],
+])('an address that %s leaves the screen as it was, without a message', async (_name, make) => {
+  Platform.OS = 'android';
+  const { openURL } = make();
+  fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
+  await settle();
+  expect(openURL).not.toHaveBeenCalled();
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByText('您已领取成功')).toBeOnTheScreen();
+});
+
+test('the back control closes the screen', () => {
+  const { navigation } = setup(true);
+  fireEvent.press(screen.getByTestId('appbar-back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+});

@@ -1,0 +1,213 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { Application } from '../config/application';
+import { BaseResponseModel } from '../models/base_response_model';
+import { UserInfoModel } from '../models/user_info_model';
+import { fakeNav, renderScreen } from '../test_utils';
+import { RefreshList } from '../tool/common_refresh';
+import { OrvoToast } from '../tool/toast';
+import { HomePage } from './home_page';
+
+jest.mock('../platform/key_value_store', () => {
+  const store = new Map<string, string>();
+  return {
+    keyValueStore: {
+      getItem: jest.fn(async (k: string) => store.get(k) ?? null),
+      setItem: jest.fn(async (k: string, v: string) => void store.set(k, v)),
+      deleteItem: jest.fn(async (k: string) => void store.delete(k)),
+    },
+  };
+});
+
+const ok = (data: unknown, content?: unknown) => new BaseResponseModel({ code: 0, data, content });
+const failed = (msg: string) => BaseResponseModel.failure(11, msg);
+
+const HOME = {
+  top_banners: [
+    { cover: 'https://img.example/b0.png', name: 'b0', url: 'https://web.example/b0', url_has_video: 0 },
+    { cover: 'https://img.example/b1.png', name: 'b1' },
+  ],
+  about_us: [
+    {
+      id: 1,
+      title: '钢琴教育报道',
+      sub_title: '央视网',
+      cover: 'https://img.example/r1.png',
+      link: 'https://web.example/r1',
+    },
+    { id: 2, title: '在线陪练', sub_title: '新浪', cover: 'https://img.example/r2.png' },
+    { id: 3, title: '第三篇', sub_title: '网易' },
+  ],
+};
+
+const OTHER_HOME = { top_banners: [], about_us: [{ id: 9, title: '新的报道', sub_title: '人民网' }] };
+
+let get: jest.Mock;
+
+function serve(...replies: BaseResponseModel[]) {
+  get = jest.fn();
+  for (const reply of replies) get.mockResolvedValueOnce(reply);
+  get.mockResolvedValue(ok({}, {}));
+  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function setup() {
+  const navigation = fakeNav();
+  renderScreen(<HomePage navigation={navigation} />);
+  await settle();
+  return { navigation };
+}
+
+async function pullDown() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshList).props.onRefresh();
+  });
+}
+
+beforeEach(() => {
+  Application.resetForTests();
+  Application.getInstance().localInfo = { isShowHomeGift: true };
+  Application.getInstance().userInfo = UserInfoModel.fromJson({ accountId: 'a1', status: 0 });
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => OrvoToast.hide());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('a first load shows the banners, the gift, the section header and the report cards', async () => {
+  serve(ok(HOME));
+  await setup();
+  expect(get).toHaveBeenCalledWith('/api/get_app_info');
+  expect(screen.getByText('首页')).toBeOnTheScreen();
+  expect(screen.getByTestId('banner-0')).toBeOnTheScreen();
+  expect(screen.getByTestId('banner-1')).toBeOnTheScreen();
+  expect(screen.getByTestId('home-gift')).toBeOnTheScreen();
+  expect(screen.getByText('媒体报道')).toBeOnTheScreen();
+  for (const text of ['钢琴教育报道', '央视网', '在线陪练', '新浪', '第三篇', '网易']) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+});
+
+test('a failed first load shows its message and an empty list; pulling down later fills the page', async () => {
+  serve(failed('请求失败'), ok(HOME));
+  await setup();
+  expect(screen.getByText('请求失败')).toBeOnTheScreen();
+  expect(screen.queryByText('媒体报道')).toBeNull();
+  expect(screen.queryByTestId('banner-0')).toBeNull();
+
+  await pullDown();
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
+});
+
+test('the pull-down header waits for the load', async () => {
+  let answer: (reply: BaseResponseModel) => void = () => {};
+  serve(ok(HOME));
+  await setup();
+  get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+  const list = screen.getByTestId('home-list');
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 335, height: 600 },
+      contentSize: { width: 335, height: 900 },
+    },
+  });
+  fireEvent(list, 'scrollBeginDrag', at(0));
+  fireEvent.scroll(list, at(-80));
+  fireEvent(list, 'scrollEndDrag', at(-80));
+  expect(screen.getByTestId('refresh-header')).toHaveTextContent('刷新...');
+  expect(get).toHaveBeenCalledTimes(2);
+
+  await act(async () => answer(ok(OTHER_HOME)));
+  expect(screen.getByTestId('refresh-header')).toHaveTextContent('刷新完成');
+  expect(screen.getByText('新的报道')).toBeOnTheScreen();
+  expect(screen.queryByText('钢琴教育报道')).toBeNull();
+});
+
+test.each([
+  ['a failed transport', failed('请求失败'), '请求失败'],
+  ['a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'],
+  ['a refusal', new BaseResponseModel({ code: 3, msg: '服务繁忙' }), '服务繁忙'],
+  ['a list for data', ok([HOME]), '请求失败'],
+  ['a text where a list belongs', ok({ top_banners: 'none', about_us: [] }), '请求失败'],
+  ['a report of the wrong type', ok({ top_banners: [], about_us: [{ id: '1' }] }), '请求失败'],
+])('after %s the page keeps what it showed and says why', async (_name, reply, message) => {
+  serve(ok(HOME), reply);
+  await setup();
+  await pullDown();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
+  expect(screen.getByTestId('banner-0')).toBeOnTheScreen();
+});
+
+test.each([
+  [-1, 'dialog'],
+  [0, 'dialog'],
+  [3, 'download'],
+  [undefined, 'download'],
+])('the gift with status %s opens the %s', async (status, where) => {
+  Application.getInstance().userInfo = UserInfoModel.fromJson({ accountId: 'a1', status });
+  serve(ok(HOME));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByTestId('home-gift'));
+  await settle();
+  if (where === 'dialog') {
+    expect(screen.getByText('领取成功')).toBeOnTheScreen();
+    expect(navigation.push).not.toHaveBeenCalled();
+  } else {
+    expect(screen.queryByText('领取成功')).toBeNull();
+    expect(navigation.push).toHaveBeenCalledWith('DownLoadPage');
+  }
+});
+
+test('closing the dialog leaves the home page as it was', async () => {
+  serve(ok(HOME));
+  await setup();
+  fireEvent.press(screen.getByTestId('home-gift'));
+  await settle();
+  fireEvent.press(screen.getByTestId('receive-close'));
+  expect(screen.queryByText('领取成功')).toBeNull();
+  expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
+});
+
+test.each([[false], [undefined]])('with the gift flag %s there is no gift image', async (flag) => {
+  Application.getInstance().localInfo = { isShowHomeGift: flag };
+  serve(ok(HOME));
+  await setup();
+  expect(screen.queryByTestId('home-gift')).toBeNull();
+  expect(screen.getByTestId('banner-0')).toBeOnTheScreen();
+});
+
+test('banners and cards open their address; those without one ignore taps', async () => {
+  serve(ok(HOME));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByTestId('banner-1'));
+  fireEvent.press(screen.getByTestId('report-1'));
+  fireEvent.press(screen.getByTestId('report-2'));
+  expect(navigation.push).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getByTestId('banner-0'));
+  fireEvent.press(screen.getByTestId('report-0'));
+  expect(navigation.push.mock.calls).toEqual([
+    ['OrvoWebViewPage', { url: 'https://web.example/b0' }],
+    ['OrvoWebViewPage', { url: 'https://web.example/r1' }],
+  ]);
+});
+
+test('"查看更多" opens the media list', async () => {
+  serve(ok(HOME));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByRole('button', { name: '查看更多' }));
+  expect(navigation.push).toHaveBeenCalledWith('MediaListPage');
+});

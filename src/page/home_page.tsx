@@ -1,0 +1,167 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { AppBar } from '../components/app_bar';
+import { BannerCarousel } from '../components/banner_carousel';
+import { HeaderView } from '../components/header_view';
+import { OrvoAssetImage } from '../components/orvo_asset_image';
+import { ReceiveDialog } from '../components/receive_dialog';
+import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { type About_us, HomeInfoModel } from '../models/home_info_model';
+import { NetworkImage } from '../platform/network_image';
+import { Router, type ScreenProps } from '../routers/router';
+import { colors, sizes } from '../theme';
+import { RefreshList } from '../tool/common_refresh';
+import { OrvoToast } from '../tool/toast';
+
+const FAILED_MSG = '请求失败';
+const CELL_ASPECT = 1.14;
+
+interface ReportRow {
+  key: string;
+  cells: { report: About_us | null; index: number }[];
+}
+
+function toRows(reports: readonly (About_us | null)[]): ReportRow[] {
+  const rows: ReportRow[] = [];
+  for (let i = 0; i < reports.length; i += 2) {
+    rows.push({
+      key: String(i),
+      cells: reports.slice(i, i + 2).map((report, j) => ({ report, index: i + j })),
+    });
+  }
+  return rows;
+}
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
+  const [homeInfo, setHomeInfo] = useState<HomeInfoModel | undefined>(undefined);
+  const [showDialog, setShowDialog] = useState(false);
+  const { width } = useWindowDimensions();
+  const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
+
+  const _loadData = useCallback(
+    () =>
+      NetUtils.getInstance()
+        .get('/api/get_app_info')
+        .then((reply) => {
+          if (!reply.status) {
+            OrvoToast.show(present(reply.msg) ? reply.msg : FAILED_MSG);
+            return;
+          }
+          try {
+            setHomeInfo(HomeInfoModel.fromJson(reply.data));
+          } catch {
+            // A reply of the wrong shape is a failed request; what is shown stays.
+            OrvoToast.show(FAILED_MSG);
+          }
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const openUrl = (url: string | undefined) => {
+    if (present(url)) Router.pushName(navigation, 'OrvoWebViewPage', { url });
+  };
+
+  const onGiftTap = () => {
+    const status = Application.getInstance().userInfo.status;
+    if (status === 0 || status === -1) setShowDialog(true);
+    else Router.pushName(navigation, 'DownLoadPage');
+  };
+
+  const banners = homeInfo?.topBanners ?? [];
+
+  const _generateBanner = () =>
+    banners.length > 0 ? (
+      <BannerCarousel
+        images={banners.map((banner) => banner?.cover)}
+        height={screenAdaptation(160)}
+        width={bodyWidth}
+        radius={5}
+        onTap={(index) => openUrl(banners[index]?.url)}
+      />
+    ) : null;
+
+  const _generateLinkImage = () =>
+    Application.getInstance().localInfo.isShowHomeGift === true ? (
+      <Pressable testID="home-gift" accessibilityRole="imagebutton" onPress={onGiftTap}>
+        <OrvoAssetImage name="home_gift" width={bodyWidth} fit="contain" />
+      </Pressable>
+    ) : null;
+
+  const _generateHeader = () => (
+    <HeaderView
+      title="媒体报道"
+      moreText="查看更多"
+      onMoreTap={() => Router.pushName(navigation, 'MediaListPage')}
+    />
+  );
+
+  const cellWidth = (bodyWidth - screenAdaptation(15)) / 2;
+
+  const _generateItemView = (report: About_us | null, index: number) => (
+    <Pressable
+      key={index}
+      testID={`report-${index}`}
+      onPress={() => openUrl(report?.link)}
+      style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}
+    >
+      <NetworkImage
+        uri={report?.cover}
+        style={[styles.cover, { width: screenAdaptation(160), height: screenAdaptation(90) }]}
+      />
+      <Text style={[styles.cardTitle, { fontSize: screenAdaptationFontSize(15) }]} numberOfLines={1}>
+        {report?.title ?? ''}
+      </Text>
+      <Text style={[styles.cardSubTitle, { fontSize: screenAdaptationFontSize(12) }]} numberOfLines={1}>
+        {report?.subTitle ?? ''}
+      </Text>
+    </Pressable>
+  );
+
+  const rows = homeInfo ? toRows(homeInfo.aboutUs ?? []) : [];
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="首页" />
+      <RefreshList
+        testID="home-list"
+        style={styles.body}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        onRefresh={_loadData}
+        ListHeaderComponent={
+          homeInfo ? (
+            <View>
+              {_generateBanner()}
+              {_generateLinkImage()}
+              {_generateHeader()}
+            </View>
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <View style={[styles.row, { columnGap: screenAdaptation(15), marginBottom: screenAdaptation(20) }]}>
+            {item.cells.map(({ report, index }) => _generateItemView(report, index))}
+          </View>
+        )}
+      />
+      {showDialog ? <ReceiveDialog onClose={() => setShowDialog(false)} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { marginHorizontal: sizes.pageMargin },
+  row: { flexDirection: 'row' },
+  cell: { alignItems: 'flex-start' },
+  cover: { maxWidth: '100%', borderRadius: 5 },
+  cardTitle: { marginTop: 5, color: colors.textDark, alignSelf: 'stretch' },
+  cardSubTitle: { marginTop: 5, color: colors.textLightGrey, alignSelf: 'stretch' },
+});

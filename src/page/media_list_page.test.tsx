@@ -1,0 +1,126 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { BaseResponseModel } from '../models/base_response_model';
+import { fakeNav, renderScreen } from '../test_utils';
+import { RefreshList } from '../tool/common_refresh';
+import { OrvoToast } from '../tool/toast';
+import { MediaListPage } from './media_list_page';
+
+const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
+
+const REPORTS = [
+  { id: 1, title: '钢琴陪练走进校园', scores: '教育', publish: '2020-05-01', link: 'https://web.example/1' },
+  { id: 2, title: '没有标签的报道', publish: '新华网' },
+  { id: 3, title: '没有日期的报道', scores: '科技' },
+];
+
+let get: jest.Mock;
+
+function serve(...replies: BaseResponseModel[]) {
+  get = jest.fn();
+  for (const reply of replies) get.mockResolvedValueOnce(reply);
+  get.mockResolvedValue(ok([]));
+  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
+}
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+async function setup() {
+  const navigation = fakeNav();
+  renderScreen(<MediaListPage navigation={navigation} />);
+  await settle();
+  return { navigation };
+}
+
+async function pullDown() {
+  await act(async () => {
+    await screen.UNSAFE_getByType(RefreshList).props.onRefresh();
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+
+afterEach(() => {
+  act(() => OrvoToast.hide());
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('loads the whole list once and shows a row per report', async () => {
+  serve(ok(REPORTS));
+  await setup();
+  expect(get).toHaveBeenCalledTimes(1);
+  expect(get).toHaveBeenCalledWith('/api/about_us/list');
+  expect(screen.getByText('媒体列表')).toBeOnTheScreen();
+  for (const text of [
+    '钢琴陪练走进校园',
+    '教育',
+    '2020-05-01',
+    '没有标签的报道',
+    '新华网',
+    '没有日期的报道',
+    '科技',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+  // A report without scores still has its tag, empty.
+  expect(screen.getAllByTestId('media-tag')[1]).toHaveTextContent('', { exact: true });
+  expect(screen.queryByTestId('refresh-footer')).toBeNull();
+});
+
+test('a pull-down replaces the list with the new reply', async () => {
+  serve(ok(REPORTS), ok([{ id: 7, title: '唯一的新报道' }]));
+  await setup();
+  await pullDown();
+  expect(screen.getByText('唯一的新报道')).toBeOnTheScreen();
+  expect(screen.queryByText('钢琴陪练走进校园')).toBeNull();
+});
+
+test('an empty reply shows an empty page', async () => {
+  serve(ok(REPORTS), ok([]));
+  await setup();
+  await pullDown();
+  expect(screen.queryByTestId('media-tag')).toBeNull();
+});
+
+test.each([
+  ['a failed transport', BaseResponseModel.failure(11, '请求失败'), '请求失败'],
+  ['a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'],
+  ['an object for data', ok({ rows: REPORTS }), '请求失败'],
+  ['a null element', ok([null]), '请求失败'],
+  ['a field of the wrong type', ok([{ id: 'x' }]), '请求失败'],
+])('after %s the list stays and the message shows', async (_name, reply, message) => {
+  serve(ok(REPORTS), reply);
+  await setup();
+  await pullDown();
+  expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(screen.getByText('钢琴陪练走进校园')).toBeOnTheScreen();
+});
+
+test('a row opens its link; a row without one ignores the tap', async () => {
+  serve(ok(REPORTS));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByText('没有标签的报道'));
+  expect(navigation.push).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByText('钢琴陪练走进校园'));
+  expect(navigation.push).toHaveBeenCalledWith('OrvoWebViewPage', { url: 'https://web.example/1' });
+});
+
+test('the back control closes the screen', async () => {
+  serve(ok(REPORTS));
+  const { navigation } = await setup();
+  fireEvent.press(screen.getByTestId('appbar-back'));
+  expect(navigation.goBack).toHaveBeenCalled();
+});
+
+test('the title keeps to two lines and the tag to one', async () => {
+  serve(ok(REPORTS));
+  await setup();
+  expect(screen.getByText('钢琴陪练走进校园')).toHaveProp('numberOfLines', 2);
+  expect(screen.getByText('教育')).toHaveProp('numberOfLines', 1);
+});

@@ -1,0 +1,114 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NetUtils } from '../api/new_utils';
+import { AppBar } from '../components/app_bar';
+import { type About_us, getAboutUsModelList } from '../models/home_info_model';
+import { NetworkImage } from '../platform/network_image';
+import { Router, type ScreenProps } from '../routers/router';
+import { colors, sizes } from '../theme';
+import { RefreshController, RefreshList } from '../tool/common_refresh';
+import { OrvoToast } from '../tool/toast';
+
+const FAILED_MSG = '请求失败';
+
+const present = (text: string | undefined): text is string => text !== undefined && text !== '';
+
+export interface MediaListItemProps {
+  media: About_us;
+  onTap: (media: About_us) => void;
+}
+
+/** One media report: cover, title, the scores tag and the publication text. Sizes are not scaled. */
+export function MediaListItem({ media, onTap }: MediaListItemProps) {
+  const _generateContainer = () => (
+    <View style={styles.item}>
+      <NetworkImage uri={media.cover} style={styles.cover} />
+      <View style={styles.block}>
+        <Text style={styles.title} numberOfLines={2}>
+          {media.title ?? ''}
+        </Text>
+        <View style={styles.bottom}>
+          <View style={styles.tag} testID="media-tag">
+            <Text style={styles.tagText} numberOfLines={1}>
+              {media.scores ?? ''}
+            </Text>
+          </View>
+          <Text style={styles.publish} numberOfLines={1}>
+            {media.publish ?? ''}
+          </Text>
+        </View>
+      </View>
+    </View>
+  );
+  return <Pressable onPress={() => onTap(media)}>{_generateContainer()}</Pressable>;
+}
+
+export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
+  const [mediaList, setMediaList] = useState<About_us[]>([]);
+  // The page signals nothing through it: the list has no load-more.
+  const [refreshController] = useState(() => new RefreshController());
+
+  const _loadData = useCallback(
+    () =>
+      NetUtils.getInstance()
+        .get('/api/about_us/list')
+        .then((reply) => {
+          if (!reply.status) {
+            OrvoToast.show(present(reply.msg) ? reply.msg : FAILED_MSG);
+            return;
+          }
+          try {
+            setMediaList(getAboutUsModelList(reply.data));
+          } catch {
+            // A reply of the wrong shape is a failed request; the list stays.
+            OrvoToast.show(FAILED_MSG);
+          }
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    void _loadData();
+  }, [_loadData]);
+
+  const open = (media: About_us) => {
+    if (present(media.link)) Router.pushName(navigation, 'OrvoWebViewPage', { url: media.link });
+  };
+
+  const _generateNewsItem = (index: number) => <MediaListItem media={mediaList[index]} onTap={open} />;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="媒体列表" onBack={() => Router.pop(navigation)} />
+      <RefreshList
+        testID="media-list"
+        style={styles.body}
+        data={mediaList}
+        keyExtractor={(_media, index) => String(index)}
+        renderItem={({ index }) => _generateNewsItem(index)}
+        onRefresh={_loadData}
+        controller={refreshController}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  body: { marginHorizontal: sizes.pageMargin },
+  item: { flexDirection: 'row', marginBottom: 20 },
+  cover: { width: 115, height: 65, borderRadius: 5 },
+  block: { flex: 1, height: 65, marginLeft: 12, justifyContent: 'space-between' },
+  title: { fontSize: 15, color: colors.textDark },
+  bottom: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  tag: {
+    flexShrink: 1,
+    backgroundColor: colors.tagFill,
+    borderRadius: 7,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+  },
+  tagText: { fontSize: 10, color: colors.textGrey },
+  publish: { flexShrink: 0, marginLeft: 'auto', fontSize: 11, color: colors.textGrey },
+});
