@@ -5,7 +5,9 @@ import { Api, getTopCallback } from './api';
 import { NetUtils } from './new_utils';
 
 test('the callback goes to the production gateway with "" for an absent identifier', async () => {
-  const get = jest.spyOn(NetUtils.prototype, 'get').mockResolvedValue(BaseResponseModel.failure(11, '请求失败'));
+  const get = jest
+    .spyOn(NetUtils.prototype, 'get')
+    .mockResolvedValue(BaseResponseModel.failure(11, '请求失败'));
   expect(Application.getInstance().env).toBe('pro');
   expect(Api.getTopCallback).toBe(`${settings.attributionBaseUrl}/top/callback`);
   await getTopCallback(null);

@@ -11,7 +11,9 @@ export const Api = {
   get getTopCallback(): string {
     if (topCallbackUrl === null) {
       const base =
-        Application.getInstance().env === 'dev' ? settings.attributionDevBaseUrl : settings.attributionBaseUrl;
+        Application.getInstance().env === 'dev'
+          ? settings.attributionDevBaseUrl
+          : settings.attributionBaseUrl;
       topCallbackUrl = `${base}/top/callback`;
     }
     return topCallbackUrl;

@@ -5,7 +5,15 @@ import { GradientButton, SplashButton } from './gradient_button';
 
 test('a tap anywhere in the target, margins included, calls onPress', () => {
   const onPress = jest.fn();
-  render(<GradientButton onPress={onPress} height={48} text="立即下载" colors={ctaGradient} textStyle={ctaTextStyle} />);
+  render(
+    <GradientButton
+      onPress={onPress}
+      height={48}
+      text="立即下载"
+      colors={ctaGradient}
+      textStyle={ctaTextStyle}
+    />,
+  );
   const target = screen.getByRole('button', { name: '立即下载' });
   expect(target).toHaveStyle({ paddingHorizontal: 25 });
   fireEvent.press(target);

@@ -55,7 +55,10 @@ export function ToastHost() {
     const fadeOut = setTimeout(() => {
       Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
     }, toast.duration);
-    const remove = setTimeout(() => setToast((t) => (t?.id === toast.id ? null : t)), toast.duration + FADE_MS);
+    const remove = setTimeout(
+      () => setToast((t) => (t?.id === toast.id ? null : t)),
+      toast.duration + FADE_MS,
+    );
     return () => {
       clearTimeout(fadeOut);
       clearTimeout(remove);
