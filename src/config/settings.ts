@@ -26,15 +26,20 @@ export interface Settings {
   clientId: string;
 }
 
+const mainSiteBaseUrl = stripSlash(read(process.env.EXPO_PUBLIC_MAIN_SITE_BASE_URL, DEMO));
+
 export const settings: Settings = {
   apiBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_API_BASE_URL, DEMO)),
   newsBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_NEWS_BASE_URL, DEMO)),
-  mainSiteBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_MAIN_SITE_BASE_URL, DEMO)),
+  mainSiteBaseUrl,
   mainAppStoreUrl: read(
     process.env.EXPO_PUBLIC_MAIN_APP_STORE_URL,
     'https://apps.apple.com/cn/app/id1480000000?l=zh&ls=1&mt=8',
   ),
-  androidStoreUrl: read(process.env.EXPO_PUBLIC_ANDROID_STORE_URL, `${DEMO}/m/app_distribution?type=1`),
+  androidStoreUrl: read(
+    process.env.EXPO_PUBLIC_ANDROID_STORE_URL,
+    `${mainSiteBaseUrl}/m/app_distribution?type=1`,
+  ),
   storeLookupBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_STORE_LOOKUP_BASE_URL, DEMO)),
   storeAppId: read(process.env.EXPO_PUBLIC_STORE_APP_ID, '1490000000'),
   attributionBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_ATTRIBUTION_BASE_URL, DEMO)),
