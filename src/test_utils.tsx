@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -28,4 +28,27 @@ export type FakeNav = { [K in keyof Required<Nav>]: jest.Mock };
 /** A navigator that records what the screen asked of it. */
 export function fakeNav(): FakeNav {
   return { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+}
+
+/** Lets pending replies and the updates they cause settle, then moves fake time on. */
+export async function settle(advanceMs = 0): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    if (advanceMs > 0) jest.advanceTimersByTime(advanceMs);
+  });
+}
+
+/** Drags the list down from its top by `distance` and lets go, as a member pulls to refresh. */
+export function dragListDown(testID: string, distance = 90): void {
+  const list = screen.getByTestId(testID);
+  const at = (y: number) => ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 375, height: 600 },
+      contentSize: { width: 375, height: 1200 },
+    },
+  });
+  fireEvent(list, 'scrollBeginDrag', at(0));
+  fireEvent.scroll(list, at(-distance));
+  fireEvent(list, 'scrollEndDrag', at(-distance));
 }

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { fakeNav, renderScreen } from '../test_utils';
+import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
 import { ColumnListPage } from './column_list_page';
 
 type Params = { kinds: number; size: number; currentPage: number };
@@ -41,40 +41,18 @@ function serveWith(serve: (p: Params) => Reply, once: Reply[] = []) {
 async function setup(params: { kinds?: number; title?: string } = { kinds: 47, title: '钢琴故事' }) {
   const navigation = fakeNav();
   renderScreen(<ColumnListPage navigation={navigation} route={{ params }} />);
-  await settle();
+  await settle(1000);
   return { navigation };
 }
 
 /** Lets replies apply and the footer's short "加载成功" fold away. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    jest.advanceTimersByTime(1000);
-  });
-}
-
 const shownIds = () => (screen.getByTestId('refresh-list').props.data as { id: number }[]).map((a) => a.id);
 const askedPages = () => post.mock.calls.map(([, p]) => p.currentPage);
 const footerText = () => screen.getByTestId('refresh-footer');
 
 async function pullUp() {
   fireEvent.press(footerText());
-  await settle();
-}
-
-async function pullDown() {
-  const list = screen.getByTestId('refresh-list');
-  const at = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 375, height: 600 },
-      contentSize: { width: 375, height: 1200 },
-    },
-  });
-  fireEvent(list, 'scrollBeginDrag', at(0));
-  fireEvent.scroll(list, at(-90));
-  fireEvent(list, 'scrollEndDrag', at(-90));
-  await settle();
+  await settle(1000);
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
@@ -132,7 +110,8 @@ test('a refresh after three pages asks for page 1 again and shows it alone', asy
   await pullUp();
   await pullUp();
   expect(footerText()).toHaveTextContent('没有更多数据');
-  await pullDown();
+  dragListDown('refresh-list');
+  await settle(1000);
   expect(askedPages()).toEqual([1, 2, 3, 1]);
   expect(shownIds()).toEqual(range(1, 10));
   // A full first page makes loading available again.
@@ -145,7 +124,8 @@ test('a short page after a refresh means no more at once', async () => {
   serveWith(column(25));
   await setup();
   serveWith(column(4));
-  await pullDown();
+  dragListDown('refresh-list');
+  await settle(1000);
   expect(shownIds()).toEqual(range(1, 4));
   expect(footerText()).toHaveTextContent('没有更多数据');
 });
@@ -168,7 +148,8 @@ test('a failed refresh keeps what was shown and the page reached', async () => {
   await setup();
   await pullUp();
   serveWith(column(25), [refused('请求失败')]);
-  await pullDown();
+  dragListDown('refresh-list');
+  await settle(1000);
   expect(screen.getByText('请求失败')).toBeOnTheScreen();
   expect(shownIds()).toEqual(range(1, 20));
   // The pull-down has ended rather than spinning on.
@@ -202,9 +183,10 @@ test('a load-more answered after a refresh is not added to the new list', async 
   serveWith(column(25), [new Promise((resolve) => (answerPage2 = resolve))]);
   await pullUp();
   expect(footerText()).toHaveTextContent('加载中...');
-  await pullDown();
+  dragListDown('refresh-list');
+  await settle(1000);
   answerPage2(column(25)({ kinds: 47, size: 10, currentPage: 2 }));
-  await settle();
+  await settle(1000);
   expect(shownIds()).toEqual(range(1, 10));
   await pullUp();
   expect(askedPages()).toEqual([1, 2, 1, 2]);

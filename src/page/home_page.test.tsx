@@ -4,7 +4,7 @@ import { NetUtils } from '../api/new_utils';
 import { Application } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { fakeNav, renderScreen } from '../test_utils';
+import { fakeNav, renderScreen, settle } from '../test_utils';
 import { RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
@@ -50,12 +50,6 @@ function serve(...replies: BaseResponseModel[]) {
   for (const reply of replies) get.mockResolvedValueOnce(reply);
   get.mockResolvedValue(ok({}, {}));
   jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 async function setup() {

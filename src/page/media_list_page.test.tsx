@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { fakeNav, renderScreen } from '../test_utils';
+import { fakeNav, renderScreen, settle } from '../test_utils';
 import { RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';
 import { MediaListPage } from './media_list_page';
@@ -22,12 +22,6 @@ function serve(...replies: BaseResponseModel[]) {
   for (const reply of replies) get.mockResolvedValueOnce(reply);
   get.mockResolvedValue(ok([]));
   jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
 }
 
 async function setup() {

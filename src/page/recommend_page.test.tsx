@@ -1,8 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { fakeNav, renderScreen } from '../test_utils';
+import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
 import { RecommendPage } from './recommend_page';
 
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
@@ -41,30 +41,8 @@ let get: jest.Mock<Promise<BaseResponseModel>, [string]>;
 async function setup() {
   const navigation = fakeNav();
   renderScreen(<RecommendPage navigation={navigation} />);
-  await settle();
+  await settle(1000);
   return { navigation };
-}
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    jest.advanceTimersByTime(1000);
-  });
-}
-
-async function pullDown() {
-  const list = screen.getByTestId('refresh-list');
-  const at = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 375, height: 600 },
-      contentSize: { width: 375, height: 1200 },
-    },
-  });
-  fireEvent(list, 'scrollBeginDrag', at(0));
-  fireEvent.scroll(list, at(-90));
-  fireEvent(list, 'scrollEndDrag', at(-90));
-  await settle();
 }
 
 const sectionTypes = () =>
@@ -176,7 +154,8 @@ test.each([
   get.mockResolvedValue(ok([group(47, '故事'), group(48, '入门')]));
   await setup();
   get.mockResolvedValue(reply);
-  await pullDown();
+  dragListDown('refresh-list');
+  await settle(1000);
   expect(screen.getByText(msg)).toBeOnTheScreen();
   expect(sectionTypes()).toEqual([47, 48]);
   expect(get).toHaveBeenCalledTimes(2);
@@ -186,6 +165,7 @@ test('a successful pull-down replaces the sections', async () => {
   get.mockResolvedValue(ok([group(47, '故事'), group(48, '入门')]));
   await setup();
   get.mockResolvedValue(ok([group(50, '科普')]));
-  await pullDown();
+  dragListDown('refresh-list');
+  await settle(1000);
   expect(sectionTypes()).toEqual([50]);
 });
