@@ -208,7 +208,10 @@ browserTest('claiming the trial lesson and booking a time, then the download pag
 
   // Booking without a time asks for one.
   await page.getByTestId('receive-book-button').tap();
-  await page.getByText('请先选择上课时间', { exact: true }).waitFor();
+  const hint = page.getByText('请先选择上课时间', { exact: true });
+  await hint.waitFor();
+  // The message is drawn in the dialog's own layer, above its card, not behind it.
+  assert.equal(await hint.evaluate((el) => el.closest('[aria-modal="true"]') !== null), true);
 
   await items.nth(0).tap();
   await items.nth(2).tap();

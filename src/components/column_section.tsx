@@ -15,9 +15,10 @@ export interface ColumnSectionProps {
 
 /** One column group: its header with a "more" link and its first three articles. */
 export function ColumnSection({ model, onMoreTap, navigation }: ColumnSectionProps) {
+  // The first three entries, of which a null one shows nothing.
   const articles = (model.articleList ?? [])
-    .filter((a): a is ArticleList => a !== null)
-    .slice(0, SHOWN_ARTICLES);
+    .slice(0, SHOWN_ARTICLES)
+    .filter((a): a is ArticleList => a !== null);
   return (
     <View testID={`column-section-${model.type}`}>
       <HeaderView title={model.title ?? ''} moreText="查看更多" onMoreTap={onMoreTap} />

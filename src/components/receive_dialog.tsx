@@ -14,7 +14,7 @@ import { NetUtils } from '../api/new_utils';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { colors, ctaGradient, ctaTextStyle } from '../theme';
-import { OrvoToast } from '../tool/toast';
+import { OrvoToast, ToastHost } from '../tool/toast';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 
@@ -241,6 +241,8 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
             {_pageHeader()}
           </View>
         </View>
+        {/* The modal lies above the app's own toast layer. */}
+        <ToastHost />
       </View>
     </Modal>
   );

@@ -26,6 +26,8 @@ import { OrvoToast } from '../tool/toast';
 const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;
 const SYSTEM_ERROR = '系统错误重新登录';
+// A refusal without a message of its own.
+const FAILED_MSG = '请求失败';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -73,7 +75,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       areaCode: '86',
     });
     if (!reply.status) {
-      OrvoToast.show(reply.msg ?? '');
+      OrvoToast.show(reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG);
       return false;
     }
     return true;
@@ -108,7 +110,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       FORM_CONTENT_TYPE,
     );
     if (!reply.status) {
-      OrvoToast.show(reply.msg ?? '');
+      OrvoToast.show(reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG);
       return;
     }
     // Only an object can become the user record.

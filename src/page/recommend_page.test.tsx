@@ -116,6 +116,17 @@ test.each([
   ).toEqual(articles(47, rows).map((a) => `news-item-${a.id}`));
 });
 
+test('only the first three entries count, a null one among them showing nothing', async () => {
+  const [a, b, c] = articles(47, 3);
+  get.mockResolvedValue(ok([{ type: 47, title: '故事', articleList: [null, a, b, c] }]));
+  await setup();
+  expect(
+    within(screen.getByTestId('column-section-47'))
+      .queryAllByTestId(/^news-item-/)
+      .map((r) => r.props.testID),
+  ).toEqual([`news-item-${a.id}`, `news-item-${b.id}`]);
+});
+
 test('a group without an article list shows only its header', async () => {
   get.mockResolvedValue(ok([{ type: 47, title: '故事' }]));
   await setup();

@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { renderScreen } from '../test_utils';
-import { OrvoToast } from './toast';
+import { OrvoToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -33,4 +33,30 @@ test('hide removes the toast at once', () => {
   act(() => OrvoToast.show('再次点击退出应用'));
   act(() => OrvoToast.hide());
   expect(screen.queryByText('再次点击退出应用')).toBeNull();
+});
+
+function TwoHosts({ dialogOpen }: { dialogOpen: boolean }) {
+  return (
+    <View>
+      <View testID="app">
+        <ToastHost />
+      </View>
+      {dialogOpen ? (
+        <View testID="dialog">
+          <ToastHost />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+test('a dialog with its own host shows the toasts while it is open', () => {
+  const { rerender } = render(<TwoHosts dialogOpen />);
+  act(() => OrvoToast.show('请先选择上课时间'));
+  expect(within(screen.getByTestId('dialog')).getByText('请先选择上课时间')).toBeTruthy();
+  expect(within(screen.getByTestId('app')).queryByText('请先选择上课时间')).toBeNull();
+
+  rerender(<TwoHosts dialogOpen={false} />);
+  act(() => OrvoToast.show('请求失败'));
+  expect(within(screen.getByTestId('app')).getByText('请求失败')).toBeTruthy();
 });

@@ -16,7 +16,10 @@ type Listener = (toast: ToastRequest | null) => void;
 
 const FADE_MS = 250;
 let nextId = 1;
-let listener: Listener | null = null;
+// The newest host draws the toasts: a modal dialog mounts its own so that its
+// messages show above it, and the app's host takes over again when it closes.
+const hosts: Listener[] = [];
+const top = (): Listener | undefined => hosts[hosts.length - 1];
 
 /** Short messages over the whole app; a new toast replaces the one shown. */
 export const OrvoToast = {
@@ -24,23 +27,24 @@ export const OrvoToast = {
     OrvoToast._commonShow(msg);
   },
   _commonShow(msg: string, duration = 1000, position: ToastPosition = 'center'): void {
-    listener?.(null);
-    listener?.({ id: nextId++, msg, duration, position });
+    hosts.forEach((host) => host(null));
+    top()?.({ id: nextId++, msg, duration, position });
   },
   hide(): void {
-    listener?.(null);
+    hosts.forEach((host) => host(null));
   },
 };
 
-/** The overlay that draws toasts; mounted once by the app shell. */
+/** The overlay that draws toasts; mounted by the app shell and by modal dialogs. */
 export function ToastHost() {
   const [toast, setToast] = useState<ToastRequest | null>(null);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    listener = setToast;
+    hosts.push(setToast);
     return () => {
-      if (listener === setToast) listener = null;
+      const at = hosts.lastIndexOf(setToast);
+      if (at >= 0) hosts.splice(at, 1);
     };
   }, []);
 
