@@ -455,6 +455,7 @@ describe('trial lesson', () => {
     ['no start_date', { start_date: undefined }, 200, 1, '请选择上课时间'],
     ['a time not offered', { start_date: '2026-12-20 19:00' }, 200, 1, '该时间不可预约'],
     ['a label instead of a key', { start_date: '12月21日 周一 19:00' }, 200, 1, '该时间不可预约'],
+    ['a name every object has', { start_date: 'toString' }, 200, 1, '该时间不可预约'],
     ['account_id as a number', { account_id: 100001 }, 400, 400, '参数错误：account_id 应为文本'],
   ])('appointment refuses %s', async (_name, change, status, code, msg) => {
     const { accountId } = await signIn();
@@ -668,6 +669,7 @@ describe('fault switches', () => {
   test.each([
     ['an unknown path', { path: '/api/nope', kind: 'status' }],
     ['a demo route', { path: '/__demo/faults', kind: 'status' }],
+    ['a name every object has', { path: 'toString', kind: 'status' }],
     ['an unknown kind', { path: '/api/get_app_info', kind: 'explode' }],
     ['a status below 200', { path: '/api/get_app_info', kind: 'status', status: 99 }],
     ['a negative delay', { path: '/api/get_app_info', kind: 'delay', delayMs: -1 }],

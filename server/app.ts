@@ -446,7 +446,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
         const account = accountId ? accountsById.get(accountId) : undefined;
         if (!account) return refuse('账号不存在');
         if (!startDate) return refuse('请选择上课时间');
-        if (!(startDate in classTimes(ctx.now))) return refuse('该时间不可预约');
+        if (!Object.hasOwn(classTimes(ctx.now), startDate)) return refuse('该时间不可预约');
         account.status = 3;
         account.appointment = startDate;
         return ok('', '预约成功');
@@ -710,7 +710,8 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
   function parseFault(body: JsonObject): Fault {
     const faultPath = requireText(body, 'path');
-    if (!(faultPath in routes)) throw badParam(`path 必须是以下之一：${Object.keys(routes).join(', ')}`);
+    if (!Object.hasOwn(routes, faultPath))
+      throw badParam(`path 必须是以下之一：${Object.keys(routes).join(', ')}`);
     const kind = requireText(body, 'kind');
     if (!(FAULT_KINDS as readonly string[]).includes(kind)) {
       throw badParam(`kind 必须是以下之一：${FAULT_KINDS.join(', ')}`);
@@ -814,7 +815,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     }
     const p = url.pathname;
     if (p.startsWith('/__demo/')) return handleDemo(req, res, url);
-    if (p.startsWith('/api/') || p in routes) return handleService(req, res, url, routes[p]);
+    if (p.startsWith('/api/') || Object.hasOwn(routes, p)) return handleService(req, res, url, routes[p]);
     if (p.startsWith('/m/')) return handlePage(req, res, url);
     return handleStatic(req, res, url);
   }

@@ -1,4 +1,4 @@
-// Starts the demo server: `npm run server` (PORT and HOST may be set).
+// Starts the demo server: `npm run server` (PORT and DEMO_HOST may be set).
 import os from 'node:os';
 
 import { createDemoServer } from './app';
@@ -14,7 +14,8 @@ function portFromEnv(value: string | undefined): number {
 }
 
 const port = portFromEnv(process.env.PORT);
-const host = process.env.HOST || '127.0.0.1';
+// Not HOST: some shells export that as the machine's name.
+const host = process.env.DEMO_HOST || '127.0.0.1';
 const { server } = createDemoServer();
 
 server.on('error', (error: NodeJS.ErrnoException) => {

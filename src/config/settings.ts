@@ -56,7 +56,7 @@ export const settings: Settings = {
 export function settingsProblems(s: Settings = settings): string[] {
   const problems: string[] = [];
   if (!CLIENT_ID_PATTERN.test(s.clientId)) {
-    problems.push('EXPO_PUBLIC_CLIENT_ID must be 32 lowercase hexadecimal digits.');
+    problems.push('配置错误：EXPO_PUBLIC_CLIENT_ID 必须是 32 位小写十六进制字符。');
   }
   return problems;
 }

@@ -41,8 +41,16 @@ async function loadKey(): Promise<CryptoKey> {
       'encrypt',
       'decrypt',
     ]);
-    await idb(db, 'readwrite', (s) => s.put(key, KEY_ID));
-    return key;
+    try {
+      // add, not put: when another tab stored its key first, keep that one,
+      // or records it encrypted could no longer be read.
+      await idb(db, 'readwrite', (s) => s.add(key, KEY_ID));
+      return key;
+    } catch (e) {
+      const winner = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
+      if (winner) return winner;
+      throw e;
+    }
   } finally {
     db.close();
   }
