@@ -52,6 +52,8 @@ function handle(req: IncomingMessage, res: ServerResponse, body: string): void {
       return reply(res, 200, '{"code":"0"}');
     case '/ret':
       return reply(res, 200, '{"ret":true}');
+    case '/times':
+      return reply(res, 200, '{"code":0,"content":{"1608710400":"周三","1608537600":"周一","19":"x"}}');
     case '/slow-headers':
       return later(res, ms, () => reply(res, 200, envelope));
     case '/slow-body':
@@ -130,6 +132,13 @@ describe('GET', () => {
     const r = await client().get('/ret');
     expect(r).toMatchObject({ code: -1, ret: true, data: '' });
     expect(r.status).toBe(true);
+  });
+
+  test('an object content keeps the key order of the text, integer-like keys too', async () => {
+    const r = await client().get('/times');
+    expect(Object.keys(r.content as object)).toEqual(['19', '1608537600', '1608710400']);
+    expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
+    expect((await client().get('/ret')).contentKeys).toBeUndefined();
   });
 
   test('a +json content type is decoded', async () => {

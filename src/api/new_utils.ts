@@ -1,5 +1,6 @@
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
+import { objectKeyOrder } from '../models/json_key_order';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -128,7 +129,15 @@ export class NetUtils {
       if (onlyOk && status !== 200) return BaseResponseModel.failure(10, `code: ${status}`);
       if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
       const text = await within(response.text(), this.receiveTimeoutMs, controller);
-      return BaseResponseModel.fromJson(JSON.parse(text));
+      const envelope = BaseResponseModel.fromJson(JSON.parse(text));
+      if (
+        typeof envelope.content === 'object' &&
+        envelope.content !== null &&
+        !Array.isArray(envelope.content)
+      ) {
+        envelope.contentKeys = objectKeyOrder(text, 'content');
+      }
+      return envelope;
     } finally {
       // Releases the connection of a body that was never read.
       controller.abort();

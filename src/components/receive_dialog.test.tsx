@@ -187,6 +187,14 @@ test.each([
   expect(currentPage()).toBe(1);
 });
 
+test('numeric keys follow the order the reply listed them in', async () => {
+  const reply = ok({ '1608710400': '周三 19:00', '1608537600': '周一 09:00' });
+  reply.contentKeys = ['1608710400', '1608537600'];
+  await setup(reply);
+  await toTimes();
+  expect(timeLabels()).toEqual(['周三 19:00', '周一 09:00']);
+});
+
 test('readTimeMap keeps the order and the texts', () => {
   expect(readTimeMap({ b: '2', a: '1' })).toEqual([
     ['b', '2'],

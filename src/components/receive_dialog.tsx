@@ -36,11 +36,17 @@ const PAGES = [0, 1, 2] as const;
  * The reply's class times, in the reply's order. Anything but an object whose
  * values are all texts offers no time at all.
  */
-export function readTimeMap(content: unknown): TimeEntries {
+export function readTimeMap(content: unknown, keyOrder?: readonly string[]): TimeEntries {
   if (typeof content !== 'object' || content === null || Array.isArray(content)) return [];
-  const entries = Object.entries(content as Record<string, unknown>);
+  const map = content as Record<string, unknown>;
+  const entries = Object.entries(map);
   if (!entries.every(([, label]) => typeof label === 'string')) return [];
-  return entries as [string, string][];
+  // The reply's own order, which the object loses for integer-like keys.
+  const sameKeys =
+    keyOrder !== undefined &&
+    keyOrder.length === entries.length &&
+    keyOrder.every((key) => Object.hasOwn(map, key));
+  return sameKeys ? keyOrder.map((key) => [key, map[key] as string]) : (entries as [string, string][]);
 }
 
 function messageOf(reply: BaseResponseModel): string {
@@ -78,7 +84,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
         OrvoToast.show(messageOf(reply));
         return;
       }
-      setTimeMap(readTimeMap(reply.content));
+      setTimeMap(readTimeMap(reply.content, reply.contentKeys));
     };
     void _loadReceiveResults();
     return () => {

@@ -18,6 +18,12 @@ export class BaseResponseModel {
   /** Any JSON value; "" when the reply had none, undefined on the client's own failures. */
   data: unknown;
   content: unknown;
+  /**
+   * When `content` is an object: its keys in the order the reply's text gave
+   * them, which the object itself does not keep for integer-like keys. Not
+   * part of the JSON form.
+   */
+  contentKeys?: string[];
 
   /** Fields not given stay absent, apart from `code` (-1) and `ret` (false). */
   constructor(init: BaseResponseFields = {}) {

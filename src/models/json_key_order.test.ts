@@ -1,0 +1,34 @@
+import { objectKeyOrder } from './json_key_order';
+
+test.each([
+  [
+    'integer-like keys keep the text order',
+    '{"code":0,"content":{"30":"c","4":"a","1608537600":"b"}}',
+    ['30', '4', '1608537600'],
+  ],
+  [
+    'date keys',
+    '{"content":{"2026-12-22 10:00":"x","2026-12-21 19:00":"y"},"code":0}',
+    ['2026-12-22 10:00', '2026-12-21 19:00'],
+  ],
+  [
+    'escapes and nested values are read through',
+    '{"data":{"content":{"9":1}},"content":{"b\\"q":"x","a":[{"k":"}"}],"2":{"z":1}}}',
+    ['b"q', 'a', '2'],
+  ],
+  ['an empty object', '{ "content" : { } }', []],
+  ['a repeated key keeps its first place', '{"content":{"5":"a","1":"b","5":"c"}}', ['5', '1']],
+  ['a repeated member: the last one counts', '{"content":{"1":"a"},"content":{"9":"b","3":"c"}}', ['9', '3']],
+])('%s', (_name, text, keys) => {
+  expect(objectKeyOrder(text, 'content')).toEqual(keys);
+  expect(Object.keys(JSON.parse(text).content).sort()).toEqual([...keys].sort());
+});
+
+test.each([
+  ['no such member', '{"code":0}'],
+  ['a member that is not an object', '{"content":""}'],
+  ['a list at the top', '[{"content":{"1":"a"}}]'],
+  ['text that is not JSON', '<html>'],
+])('%s gives nothing', (_name, text) => {
+  expect(objectKeyOrder(text, 'content')).toBeUndefined();
+});
