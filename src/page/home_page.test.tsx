@@ -4,7 +4,7 @@ import { NetUtils } from '../api/new_utils';
 import { Application } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
 import { RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
@@ -109,17 +109,7 @@ test('the pull-down header waits for the load', async () => {
   serve(ok(HOME));
   await setup();
   get.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
-  const list = screen.getByTestId('home-list');
-  const at = (y: number) => ({
-    nativeEvent: {
-      contentOffset: { x: 0, y },
-      layoutMeasurement: { width: 335, height: 600 },
-      contentSize: { width: 335, height: 900 },
-    },
-  });
-  fireEvent(list, 'scrollBeginDrag', at(0));
-  fireEvent.scroll(list, at(-80));
-  fireEvent(list, 'scrollEndDrag', at(-80));
+  dragListDown('home-list', 80);
   expect(screen.getByTestId('refresh-header')).toHaveTextContent('刷新...');
   expect(get).toHaveBeenCalledTimes(2);
 
