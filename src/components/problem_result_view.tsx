@@ -1,10 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProblemModel } from '../models/problem_model';
 import { colors } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
-import { LevelLabel } from './problem_views';
+import { QuizDecorations } from './problem_views';
 
 export interface ProblemResultViewProps {
   problems: ProblemModel[];
@@ -23,7 +23,6 @@ export function levelBadge(score: number): string {
 
 /** The score of a finished test, its level badge and every question marked right or wrong. */
 export function ProblemResultView({ problems, onTapErrorOption }: ProblemResultViewProps) {
-  const { width } = useWindowDimensions();
   // Fixed when the test is finished; later redraws do not score again.
   const [score] = useState(() => problems.filter(isRight).length);
   const wrong = problems.length - score;
@@ -55,12 +54,7 @@ export function ProblemResultView({ problems, onTapErrorOption }: ProblemResultV
         <View style={styles.gap20} />
         <_ResultView problems={problems} itemWidth={60} onTapErrorOption={onTapErrorOption} />
       </ScrollView>
-      <View style={styles.levelLabel}>
-        <LevelLabel />
-      </View>
-      <View style={styles.bottomArt} pointerEvents="none">
-        <OrvoAssetImage name="yl_bottom_bgc_answer" width={width} />
-      </View>
+      <QuizDecorations strip="yl_bottom_bgc_answer" />
     </View>
   );
 }
@@ -115,6 +109,4 @@ const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 20 },
   item: { flexDirection: 'row', alignItems: 'center' },
   number: { color: colors.textDark, fontSize: 20, fontWeight: 'bold' },
-  levelLabel: { position: 'absolute', left: 0, top: 27 },
-  bottomArt: { position: 'absolute', left: 0, right: 0, bottom: 0 },
 });

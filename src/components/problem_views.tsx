@@ -133,12 +133,7 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
         showsHorizontalScrollIndicator={false}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
       />
-      <View style={styles.levelLabel}>
-        <LevelLabel />
-      </View>
-      <View style={styles.bottomArt} pointerEvents="none">
-        <OrvoAssetImage name="yl_bottom_bgc" width={width} />
-      </View>
+      <QuizDecorations strip="yl_bottom_bgc" />
       {_generateActionView()}
       <View style={[styles.indicator, { bottom: 60 + insets.bottom }]} pointerEvents="none">
         <OrvoPageView current={currentIndex + 1} total={problems.length} />
@@ -172,6 +167,21 @@ export function LevelLabel() {
     <LinearGradient colors={[...ctaGradient]} style={styles.label}>
       <Text style={styles.labelText}>级别一</Text>
     </LinearGradient>
+  );
+}
+
+/** The level label at the left edge and a decorative strip across the bottom, over a quiz screen. */
+export function QuizDecorations({ strip }: { strip: 'yl_bottom_bgc' | 'yl_bottom_bgc_answer' }) {
+  const { width } = useWindowDimensions();
+  return (
+    <>
+      <View style={styles.levelLabel}>
+        <LevelLabel />
+      </View>
+      <View style={styles.bottomArt} pointerEvents="none">
+        <OrvoAssetImage name={strip} width={width} />
+      </View>
+    </>
   );
 }
 

@@ -1,14 +1,12 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { QuizFrame } from '../components/quiz_frame';
-import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OPTION_LABELS, ProblemItemView } from '../components/problem_item_view';
-import { LevelLabel, OrvoPageView } from '../components/problem_views';
+import { OrvoPageView, QuizDecorations } from '../components/problem_views';
 import { Router, type ScreenProps } from '../routers/router';
 
 /** One question of a finished test with its correct option marked. */
 export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetailPage'>) {
-  const { width } = useWindowDimensions();
   const data = route?.params?.data;
   const index = route?.params?.index ?? 1;
   const total = route?.params?.total ?? index;
@@ -16,12 +14,7 @@ export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetai
   return (
     <QuizFrame onBack={() => Router.pop(navigation)}>
       <ProblemItemView map={OPTION_LABELS} data={data} index={index - 1} />
-      <View style={styles.levelLabel}>
-        <LevelLabel />
-      </View>
-      <View style={styles.bottomArt} pointerEvents="none">
-        <OrvoAssetImage name="yl_bottom_bgc" width={width} />
-      </View>
+      <QuizDecorations strip="yl_bottom_bgc" />
       <View style={styles.indicator} pointerEvents="none">
         <OrvoPageView current={index} total={total} />
       </View>
@@ -30,7 +23,5 @@ export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetai
 }
 
 const styles = StyleSheet.create({
-  levelLabel: { position: 'absolute', left: 0, top: 27 },
-  bottomArt: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 60, alignItems: 'center' },
 });
