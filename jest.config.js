@@ -1,5 +1,9 @@
 // Plain-Node tests (records, HTTP client, tools, demo server) run without any
 // React Native environment; component tests run under jest-expo's native preset.
+// The first render of a suite loads and transforms React Native lazily, which
+// on a cold cache under a fully parallel run can take longer than Jest's 5 s.
+const testTimeout = 30000;
+
 module.exports = {
   projects: [
     {
@@ -11,12 +15,14 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testEnvironment: 'node',
+      testTimeout,
     },
     {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testTimeout,
     },
   ],
 };
