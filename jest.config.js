@@ -5,6 +5,7 @@
 const testTimeout = 30000;
 
 module.exports = {
+  testTimeout,
   projects: [
     {
       displayName: 'unit',
@@ -15,14 +16,12 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testEnvironment: 'node',
-      testTimeout,
     },
     {
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      testTimeout,
     },
   ],
 };
