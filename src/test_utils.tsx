@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Nav } from './routers/router';
+import type { Nav } from './routers/navigation';
 import { ToastHost } from './tool/toast';
 
 const METRICS = {

@@ -5,7 +5,7 @@ import { NetUtils } from '../api/new_utils';
 import { AppBar } from '../components/app_bar';
 import { type About_us, getAboutUsModelList } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import { RefreshController, RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
 import { exitApp, onBackPress } from '../platform/back_press';
-import type { Nav, ScreenProps } from '../routers/router';
+import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
