@@ -27,10 +27,7 @@ interface Tab {
 }
 
 function icons(base: string): [ReactNode, ReactNode] {
-  return [
-    generateImage(`tabbar/${base}_n`),
-    generateImage(`tabbar/${base}_s`),
-  ];
+  return [generateImage(`tabbar/${base}_n`), generateImage(`tabbar/${base}_s`)];
 }
 
 function initData(): Tab[] {
