@@ -209,10 +209,11 @@ test('list faults on a load-more keep the rows shown and say "请求失败"', as
 test('a load-more that times out ends with "加载失败" and can be retried', async ({ page, demo }) => {
   await openRecommend(page, demo);
   await openColumn(page, '钢琴故事');
-  await demo.setFault({ path: LIST_PATH, kind: 'delay', delayMs: 12_000 });
+  // Later than the 10 s + 20 s the client waits for a reply's headers.
+  await demo.setFault({ path: LIST_PATH, kind: 'delay', delayMs: 31_000 });
   await scrollToEnd(page);
   await expect(footer(page).filter({ hasText: '加载中...' })).toBeVisible();
-  await expect(toast(page, '请求失败')).toBeVisible({ timeout: 15_000 });
+  await expect(toast(page, '请求失败')).toBeVisible({ timeout: 35_000 });
   await expect(footer(page).filter({ hasText: '加载失败' })).toBeVisible();
   expect(await rowCount(page)).toBe(10);
   const retry = nextApiRequest(page, 'POST', LIST_PATH);
