@@ -71,8 +71,15 @@ function fakeIndexedDb(mode: Exclude<Open, 'missing'>) {
 
 let storage: FakeStorage;
 
+// Web Crypto works on real time, so only the IndexedDB that never answers
+// runs on fake time, to pass the time-out.
+let faking = false;
+
 function browser(open: Open, { storageBlocked = false } = {}) {
   resetWebStoreForTests();
+  faking = open === 'hangs';
+  if (faking) jest.useFakeTimers();
+  else jest.useRealTimers();
   Object.defineProperty(globalThis, 'indexedDB', {
     configurable: true,
     value: open === 'missing' ? undefined : fakeIndexedDb(open),
@@ -86,24 +93,13 @@ function browser(open: Open, { storageBlocked = false } = {}) {
   });
 }
 
-/** Runs the store call while moving fake time on, so that time-outs can pass. */
+/** Waits for the store call, moving fake time on past the time-out where it runs. */
 async function run<T>(work: Promise<T>): Promise<T> {
-  let done = false;
-  const outcome = work.then(
-    (value) => ({ value }),
-    (error: unknown) => ({ error }),
-  );
-  void outcome.then(() => (done = true));
-  for (let waited = 0; !done && waited <= OPEN_TIMEOUT_MS * 2; waited += 50) {
-    await jest.advanceTimersByTimeAsync(50);
-  }
-  const settled = await outcome;
-  if ('error' in settled) throw settled.error;
-  return settled.value;
+  if (faking) await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+  return work;
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
   storage = new FakeStorage();
   idbKeys = new Map();
 });

@@ -85,12 +85,12 @@ async function recordKey(): Promise<CryptoKey | null> {
   try {
     return await keyPromise;
   } catch {
-    useMemoryOnly();
+    switchToMemory();
     return null;
   }
 }
 
-function useMemoryOnly(): void {
+function switchToMemory(): void {
   inMemoryOnly = true;
   keyPromise = null;
 }
@@ -152,7 +152,7 @@ export const keyValueStore = {
     if (!inMemoryOnly) {
       const storage = local();
       if (storage === null) {
-        useMemoryOnly();
+        switchToMemory();
       } else {
         const stored = storage.getItem(PREFIX + key);
         if (stored === null) return memory.get(key) ?? null;
@@ -172,10 +172,10 @@ export const keyValueStore = {
         return;
       } catch {
         // Quota or a store that refuses writes: keep the value for this page.
-        useMemoryOnly();
+        switchToMemory();
       }
     }
-    useMemoryOnly();
+    switchToMemory();
     // An older value left on disk would come back at the next start instead of this one.
     removeStored(key);
     memory.set(key, value);
