@@ -12,7 +12,7 @@ import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { isIOS } from './platform/os';
-import { INIT_ROUTE, type StackArgs } from './routers/navigation';
+import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { getInitPage, SCREENS } from './routers/screens';
 import { colors } from './theme';
 import { ToastHost } from './tool/toast';
@@ -44,6 +44,11 @@ const SCREEN_OPTIONS = {
   cardStyle: { backgroundColor: colors.white, flex: 1 },
 };
 
+// Generic in the route name so that each screen is checked against its own route's arguments.
+function registerScreen<R extends RouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+}
+
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
   return (
@@ -52,10 +57,8 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
         <StatusBar style="dark" />
         <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
           <Stack.Navigator initialRouteName={INIT_ROUTE} screenOptions={SCREEN_OPTIONS}>
-            <Stack.Screen name={INIT_ROUTE} component={getInitPage(isLogin) as never} />
-            {(Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={SCREENS[name] as never} />
-            ))}
+            <Stack.Screen name={INIT_ROUTE} component={getInitPage(isLogin)} />
+            {(Object.keys(SCREENS) as RouteName[]).map(registerScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -32,6 +32,8 @@ export interface Nav {
   replace(name: string, params?: object): void;
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
   goBack(): void;
+  /** Whether this screen's route is the one on top of the stack. */
+  isFocused(): boolean;
   setOptions?(options: object): void;
 }
 

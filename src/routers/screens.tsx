@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { AnswerDetailPage } from '../page/answer_detail_page';
@@ -16,9 +17,15 @@ import { TestResultPage } from '../page/test_result_page';
 import { UserAgreementPage } from '../page/user_agreement_page';
 import { UserSecretPage } from '../page/user_secret_page';
 import { OrvoWebViewPage } from '../page/web_view_page';
-import type { RouteName, ScreenProps } from './navigation';
+import type { INIT_ROUTE, Nav, RouteName, StackArgs } from './navigation';
 
-export type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
+/** A screen as the stack navigator renders it for route `R`. */
+export type ScreenOf<R extends keyof StackArgs> = ComponentType<{
+  route: RouteProp<StackArgs, R>;
+  navigation: Nav;
+}>;
+
+export type RouteTable = { [R in RouteName]: ScreenOf<R> };
 
 /** The screen of every named route, in the order the navigator registers them. Read only by the shell. */
 export const SCREENS: RouteTable = {
@@ -40,6 +47,6 @@ export const SCREENS: RouteTable = {
 };
 
 /** The first screen: the root page when a user is signed in, else the splash page. */
-export function getInitPage(isLogin = false): ComponentType<ScreenProps> {
-  return (isLogin ? RootPage : SplashPage) as ComponentType<ScreenProps>;
+export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
+  return isLogin ? RootPage : SplashPage;
 }
