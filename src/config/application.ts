@@ -41,7 +41,6 @@ export class Application {
     metrics = null;
   }
 
-  readonly env: 'pro' | 'dev' = 'pro';
   localInfo: LocalInfo = {};
   userInfo: UserInfoModel = UserInfoModel.defaultRecord();
 

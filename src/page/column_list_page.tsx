@@ -6,7 +6,7 @@ import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import {
   createRefreshFooter,

@@ -10,7 +10,7 @@ import { ReceiveDialog } from '../components/receive_dialog';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';

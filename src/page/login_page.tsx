@@ -19,7 +19,7 @@ import { OrvoTextField } from '../components/orvo_text_field';
 import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { isIOS } from '../platform/os';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
 import { OrvoToast } from '../tool/toast';
 

@@ -5,9 +5,9 @@ import { NetUtils } from '../api/new_utils';
 import { AppBar } from '../components/app_bar';
 import { type About_us, getAboutUsModelList } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
-import { RefreshController, RefreshList } from '../tool/common_refresh';
+import { RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';
 
 const FAILED_MSG = '请求失败';
@@ -46,8 +46,6 @@ export function MediaListItem({ media, onTap }: MediaListItemProps) {
 
 export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
   const [mediaList, setMediaList] = useState<About_us[]>([]);
-  // The page signals nothing through it: the list has no load-more.
-  const [refreshController] = useState(() => new RefreshController());
 
   const _loadData = useCallback(
     () =>
@@ -88,7 +86,6 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
         keyExtractor={(_media, index) => String(index)}
         renderItem={({ index }) => _generateNewsItem(index)}
         onRefresh={_loadData}
-        controller={refreshController}
       />
     </View>
   );

@@ -7,7 +7,7 @@ import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
-import { type Nav, Router, type ScreenProps } from '../routers/router';
+import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';

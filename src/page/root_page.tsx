@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
 import { exitApp, onBackPress } from '../platform/back_press';
-import type { Nav, ScreenProps } from '../routers/router';
+import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
@@ -47,13 +47,6 @@ function initData(): Tab[] {
   return tabs;
 }
 
-// The navigator's own object can tell whether the root page is on top; a bare
-// test double cannot, and then counts as on top.
-function isOnTop(navigation: Nav): boolean {
-  const isFocused = (navigation as { isFocused?: () => boolean }).isFocused;
-  return typeof isFocused === 'function' ? isFocused.call(navigation) : true;
-}
-
 export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
   // The date gate is read once: a root page keeps its tabs until it is replaced.
   const [tabs] = useState(initData);
@@ -85,7 +78,7 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
     () =>
       onBackPress(() => {
         // A screen pushed over the root page handles its own back press.
-        if (!isOnTop(navigation)) return false;
+        if (!navigation.isFocused()) return false;
         if (_isExit()) {
           OrvoToast.hide();
           exitApp();

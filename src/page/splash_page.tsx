@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { assetRegistry } from '../assets_registry';
 import { SplashButton } from '../components/gradient_button';
 import { LoopingVideo } from '../platform/looping_video';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
 
 export const SPLASH_VIDEO = 'assets/videos/splash_video.mp4';
