@@ -1,6 +1,5 @@
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { objectKeyOrder } from '../models/json_key_order';
 import { FAILED_MSG } from './reply';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -39,10 +38,20 @@ function encodeParams(params: Params): string {
   return search.toString();
 }
 
+// A JSON body sends an absent value as null rather than leaving its key out.
+function absentAsNull(_key: string, value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
 function isJsonContentType(header: string | null): boolean {
   if (header === null) return false;
   const mediaType = header.split(';')[0].trim().toLowerCase();
   return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+// Some servers start their UTF-8 text with a byte-order mark, which JSON.parse refuses.
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 /**
@@ -102,7 +111,7 @@ export class NetUtils {
       if (params != null) {
         if (contentType === undefined) {
           init.headers = { 'content-type': JSON_CONTENT_TYPE, Authorization: token };
-          init.body = JSON.stringify(params);
+          init.body = JSON.stringify(params, absentAsNull);
         } else {
           // Any given content type means a form, the only kind of body besides JSON.
           init.headers = { 'content-type': FORM_CONTENT_TYPE, Authorization: token };
@@ -124,11 +133,12 @@ export class NetUtils {
   private async send(address: string, init: RequestInit, onlyOk: boolean): Promise<BaseResponseModel> {
     const controller = new AbortController();
     try {
-      // fetch has no separate connect phase: the connect limit runs until the
-      // headers arrive, the receive limit then covers reading the body.
+      // fetch has no separate connect phase, so the wait for the headers covers
+      // both setting up the connection and waiting for the reply; the receive
+      // limit alone then covers reading the body.
       const response = await within(
         this.fetchImpl(address, { ...init, signal: controller.signal }),
-        this.connectTimeoutMs,
+        this.connectTimeoutMs + this.receiveTimeoutMs,
         controller,
       );
       const { status } = response;
@@ -136,16 +146,8 @@ export class NetUtils {
       if (onlyOk && status !== 200)
         return BaseResponseModel.failure(FailureCode.statusNotOk, `code: ${status}`);
       if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
-      const text = await within(response.text(), this.receiveTimeoutMs, controller);
-      const envelope = BaseResponseModel.fromJson(JSON.parse(text));
-      if (
-        typeof envelope.content === 'object' &&
-        envelope.content !== null &&
-        !Array.isArray(envelope.content)
-      ) {
-        envelope.contentKeys = objectKeyOrder(text, 'content');
-      }
-      return envelope;
+      const text = withoutByteOrderMark(await within(response.text(), this.receiveTimeoutMs, controller));
+      return BaseResponseModel.fromJson(JSON.parse(text), text);
     } finally {
       // Releases the connection of a body that was never read.
       controller.abort();
