@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,32 @@ export interface ProblemViewsProps {
   /** Called when the last question is answered and "完成" is pressed. */
   onDone?: () => void;
 }
+
+const pageKey = (_: ProblemModel, index: number) => String(index);
+
+/**
+ * One question's page. Memoised on the answer as well as the record, since
+ * answers change the record in place: moving to the next question redraws
+ * none of the pages, and an answer redraws only its own.
+ */
+const QuestionPage = memo(function QuestionPage({
+  problem,
+  index,
+  width,
+  onSelectPress,
+}: {
+  problem: ProblemModel;
+  answer: number;
+  index: number;
+  width: number;
+  onSelectPress: (questionIndex: number, optionIndex: number) => void;
+}) {
+  return (
+    <View style={{ width }} testID={`problem-page-${index}`}>
+      <ProblemItemView map={OPTION_LABELS} data={problem} index={index} onSelectPress={onSelectPress} />
+    </View>
+  );
+});
 
 /**
  * The quiz pager: one question per page, moved only by its buttons. Answers
@@ -112,10 +138,22 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     );
   };
 
-  const renderItem = ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
-    <View style={{ width }} testID={`problem-page-${index}`}>
-      <ProblemItemView map={OPTION_LABELS} data={item} index={index} onSelectPress={_onSelectPress} />
-    </View>
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
+  );
+
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
+      <QuestionPage
+        problem={item}
+        answer={item.selectOption}
+        index={index}
+        width={width}
+        onSelectPress={_onSelectPress}
+      />
+    ),
+    [width, _onSelectPress],
   );
 
   return (
@@ -126,12 +164,12 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
         data={problems}
         extraData={revision}
         renderItem={renderItem}
-        keyExtractor={(_, i) => String(i)}
+        keyExtractor={pageKey}
         horizontal
         pagingEnabled
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={getItemLayout}
       />
       <QuizDecorations strip="yl_bottom_bgc" />
       {_generateActionView()}
