@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors, sizes } from '../theme';
+import { colors, ctaGradient, sizes, spacing } from '../theme';
 
 export interface GradientButtonProps {
   onPress?: () => void;
@@ -18,7 +18,7 @@ const START = { x: 0.53, y: -0.33 };
 const END = { x: 0.59, y: 1.1 };
 
 function Bar({ height, text, colors: stops, textStyle }: GradientButtonProps) {
-  const list = (stops.length >= 2 ? stops : [stops[0] ?? colors.orange, stops[0] ?? colors.orange]) as [
+  const list = (stops.length >= 2 ? stops : [stops[0] ?? ctaGradient[1], stops[0] ?? ctaGradient[1]]) as [
     string,
     string,
     ...string[],
@@ -71,7 +71,7 @@ export function SplashButton(props: SplashButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  target: { paddingHorizontal: 25, paddingVertical: 0, alignSelf: 'stretch' },
+  target: { paddingHorizontal: spacing.xl, paddingVertical: 0, alignSelf: 'stretch' },
   bar: {
     borderRadius: sizes.ctaRadius,
     alignSelf: 'stretch',
