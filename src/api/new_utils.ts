@@ -1,6 +1,7 @@
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { objectKeyOrder } from '../models/json_key_order';
+import { FAILED_MSG } from './reply';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -8,7 +9,13 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** Value of the "Authorization" header of every request; the server expects it empty. */
 export const token = '';
 
-const FAILED_MSG = '请求失败';
+/** Codes of the failures the client reports itself, in the envelope's `code`. */
+export const FailureCode = {
+  /** A GET answered with an accepted status other than 200. */
+  statusNotOk: 10,
+  /** No usable reply: no connection, a time-out, a refused status or a body that is not an envelope. */
+  requestFailed: 11,
+} as const;
 
 export interface NetUtilsOptions {
   baseUrl: string;
@@ -85,7 +92,7 @@ export class NetUtils {
       }
       return await this.send(address, { method: 'GET', headers: { Authorization: token } }, true);
     } catch {
-      return BaseResponseModel.failure(11, FAILED_MSG);
+      return BaseResponseModel.failure(FailureCode.requestFailed, FAILED_MSG);
     }
   }
 
@@ -104,7 +111,7 @@ export class NetUtils {
       }
       return await this.send(this.resolve(url), init, false);
     } catch {
-      return BaseResponseModel.failure(11, FAILED_MSG);
+      return BaseResponseModel.failure(FailureCode.requestFailed, FAILED_MSG);
     }
   }
 
@@ -126,7 +133,8 @@ export class NetUtils {
       );
       const { status } = response;
       if (!((status >= 200 && status <= 299) || status === 304)) throw new Error(`status ${status}`);
-      if (onlyOk && status !== 200) return BaseResponseModel.failure(10, `code: ${status}`);
+      if (onlyOk && status !== 200)
+        return BaseResponseModel.failure(FailureCode.statusNotOk, `code: ${status}`);
       if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
       const text = await within(response.text(), this.receiveTimeoutMs, controller);
       const envelope = BaseResponseModel.fromJson(JSON.parse(text));

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
+import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
@@ -26,7 +27,6 @@ export interface ReceiveDialogProps {
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];
 
-const FAILED_MSG = '请求失败';
 const FRAME_HEIGHT = 420;
 const SIDE_SPACE = 33;
 const BOTTOM_SPACE = 70;
@@ -47,10 +47,6 @@ export function readTimeMap(content: unknown, keyOrder?: readonly string[]): Tim
     keyOrder.length === entries.length &&
     keyOrder.every((key) => Object.hasOwn(map, key));
   return sameKeys ? keyOrder.map((key) => [key, map[key] as string]) : (entries as [string, string][]);
-}
-
-function messageOf(reply: BaseResponseModel): string {
-  return reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG;
 }
 
 /** Claims the free trial lesson and books its class time, over the home page. */
@@ -81,7 +77,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       });
       if (!mounted.current) return;
       if (!reply.status) {
-        OrvoToast.show(messageOf(reply));
+        OrvoToast.show(replyMessage(reply));
         return;
       }
       setTimeMap(readTimeMap(reply.content, reply.contentKeys));
@@ -105,7 +101,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     }
     const reply = await _appointmentClass(startDate);
     if (!reply.status) {
-      OrvoToast.show(messageOf(reply));
+      OrvoToast.show(replyMessage(reply));
       return;
     }
     // The booking stands even if the dialog was closed meanwhile.
