@@ -226,10 +226,11 @@ browserTest('list faults on a load-more keep the rows shown and say "请求失�
 browserTest('a load-more that times out ends with "加载失败" and can be retried', async ({ page }) => {
   await openRecommend(page);
   await openColumn(page, '钢琴故事');
-  await setFault({ path: LIST_PATH, kind: 'delay', delayMs: 12_000 });
+  // Later than the 10 s + 20 s the client waits for a reply's headers.
+  await setFault({ path: LIST_PATH, kind: 'delay', delayMs: 31_000 });
   await scrollToEnd(page);
   await footer(page).filter({ hasText: '加载中...' }).waitFor();
-  await toast(page, '请求失败').waitFor({ timeout: 15_000 });
+  await toast(page, '请求失败').waitFor({ timeout: 35_000 });
   await footer(page).filter({ hasText: '加载失败' }).waitFor();
   assert.equal(await rowCount(page), 10);
   const retry = nextApiRequest(page, 'POST', LIST_PATH);

@@ -40,6 +40,7 @@ export const colors = {
   background: palette.white,
   inputFill: palette.whiteSmoke,
   rowHighlight: palette.smoke,
+  pressHighlight: palette.smoke,
   exitFill: palette.smoke,
   tagFill: palette.linen,
   optionMarked: palette.cream,
@@ -80,6 +81,13 @@ export const colors = {
 
 /** The call-to-action gradient pair, yellow to orange. */
 export const ctaGradient = [palette.lemon, palette.orange] as const;
+/**
+ * Where the call-to-action blend starts and ends, as fractions of the box: from
+ * 53 % across and a third of the height above it to 59 % across and a tenth
+ * below it, so nearly vertical.
+ */
+export const ctaGradientStart = { x: 0.53, y: -0.33 } as const;
+export const ctaGradientEnd = { x: 0.59, y: 1.1 } as const;
 /** The quiz's enabled "previous" button. */
 export const previousGradient = [palette.skyBlue, palette.blue] as const;
 /** The quiz's disabled "previous" button. */

@@ -185,10 +185,17 @@ describe('POST', () => {
     expect(JSON.parse(req.body)).toEqual(params);
   });
 
+  test('a JSON body sends an absent value as null, in the order given', async () => {
+    await client().post('/api/newsArticle/list', { kinds: undefined, size: 10, currentPage: 1 });
+    expect(lastSeen().body).toBe('{"kinds":null,"size":10,"currentPage":1}');
+    await client().post('/x', { a: { b: undefined }, list: [undefined, 1] });
+    expect(lastSeen().body).toBe('{"a":{"b":null},"list":[null,1]}');
+  });
+
   test('form body with exactly its two headers', async () => {
     const r = await client().post(
       '/api/register',
-      { mobile: '13800138000', code: '12 34&', idfa: null },
+      { mobile: '13800138000', code: '12 34&', idfa: null, none: undefined },
       FORM_CONTENT_TYPE,
     );
     expect(r.status).toBe(true);
@@ -259,10 +266,16 @@ describe('failures of the transport', () => {
     expect(await c.post('/x', { a: 1 })).toMatchObject(failed);
   });
 
-  test('headers later than the connect limit', async () => {
-    const started = Date.now();
-    expect(await client({ connectTimeoutMs: 150 }).get('/slow-headers', { ms: 2000 })).toMatchObject(failed);
-    expect(Date.now() - started).toBeLessThan(1500);
+  test('headers later than the connect and receive limits together', async () => {
+    const limits = { connectTimeoutMs: 100, receiveTimeoutMs: 100 };
+    expect(await client(limits).get('/slow-headers', { ms: 2000 })).toMatchObject(failed);
+    expect(await client(limits).post('/slow-headers?ms=2000', {})).toMatchObject(failed);
+  });
+
+  test('headers after the connect limit but within both limits together', async () => {
+    const limits = { connectTimeoutMs: 150, receiveTimeoutMs: 600 };
+    expect(await client(limits).get('/slow-headers', { ms: 400 })).toMatchObject({ code: 0, msg: 'ok' });
+    expect(await client(limits).post('/slow-headers?ms=400', {})).toMatchObject({ code: 0, msg: 'ok' });
   });
 
   test('a body later than the receive limit', async () => {
@@ -312,11 +325,11 @@ describe('timers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('a fetch that ignores the abort signal still ends at the default 10 s connect limit', async () => {
+  test('a fetch that ignores the abort signal still ends after the default 10 s + 20 s', async () => {
     const c = new NetUtils({ baseUrl: 'http://h', fetchImpl: (() => new Promise(() => {})) as typeof fetch });
     let result: unknown;
     void c.get('/x').then((r) => (result = r));
-    await jest.advanceTimersByTimeAsync(9999);
+    await jest.advanceTimersByTimeAsync(29999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(result).toMatchObject(failed);

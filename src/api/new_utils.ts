@@ -39,6 +39,11 @@ function encodeParams(params: Params): string {
   return search.toString();
 }
 
+// A JSON body sends an absent value as null rather than leaving its key out.
+function absentAsNull(_key: string, value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
 function isJsonContentType(header: string | null): boolean {
   if (header === null) return false;
   const mediaType = header.split(';')[0].trim().toLowerCase();
@@ -102,7 +107,7 @@ export class NetUtils {
       if (params != null) {
         if (contentType === undefined) {
           init.headers = { 'content-type': JSON_CONTENT_TYPE, Authorization: token };
-          init.body = JSON.stringify(params);
+          init.body = JSON.stringify(params, absentAsNull);
         } else {
           // Any given content type means a form, the only kind of body besides JSON.
           init.headers = { 'content-type': FORM_CONTENT_TYPE, Authorization: token };
@@ -124,11 +129,12 @@ export class NetUtils {
   private async send(address: string, init: RequestInit, onlyOk: boolean): Promise<BaseResponseModel> {
     const controller = new AbortController();
     try {
-      // fetch has no separate connect phase: the connect limit runs until the
-      // headers arrive, the receive limit then covers reading the body.
+      // fetch has no separate connect phase, so the wait for the headers covers
+      // both setting up the connection and waiting for the reply; the receive
+      // limit alone then covers reading the body.
       const response = await within(
         this.fetchImpl(address, { ...init, signal: controller.signal }),
-        this.connectTimeoutMs,
+        this.connectTimeoutMs + this.receiveTimeoutMs,
         controller,
       );
       const { status } = response;

@@ -95,8 +95,8 @@ describe('date gate', () => {
     expect(screen.getByTestId('asset:assets/images/tabbar/icon_home_n.png')).toBeOnTheScreen();
     expect(screen.getByTestId('asset:assets/images/tabbar/icon_me_s.png')).toBeOnTheScreen();
     expect(screen.getByTestId('asset:assets/images/tabbar/icon_me_s.png')).toHaveStyle({
-      width: 21,
-      height: 21,
+      width: 28,
+      height: 28,
     });
   });
 });

@@ -18,8 +18,6 @@ export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);
 /** A second back press within this many milliseconds leaves the app. */
 export const EXIT_WINDOW_MS = 2500;
 
-const ICON_SIZE = 21;
-
 type TabPage = ComponentType<{ navigation: Nav }>;
 
 interface Tab {
@@ -29,10 +27,7 @@ interface Tab {
 }
 
 function icons(base: string): [ReactNode, ReactNode] {
-  return [
-    generateImage(`tabbar/${base}_n`, { width: ICON_SIZE, height: ICON_SIZE }),
-    generateImage(`tabbar/${base}_s`, { width: ICON_SIZE, height: ICON_SIZE }),
-  ];
+  return [generateImage(`tabbar/${base}_n`), generateImage(`tabbar/${base}_s`)];
 }
 
 function initData(): Tab[] {
