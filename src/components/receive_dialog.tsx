@@ -14,12 +14,8 @@ import { NetUtils } from '../api/new_utils';
 import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
-<<<<<<< HEAD
-import { colors, ctaGradient, ctaTextStyle } from '../theme';
-import { useSingleFlight } from '../tool/single_flight';
-=======
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
->>>>>>> main
+import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
