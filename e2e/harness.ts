@@ -61,6 +61,8 @@ function demoServer(): Promise<Running> {
     const { server, state, reset } = createDemoServer({
       distDir,
       log: (line: string) => remember(log, line),
+      // The app's origin is mapped onto this server, so requests name it.
+      allowedHosts: [new URL(baseUrl).host],
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
