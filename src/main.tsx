@@ -14,8 +14,9 @@ import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
+import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { getInitPage, preloadScreens, SCREENS } from './routers/screens';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 
 const Stack = createStackNavigator<StackArgs>();
@@ -42,8 +43,16 @@ const SCREEN_OPTIONS = {
   ...TransitionPresets.SlideFromRightIOS,
   headerShown: false,
   gestureEnabled: true,
-  cardStyle: { backgroundColor: colors.white, flex: 1 },
+  cardStyle: { backgroundColor: colors.background, flex: 1 },
 };
+
+const SCREEN_LISTENERS = { transitionEnd: () => navigationGuard.transitionEnded() };
+
+/** Catches every tap while a screen comes or goes, so none lands on a screen in motion. */
+function NavigationShield() {
+  const held = useNavigationHold();
+  return held ? <View testID="navigation-shield" style={StyleSheet.absoluteFill} aria-hidden /> : null;
+}
 
 // Generic in the route name so that each screen is checked against its own route's arguments.
 function registerScreen<R extends RouteName>(name: R) {
@@ -59,11 +68,16 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
       <View style={styles.fill}>
         <StatusBar style="dark" />
         <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
-          <Stack.Navigator initialRouteName={INIT_ROUTE} screenOptions={SCREEN_OPTIONS}>
+          <Stack.Navigator
+            initialRouteName={INIT_ROUTE}
+            screenOptions={SCREEN_OPTIONS}
+            screenListeners={SCREEN_LISTENERS}
+          >
             <Stack.Screen name={INIT_ROUTE} component={getInitPage(isLogin)} />
             {(Object.keys(SCREENS) as RouteName[]).map(registerScreen)}
           </Stack.Navigator>
         </NavigationContainer>
+        <NavigationShield />
         <ToastHost />
       </View>
     </SafeAreaProvider>
@@ -122,7 +136,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.background },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  problemText: { color: colors.text, fontSize: fontSizes.input, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
 import { type Nav, Router } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { DateUtil } from '../tool/date_util';
 
 /**
@@ -23,7 +23,7 @@ export interface NewsItemProps {
   navigation: Nav;
 }
 
-const ROW_GAP = 20;
+const ROW_GAP = spacing.lg;
 
 /** The height a row takes in a list, its gap below included: every row is as high as its cover. */
 export function newsItemHeight(): number {
@@ -66,20 +66,29 @@ function _generateContainer(article: ArticleList) {
         style={[styles.cover, { width: screenAdaptation(115), height: blockHeight }]}
       />
       <View style={[styles.block, { height: blockHeight }]}>
-        <Text style={[styles.title, { fontSize: screenAdaptationFontSize(15) }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}
+          numberOfLines={2}
+        >
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>
           {article.keywords ? (
             <View style={styles.tag}>
-              <Text style={[styles.tagText, { fontSize: screenAdaptationFontSize(10) }]} numberOfLines={1}>
+              <Text
+                style={[styles.tagText, { fontSize: screenAdaptationFontSize(fontSizes.tiny) }]}
+                numberOfLines={1}
+              >
                 {article.keywords}
               </Text>
             </View>
           ) : (
             <View />
           )}
-          <Text style={[styles.date, { fontSize: screenAdaptationFontSize(11) }]} numberOfLines={1}>
+          <Text
+            style={[styles.date, { fontSize: screenAdaptationFontSize(fontSizes.caption) }]}
+            numberOfLines={1}
+          >
             {date}
           </Text>
         </View>
@@ -96,9 +105,9 @@ const styles = StyleSheet.create({
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     flexShrink: 1,
-    marginRight: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
+    marginRight: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 7,
     backgroundColor: colors.tagFill,
   },

@@ -8,7 +8,7 @@ import { NewsItem, newsItemHeight } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, sizes, spacing } from '../theme';
 import {
   createRefreshFooter,
   createRefreshHeader,
@@ -17,7 +17,7 @@ import {
 } from '../tool/common_refresh';
 
 const PAGE_SIZE = 10;
-const LIST_TOP = 15;
+const LIST_TOP = spacing.md;
 const rowKey = (item: ArticleList, index: number) => `${index}:${item.id}`;
 const HEADER = createRefreshHeader();
 const FOOTER = createRefreshFooter();
@@ -107,6 +107,6 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: sizes.pageMargin, paddingTop: LIST_TOP },
 });
