@@ -25,8 +25,12 @@ export function installReason(root = ROOT) {
 export function ensureInstall(root = ROOT) {
   const reason = installReason(root);
   if (reason === null) return false;
-  console.error(`${reason}: running npm ci`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  console.error(`${reason}: running npm ci (about a minute; npm lists each package it fetches)`);
+  // npm shows no progress of its own outside a terminal, and only a spinner in one.
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     throw new Error(`npm ci failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }

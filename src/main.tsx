@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
+import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, Router, type StackArgs } from './routers/router';
 import { colors } from './theme';
@@ -81,6 +82,11 @@ export function AppEntry() {
       alive = false;
     };
   }, [problems.length]);
+  const ready = problems.length > 0 || isLogin !== null;
+  // Runs after the first screen's own effects, so it is on the page by then.
+  useEffect(() => {
+    if (ready) hideBootScreen();
+  }, [ready]);
 
   if (problems.length > 0) {
     return (

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { colors, sizes } from '../theme';
+import { FitText } from './fit_text';
 
 export interface GradientButtonProps {
   onPress?: () => void;
@@ -25,9 +26,7 @@ function Bar({ height, text, colors: stops, textStyle }: GradientButtonProps) {
   ];
   return (
     <LinearGradient colors={list} start={START} end={END} style={[styles.bar, { height }]}>
-      <Text style={textStyle} numberOfLines={1}>
-        {text}
-      </Text>
+      <FitText style={textStyle}>{text}</FitText>
     </LinearGradient>
   );
 }

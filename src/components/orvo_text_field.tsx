@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
 import { colors, ctaGradient } from '../theme';
+import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { touchTarget } from './touch_target';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_TOTAL = 60;
@@ -135,12 +137,23 @@ export function OrvoTextField({
     if (sent && mounted.current) startCountdown();
   };
 
+  // A field narrower than the phone design's draws its code button and side space narrower too.
+  const [fieldWidth, setFieldWidth] = useState(DESIGN_FIELD_WIDTH);
+  const narrow = Math.min(1, fieldWidth / DESIGN_FIELD_WIDTH);
+  const side = Math.round(SIDE_SPACE * narrow);
+  const codeWidth = Math.round(CODE_BUTTON_WIDTH * narrow);
+  // The typed text stops short of the controls drawn over the field's right end.
+  const controlsWidth =
+    (!isTextEmpty ? ICON + CONTROL_GAP : 0) +
+    (isInputPwd ? ICON + CONTROL_GAP : 0) +
+    (getVCode ? codeWidth + CONTROL_GAP : 0);
+
   const masked = isInputPwd && !isShowPwd;
   const withBar = config !== undefined && isIOS();
 
   return (
-    <View style={styles.stack} testID={testID}>
-      <View style={styles.box}>
+    <View style={styles.stack} testID={testID} onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}>
+      <View style={[styles.box, { paddingLeft: side, paddingRight: Math.max(side, controlsWidth) }]}>
         <TextInput
           ref={inputRef}
           value={value}
@@ -168,10 +181,10 @@ export function OrvoTextField({
             accessibilityRole="button"
             accessibilityLabel="清除"
             testID="orvo-text-field-clear"
-            hitSlop={8}
             onPress={() => onChangeText('')}
+            style={touchTarget(ICON, ICON)}
           >
-            <OrvoAssetImage name="qyg_shop_icon_delete" width={18} height={18} />
+            <OrvoAssetImage name="qyg_shop_icon_delete" width={ICON} height={ICON} />
           </Pressable>
         ) : null}
         {!getVCode ? <View testID="orvo-text-field-gap" style={styles.gap} /> : null}
@@ -180,14 +193,13 @@ export function OrvoTextField({
             accessibilityRole="button"
             accessibilityLabel={isShowPwd ? '隐藏密码' : '显示密码'}
             testID="orvo-text-field-toggle"
-            hitSlop={8}
-            style={styles.after}
+            style={[touchTarget(ICON, ICON), styles.after]}
             onPress={() => setIsShowPwd((shown) => !shown)}
           >
             <OrvoAssetImage
               name={isShowPwd ? 'qyg_shop_icon_display' : 'qyg_shop_icon_hide'}
-              width={18}
-              height={18}
+              width={ICON}
+              height={ICON}
             />
           </Pressable>
         ) : null}
@@ -200,10 +212,10 @@ export function OrvoTextField({
             onPress={onCodePress}
             style={styles.after}
           >
-            <LinearGradient colors={ctaGradient} style={styles.codeButton}>
-              <Text style={styles.codeText} numberOfLines={1}>
+            <LinearGradient colors={ctaGradient} style={[styles.codeButton, { width: codeWidth }]}>
+              <FitText style={styles.codeText}>
                 {canGetVCode ? GET_CODE_TEXT : countdownText(countdown)}
-              </Text>
+              </FitText>
             </LinearGradient>
           </Pressable>
         ) : null}
@@ -213,13 +225,19 @@ export function OrvoTextField({
   );
 }
 
+// The field's width on a phone 375 wide, and what it draws at that width.
+const DESIGN_FIELD_WIDTH = 325;
+const SIDE_SPACE = 40;
+const CODE_BUTTON_WIDTH = 150;
+const ICON = 18;
+const CONTROL_GAP = 15;
+
 const styles = StyleSheet.create({
   stack: { justifyContent: 'center' },
   box: {
     height: 48,
     borderRadius: 24,
     backgroundColor: colors.inputFill,
-    paddingHorizontal: 40,
     justifyContent: 'center',
   },
   input: {
@@ -242,15 +260,12 @@ const styles = StyleSheet.create({
   gap: { width: 10 },
   after: { marginLeft: 15 },
   codeButton: {
-    width: 150,
     height: 48,
     borderRadius: 24,
-    paddingHorizontal: 26,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  // "60s后获取" is a little wider than the padded area: it may use the margins
-  // rather than wrap or be cut, and stays centred in the bar.
-  codeText: { color: colors.white, fontSize: 18, textAlign: 'center', marginHorizontal: -26 },
+  codeText: { color: colors.white, fontSize: 18, textAlign: 'center' },
 });

@@ -44,7 +44,7 @@ const currentPage = () => {
 
 const timeLabels = () =>
   within(screen.getByTestId('receive-times'))
-    .queryAllByRole('button')
+    .queryAllByRole('option')
     .map((item) => item.props.accessibilityLabel as string);
 
 async function toTimes() {
@@ -93,7 +93,7 @@ test('the times follow the order of the reply', async () => {
 test('a tap moves the outline; booking sends the key of the last item tapped', async () => {
   await setup();
   await toTimes();
-  const item = (label: string) => screen.getByRole('button', { name: label });
+  const item = (label: string) => screen.getByRole('option', { name: label });
 
   fireEvent.press(item('周一 09:00'));
   expect(item('周一 09:00')).toBeSelected();
@@ -119,7 +119,7 @@ test('booking without a time asks for one and sends nothing', async () => {
 test('a successful booking stores status 3 and shows the last page', async () => {
   await setup();
   await toTimes();
-  fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
 
   expect(currentPage()).toBe(2);
@@ -139,12 +139,12 @@ test('a refused booking says why, keeps the selection and leaves the record alon
   await setup();
   await toTimes();
   post.mockResolvedValueOnce(new BaseResponseModel({ code: 2, msg: '该时间已约满' }));
-  fireEvent.press(screen.getByRole('button', { name: '周三 19:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周三 19:00' }));
   await book();
 
   expect(screen.getByText('该时间已约满')).toBeOnTheScreen();
   expect(currentPage()).toBe(1);
-  expect(screen.getByRole('button', { name: '周三 19:00' })).toBeSelected();
+  expect(screen.getByRole('option', { name: '周三 19:00' })).toBeSelected();
   expect(Application.getInstance().userInfo.status).toBe(0);
   expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 
@@ -158,7 +158,7 @@ test('a booking whose record cannot be stored still shows the last page', async 
   jest.spyOn(Application.getInstance(), 'setLocalInfo').mockRejectedValue(new Error('store down'));
   await setup();
   await toTimes();
-  fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
   expect(currentPage()).toBe(2);
   expect(Application.getInstance().userInfo.status).toBe(3);
