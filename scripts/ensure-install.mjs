@@ -25,10 +25,9 @@ export function installReason(root = ROOT) {
 export function ensureInstall(root = ROOT) {
   const reason = installReason(root);
   if (reason === null) return false;
-  console.error(`${reason}: running npm ci (about a minute; npm lists each package it fetches)`);
-  // npm shows no progress of its own outside a terminal, and only a spinner in one.
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=http'], {
-    cwd: root,
+  console.error(`${reason}: running npm ci (about a minute)`);
+  // Plain npm shows no progress outside a terminal and only a spinner in one.
+  const result = spawnSync(process.execPath, [join(ROOT, 'scripts', 'lib', 'npm-ci-progress.mjs'), root], {
     stdio: 'inherit',
   });
   if (result.status !== 0) {

@@ -13,7 +13,8 @@ import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
-import { INIT_ROUTE, Router, type StackArgs } from './routers/router';
+import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
+import { getInitPage, SCREENS } from './routers/screens';
 import { colors } from './theme';
 import { ToastHost } from './tool/toast';
 
@@ -44,19 +45,21 @@ const SCREEN_OPTIONS = {
   cardStyle: { backgroundColor: colors.white, flex: 1 },
 };
 
+// Generic in the route name so that each screen is checked against its own route's arguments.
+function registerScreen<R extends RouteName>(name: R) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
+}
+
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
-  const routes = Router.allRouters();
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
         <StatusBar style="dark" />
         <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
           <Stack.Navigator initialRouteName={INIT_ROUTE} screenOptions={SCREEN_OPTIONS}>
-            <Stack.Screen name={INIT_ROUTE} component={Router.getInitPage(isLogin) as never} />
-            {(Object.keys(routes) as (keyof typeof routes)[]).map((name) => (
-              <Stack.Screen key={name} name={name} component={routes[name] as never} />
-            ))}
+            <Stack.Screen name={INIT_ROUTE} component={getInitPage(isLogin)} />
+            {(Object.keys(SCREENS) as RouteName[]).map(registerScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         <ToastHost />

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { Nav } from './routers/router';
+import type { Nav } from './routers/navigation';
 import { ToastHost } from './tool/toast';
 
 const METRICS = {
@@ -25,9 +25,16 @@ export function renderScreen(ui: ReactElement) {
 
 export type FakeNav = { [K in keyof Required<Nav>]: jest.Mock };
 
-/** A navigator that records what the screen asked of it. */
+/** A navigator that records what the screen asked of it; its screen is on top. */
 export function fakeNav(): FakeNav {
-  return { push: jest.fn(), replace: jest.fn(), reset: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
+  return {
+    push: jest.fn(),
+    replace: jest.fn(),
+    reset: jest.fn(),
+    goBack: jest.fn(),
+    isFocused: jest.fn(() => true),
+    setOptions: jest.fn(),
+  };
 }
 
 /** Lets pending replies and the updates they cause settle, then moves fake time on. */

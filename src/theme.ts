@@ -15,6 +15,7 @@ export const colors = {
   tabUnselected: '#BBBBBB',
   inputFill: '#F5F5F5',
   rowHighlight: '#F2F2F2',
+  pressHighlight: '#F2F2F2',
   tagFill: '#F7F3EB',
   exitFill: '#F2F2F2',
   accent: '#FF9A00',
@@ -43,6 +44,13 @@ export const colors = {
 
 /** The call-to-action gradient pair, yellow to orange. */
 export const ctaGradient = ['#FFDE42', '#FFA500'] as const;
+/**
+ * Where the call-to-action blend starts and ends, as fractions of the box: from
+ * 53 % across and a third of the height above it to 59 % across and a tenth
+ * below it, so nearly vertical.
+ */
+export const ctaGradientStart = { x: 0.53, y: -0.33 } as const;
+export const ctaGradientEnd = { x: 0.59, y: 1.1 } as const;
 /** The quiz's enabled "previous" button. */
 export const blueGradient = ['#7CC0FF', '#3C8CFF'] as const;
 /** The quiz's disabled "previous" button. */

@@ -1,4 +1,3 @@
-import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { Api, getTopCallback } from './api';
@@ -8,7 +7,7 @@ test('the callback goes to the production gateway with "" for an absent identifi
   const get = jest
     .spyOn(NetUtils.prototype, 'get')
     .mockResolvedValue(BaseResponseModel.failure(11, '请求失败'));
-  expect(Application.getInstance().env).toBe('pro');
+  expect(settings.env).toBe('pro');
   expect(Api.getTopCallback).toBe(`${settings.attributionBaseUrl}/top/callback`);
   await getTopCallback(null);
   await getTopCallback('X-1');

@@ -1,4 +1,3 @@
-import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
@@ -10,10 +9,7 @@ export const Api = {
   /** The attribution callback address, chosen once from the environment. */
   get getTopCallback(): string {
     if (topCallbackUrl === null) {
-      const base =
-        Application.getInstance().env === 'dev'
-          ? settings.attributionDevBaseUrl
-          : settings.attributionBaseUrl;
+      const base = settings.env === 'dev' ? settings.attributionDevBaseUrl : settings.attributionBaseUrl;
       topCallbackUrl = `${base}/top/callback`;
     }
     return topCallbackUrl;

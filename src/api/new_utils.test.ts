@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '../config/settings';
+import * as keyOrder from '../models/json_key_order';
 import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
 
 interface Seen {
@@ -141,6 +142,34 @@ describe('GET', () => {
     expect((await client().get('/ret')).contentKeys).toBeUndefined();
   });
 
+  test('the key order is read from the text only when asked for, and once', async () => {
+    const scan = jest.spyOn(keyOrder, 'objectKeyOrder');
+    try {
+      const r = await client().get('/times');
+      expect(scan).not.toHaveBeenCalled();
+      expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
+      expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
+      expect(scan).toHaveBeenCalledTimes(1);
+    } finally {
+      scan.mockRestore();
+    }
+  });
+
+  test('a body that starts with a byte-order mark is the JSON after it', async () => {
+    // A transport that hands the mark on, as not every platform's decoder drops it.
+    const body = '\uFEFF{"code":0,"msg":"ok","content":{"2":"b","1":"a"}}';
+    const fetchImpl = (async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      text: async () => body,
+    })) as unknown as typeof fetch;
+    const r = await new NetUtils({ baseUrl: origin, fetchImpl }).get('/bom');
+    expect(r).toMatchObject({ code: 0, msg: 'ok' });
+    expect(r.contentKeys).toEqual(['2', '1']);
+    const posted = await new NetUtils({ baseUrl: origin, fetchImpl }).post('/bom', { a: 1 });
+    expect(posted).toMatchObject({ code: 0, msg: 'ok' });
+  });
+
   test('a +json content type is decoded', async () => {
     expect(await client().get('/problem-json')).toMatchObject({ code: 0, msg: 'ok' });
   });
@@ -185,10 +214,17 @@ describe('POST', () => {
     expect(JSON.parse(req.body)).toEqual(params);
   });
 
+  test('a JSON body sends an absent value as null, in the order given', async () => {
+    await client().post('/api/newsArticle/list', { kinds: undefined, size: 10, currentPage: 1 });
+    expect(lastSeen().body).toBe('{"kinds":null,"size":10,"currentPage":1}');
+    await client().post('/x', { a: { b: undefined }, list: [undefined, 1] });
+    expect(lastSeen().body).toBe('{"a":{"b":null},"list":[null,1]}');
+  });
+
   test('form body with exactly its two headers', async () => {
     const r = await client().post(
       '/api/register',
-      { mobile: '13800138000', code: '12 34&', idfa: null },
+      { mobile: '13800138000', code: '12 34&', idfa: null, none: undefined },
       FORM_CONTENT_TYPE,
     );
     expect(r.status).toBe(true);
@@ -259,10 +295,16 @@ describe('failures of the transport', () => {
     expect(await c.post('/x', { a: 1 })).toMatchObject(failed);
   });
 
-  test('headers later than the connect limit', async () => {
-    const started = Date.now();
-    expect(await client({ connectTimeoutMs: 150 }).get('/slow-headers', { ms: 2000 })).toMatchObject(failed);
-    expect(Date.now() - started).toBeLessThan(1500);
+  test('headers later than the connect and receive limits together', async () => {
+    const limits = { connectTimeoutMs: 100, receiveTimeoutMs: 100 };
+    expect(await client(limits).get('/slow-headers', { ms: 2000 })).toMatchObject(failed);
+    expect(await client(limits).post('/slow-headers?ms=2000', {})).toMatchObject(failed);
+  });
+
+  test('headers after the connect limit but within both limits together', async () => {
+    const limits = { connectTimeoutMs: 150, receiveTimeoutMs: 600 };
+    expect(await client(limits).get('/slow-headers', { ms: 400 })).toMatchObject({ code: 0, msg: 'ok' });
+    expect(await client(limits).post('/slow-headers?ms=400', {})).toMatchObject({ code: 0, msg: 'ok' });
   });
 
   test('a body later than the receive limit', async () => {
@@ -312,11 +354,11 @@ describe('timers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  test('a fetch that ignores the abort signal still ends at the default 10 s connect limit', async () => {
+  test('a fetch that ignores the abort signal still ends after the default 10 s + 20 s', async () => {
     const c = new NetUtils({ baseUrl: 'http://h', fetchImpl: (() => new Promise(() => {})) as typeof fetch });
     let result: unknown;
     void c.get('/x').then((r) => (result = r));
-    await jest.advanceTimersByTimeAsync(9999);
+    await jest.advanceTimersByTimeAsync(29999);
     expect(result).toBeUndefined();
     await jest.advanceTimersByTimeAsync(1);
     expect(result).toMatchObject(failed);

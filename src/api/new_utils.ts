@@ -1,6 +1,6 @@
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { objectKeyOrder } from '../models/json_key_order';
+import { FAILED_MSG } from './reply';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
@@ -8,7 +8,13 @@ const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 /** Value of the "Authorization" header of every request; the server expects it empty. */
 export const token = '';
 
-const FAILED_MSG = '请求失败';
+/** Codes of the failures the client reports itself, in the envelope's `code`. */
+export const FailureCode = {
+  /** A GET answered with an accepted status other than 200. */
+  statusNotOk: 10,
+  /** No usable reply: no connection, a time-out, a refused status or a body that is not an envelope. */
+  requestFailed: 11,
+} as const;
 
 export interface NetUtilsOptions {
   baseUrl: string;
@@ -32,10 +38,20 @@ function encodeParams(params: Params): string {
   return search.toString();
 }
 
+// A JSON body sends an absent value as null rather than leaving its key out.
+function absentAsNull(_key: string, value: unknown): unknown {
+  return value === undefined ? null : value;
+}
+
 function isJsonContentType(header: string | null): boolean {
   if (header === null) return false;
   const mediaType = header.split(';')[0].trim().toLowerCase();
   return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+// Some servers start their UTF-8 text with a byte-order mark, which JSON.parse refuses.
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 /**
@@ -85,7 +101,7 @@ export class NetUtils {
       }
       return await this.send(address, { method: 'GET', headers: { Authorization: token } }, true);
     } catch {
-      return BaseResponseModel.failure(11, FAILED_MSG);
+      return BaseResponseModel.failure(FailureCode.requestFailed, FAILED_MSG);
     }
   }
 
@@ -95,7 +111,7 @@ export class NetUtils {
       if (params != null) {
         if (contentType === undefined) {
           init.headers = { 'content-type': JSON_CONTENT_TYPE, Authorization: token };
-          init.body = JSON.stringify(params);
+          init.body = JSON.stringify(params, absentAsNull);
         } else {
           // Any given content type means a form, the only kind of body besides JSON.
           init.headers = { 'content-type': FORM_CONTENT_TYPE, Authorization: token };
@@ -104,7 +120,7 @@ export class NetUtils {
       }
       return await this.send(this.resolve(url), init, false);
     } catch {
-      return BaseResponseModel.failure(11, FAILED_MSG);
+      return BaseResponseModel.failure(FailureCode.requestFailed, FAILED_MSG);
     }
   }
 
@@ -117,27 +133,21 @@ export class NetUtils {
   private async send(address: string, init: RequestInit, onlyOk: boolean): Promise<BaseResponseModel> {
     const controller = new AbortController();
     try {
-      // fetch has no separate connect phase: the connect limit runs until the
-      // headers arrive, the receive limit then covers reading the body.
+      // fetch has no separate connect phase, so the wait for the headers covers
+      // both setting up the connection and waiting for the reply; the receive
+      // limit alone then covers reading the body.
       const response = await within(
         this.fetchImpl(address, { ...init, signal: controller.signal }),
-        this.connectTimeoutMs,
+        this.connectTimeoutMs + this.receiveTimeoutMs,
         controller,
       );
       const { status } = response;
       if (!((status >= 200 && status <= 299) || status === 304)) throw new Error(`status ${status}`);
-      if (onlyOk && status !== 200) return BaseResponseModel.failure(10, `code: ${status}`);
+      if (onlyOk && status !== 200)
+        return BaseResponseModel.failure(FailureCode.statusNotOk, `code: ${status}`);
       if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
-      const text = await within(response.text(), this.receiveTimeoutMs, controller);
-      const envelope = BaseResponseModel.fromJson(JSON.parse(text));
-      if (
-        typeof envelope.content === 'object' &&
-        envelope.content !== null &&
-        !Array.isArray(envelope.content)
-      ) {
-        envelope.contentKeys = objectKeyOrder(text, 'content');
-      }
-      return envelope;
+      const text = withoutByteOrderMark(await within(response.text(), this.receiveTimeoutMs, controller));
+      return BaseResponseModel.fromJson(JSON.parse(text), text);
     } finally {
       // Releases the connection of a body that was never read.
       controller.abort();

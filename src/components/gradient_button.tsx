@@ -1,8 +1,8 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { colors, sizes } from '../theme';
+import { colors, ctaGradientEnd, ctaGradientStart, sizes } from '../theme';
 import { FitText } from './fit_text';
+import { Gradient } from './gradient';
 
 export interface GradientButtonProps {
   onPress?: () => void;
@@ -13,23 +13,25 @@ export interface GradientButtonProps {
   testID?: string;
 }
 
-// The blend runs nearly vertically: from 53 % across and a third of the height
-// above the bar to 59 % across and a tenth below it.
-const START = { x: 0.53, y: -0.33 };
-const END = { x: 0.59, y: 1.1 };
-
 function Bar({ height, text, colors: stops, textStyle }: GradientButtonProps) {
-  const list = (stops.length >= 2 ? stops : [stops[0] ?? colors.orange, stops[0] ?? colors.orange]) as [
-    string,
-    string,
-    ...string[],
-  ];
   return (
-    <LinearGradient colors={list} start={START} end={END} style={[styles.bar, { height }]}>
+    <Gradient
+      colors={stops.length > 0 ? stops : [colors.orange]}
+      start={ctaGradientStart}
+      end={ctaGradientEnd}
+      style={[styles.bar, { height }]}
+    >
       <FitText style={textStyle}>{text}</FitText>
-    </LinearGradient>
+    </Gradient>
   );
 }
+
+const RIPPLE = { color: colors.pressHighlight };
+
+// Android draws its ripple under the bar; elsewhere the same colour fills the
+// tap target while it is held. A button that does nothing shows neither.
+const ripple = (onPress?: () => void) => (onPress ? RIPPLE : undefined);
+const pressedLook = (onPress?: () => void) => (onPress && Platform.OS !== 'android' ? styles.pressed : null);
 
 /** A wide call-to-action bar; its side margins belong to the tap target. */
 export function GradientButton(props: GradientButtonProps) {
@@ -39,8 +41,8 @@ export function GradientButton(props: GradientButtonProps) {
       accessibilityLabel={props.text}
       testID={props.testID}
       onPress={props.onPress}
-      android_ripple={{ color: colors.rowHighlight }}
-      style={styles.target}
+      android_ripple={ripple(props.onPress)}
+      style={({ pressed }) => [styles.target, pressed && pressedLook(props.onPress)]}
     >
       <Bar {...props} />
     </Pressable>
@@ -59,8 +61,12 @@ export function SplashButton(props: SplashButtonProps) {
       accessibilityLabel={props.text}
       testID={props.testID}
       onPress={props.onPress}
-      android_ripple={{ color: colors.rowHighlight }}
-      style={[styles.target, { paddingTop: Math.max(0, props.top) }]}
+      android_ripple={ripple(props.onPress)}
+      style={({ pressed }) => [
+        styles.target,
+        { paddingTop: Math.max(0, props.top) },
+        pressed && pressedLook(props.onPress),
+      ]}
     >
       <View>
         <Bar {...props} />
@@ -71,6 +77,7 @@ export function SplashButton(props: SplashButtonProps) {
 
 const styles = StyleSheet.create({
   target: { paddingHorizontal: 25, paddingVertical: 0, alignSelf: 'stretch' },
+  pressed: { backgroundColor: colors.pressHighlight },
   bar: {
     borderRadius: sizes.ctaRadius,
     alignSelf: 'stretch',

@@ -4,7 +4,7 @@ import { screenAdaptation, screenAdaptationFontSize } from '../config/applicatio
 import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
-import { type Nav, Router } from '../routers/router';
+import { type Nav, Router } from '../routers/navigation';
 import { colors } from '../theme';
 import { DateUtil } from '../tool/date_util';
 

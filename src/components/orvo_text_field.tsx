@@ -8,6 +8,7 @@ import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
+import { useCountdown } from './use_countdown';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_TOTAL = 60;
@@ -95,36 +96,8 @@ export function OrvoTextField({
     setIsTextEmpty(value.length === 0);
   }, [value]);
 
-  const [canGetVCode, setCanGetVCode] = useState(true);
-  const [countdown, setCountdown] = useState(COUNTDOWN_TOTAL);
-  const remaining = useRef(COUNTDOWN_TOTAL);
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      if (timer.current !== null) clearInterval(timer.current);
-      timer.current = null;
-    };
-  }, []);
-
-  const startCountdown = () => {
-    remaining.current = COUNTDOWN_TOTAL;
-    setCountdown(COUNTDOWN_TOTAL);
-    setCanGetVCode(false);
-    if (timer.current !== null) clearInterval(timer.current);
-    timer.current = setInterval(() => {
-      remaining.current -= 1;
-      if (remaining.current < 0) {
-        setCanGetVCode(true);
-        if (timer.current !== null) clearInterval(timer.current);
-        timer.current = null;
-      }
-      setCountdown(remaining.current);
-    }, 1000);
-  };
+  const countdown = useCountdown(COUNTDOWN_TOTAL);
+  const canGetVCode = !countdown.running;
 
   const onCodePress = async () => {
     if (!getVCode || !canGetVCode) return;
@@ -134,7 +107,7 @@ export function OrvoTextField({
     } catch {
       sent = false;
     }
-    if (sent && mounted.current) startCountdown();
+    if (sent) countdown.start();
   };
 
   // A field narrower than the phone design's draws its code button and side space narrower too.
@@ -206,7 +179,7 @@ export function OrvoTextField({
         {getVCode ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={canGetVCode ? GET_CODE_TEXT : countdownText(countdown)}
+            accessibilityLabel={canGetVCode ? GET_CODE_TEXT : countdownText(countdown.seconds)}
             aria-disabled={!canGetVCode}
             disabled={!canGetVCode}
             onPress={onCodePress}
@@ -214,7 +187,7 @@ export function OrvoTextField({
           >
             <LinearGradient colors={ctaGradient} style={[styles.codeButton, { width: codeWidth }]}>
               <FitText style={styles.codeText}>
-                {canGetVCode ? GET_CODE_TEXT : countdownText(countdown)}
+                {canGetVCode ? GET_CODE_TEXT : countdownText(countdown.seconds)}
               </FitText>
             </LinearGradient>
           </Pressable>

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,8 +5,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { ProblemModel } from '../models/problem_model';
 import { useAppWindow } from '../platform/app_window';
 import { setInert } from '../platform/inert';
-import { blueGradient, colors, ctaGradient, greyGradient } from '../theme';
+import { blueGradient, colors, ctaGradient, ctaGradientEnd, ctaGradientStart, greyGradient } from '../theme';
 import { OrvoToast } from '../tool/toast';
+import { Gradient } from './gradient';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
@@ -175,9 +175,9 @@ export function OrvoPageView({ current, total }: OrvoPageViewProps) {
 /** The orange "级别一" tab at the left edge of the quiz screens. */
 export function LevelLabel() {
   return (
-    <LinearGradient colors={[...ctaGradient]} style={styles.label}>
+    <Gradient colors={ctaGradient} start={ctaGradientStart} end={ctaGradientEnd} style={styles.label}>
       <Text style={styles.labelText}>级别一</Text>
-    </LinearGradient>
+    </Gradient>
   );
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react'
 import { FlatList, Modal, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
+import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
@@ -21,7 +22,6 @@ export interface ReceiveDialogProps {
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];
 
-const FAILED_MSG = '请求失败';
 const FRAME_HEIGHT = 420;
 const SIDE_SPACE = 33;
 const BOTTOM_SPACE = 70;
@@ -48,10 +48,6 @@ export function readTimeMap(content: unknown, keyOrder?: readonly string[]): Tim
     keyOrder.length === entries.length &&
     keyOrder.every((key) => Object.hasOwn(map, key));
   return sameKeys ? keyOrder.map((key) => [key, map[key] as string]) : (entries as [string, string][]);
-}
-
-function messageOf(reply: BaseResponseModel): string {
-  return reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG;
 }
 
 /** Claims the free trial lesson and books its class time, over the home page. */
@@ -86,7 +82,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       });
       if (!mounted.current) return;
       if (!reply.status) {
-        OrvoToast.show(messageOf(reply));
+        OrvoToast.show(replyMessage(reply));
         return;
       }
       setTimeMap(readTimeMap(reply.content, reply.contentKeys));
@@ -110,14 +106,13 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     }
     const reply = await _appointmentClass(startDate);
     if (!reply.status) {
-      OrvoToast.show(messageOf(reply));
+      OrvoToast.show(replyMessage(reply));
       return;
     }
     // The booking stands even if the dialog was closed meanwhile.
     const app = Application.getInstance();
-    app.userInfo.status = 3;
-    app.setLocalInfo(app.userInfo.toJson()).catch(() => {
-      // The record in memory already says booked; a failed write only loses it at the next start.
+    app.setLocalInfo({ ...app.userInfo.toJson(), status: 3 }).catch(() => {
+      // The current record always converts; a refused write leaves memory and store as they were.
     });
     if (mounted.current) _jumpToPage(2);
   };

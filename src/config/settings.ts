@@ -13,6 +13,8 @@ function stripSlash(url: string): string {
 export const CLIENT_ID_PATTERN = /^[0-9a-f]{32}$/;
 
 export interface Settings {
+  /** Which attribution gateway the build reports to. */
+  env: 'pro' | 'dev';
   apiBaseUrl: string;
   newsBaseUrl: string;
   mainSiteBaseUrl: string;
@@ -29,6 +31,7 @@ export interface Settings {
 const mainSiteBaseUrl = stripSlash(read(process.env.EXPO_PUBLIC_MAIN_SITE_BASE_URL, DEMO));
 
 export const settings: Settings = {
+  env: 'pro',
   apiBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_API_BASE_URL, DEMO)),
   newsBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_NEWS_BASE_URL, DEMO)),
   mainSiteBaseUrl,

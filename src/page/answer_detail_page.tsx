@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { QuizFrame } from '../components/quiz_frame';
 import { OPTION_LABELS, ProblemItemView } from '../components/problem_item_view';
 import { OrvoPageView, QuizDecorations } from '../components/problem_views';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 
 /** One question of a finished test with its correct option marked. */
 export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetailPage'>) {

@@ -2,11 +2,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
+import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import {
   createRefreshFooter,
@@ -14,21 +15,13 @@ import {
   RefreshController,
   RefreshList,
 } from '../tool/common_refresh';
-import { OrvoToast } from '../tool/toast';
 
 const PAGE_SIZE = 10;
-const FAILED_MSG = '请求失败';
 const HEADER = createRefreshHeader();
 const FOOTER = createRefreshFooter();
 
-/** The rows of a page reply, or null when the reply does not hold a list of articles. */
-function pageRows(data: unknown): ArticleList[] | null {
-  try {
-    return getArticleModelList(readAny(asObject(data), 'rows'));
-  } catch {
-    return null;
-  }
-}
+/** The rows of a page reply; throws when the reply does not hold a list of articles. */
+const pageRows = (data: unknown): ArticleList[] => getArticleModelList(readAny(asObject(data), 'rows'));
 
 /** All articles of one column, ten at a time. */
 export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPage'>) {
@@ -42,7 +35,7 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
   // Bumped by every refresh; a load-more reply from before it belongs to the
   // old list and would append a page out of place.
   const generation = useRef(0);
-  const mounted = useRef(true);
+  const applyReply = useApplyReply();
 
   const _loadData = useCallback(
     async ({ refresh = true }: { refresh?: boolean } = {}) => {
@@ -54,27 +47,24 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
         size: PAGE_SIZE,
         currentPage: page,
       });
-      if (!mounted.current || (!refresh && started !== generation.current)) return;
-      const rows = reply.status ? pageRows(reply.data) : null;
-      if (rows === null) {
-        OrvoToast.show(!reply.status && reply.msg ? reply.msg : FAILED_MSG);
+      if (!refresh && started !== generation.current) return;
+      applyReply(
+        reply,
+        pageRows,
+        (rows) => {
+          currentPage.current = page;
+          setArticles((shown) => (refresh ? rows : [...shown, ...rows]));
+          refreshController.finishLoad(rows.length < PAGE_SIZE);
+        },
         // Ends a load-more, also one dropped because this refresh overtook it.
-        refreshController.finishLoadFailed();
-        return;
-      }
-      currentPage.current = page;
-      setArticles((shown) => (refresh ? rows : [...shown, ...rows]));
-      refreshController.finishLoad(rows.length < PAGE_SIZE);
+        () => refreshController.finishLoadFailed(),
+      );
     },
-    [kinds, refreshController],
+    [kinds, refreshController, applyReply],
   );
 
   useEffect(() => {
-    mounted.current = true;
     void _loadData();
-    return () => {
-      mounted.current = false;
-    };
   }, [_loadData]);
 
   return (

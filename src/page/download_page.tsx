@@ -6,7 +6,7 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { isAndroid, isIOS, isWeb } from '../platform/os';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */

@@ -165,6 +165,21 @@ test('closing the dialog leaves the home page as it was', async () => {
   expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
 });
 
+test("the dialog's toast outlasts the dialog when it closes within its second", async () => {
+  serve(ok(HOME));
+  await setup();
+  fireEvent.press(screen.getByTestId('home-gift'));
+  await settle();
+  fireEvent.press(screen.getByTestId('receive-claim-button'));
+  fireEvent.press(screen.getByTestId('receive-book-button'));
+  await settle(300);
+  fireEvent.press(screen.getByTestId('receive-close'));
+  expect(screen.queryByText('领取成功')).toBeNull();
+  expect(screen.getByText('请先选择上课时间')).toBeOnTheScreen();
+  await settle(950);
+  expect(screen.queryByText('请先选择上课时间')).toBeNull();
+});
+
 test.each([[false], [undefined]])('with the gift flag %s there is no gift image', async (flag) => {
   Application.getInstance().localInfo = { isShowHomeGift: flag };
   serve(ok(HOME));

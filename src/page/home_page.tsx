@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
+import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
@@ -11,12 +12,10 @@ import { Application, screenAdaptation, screenAdaptationFontSize } from '../conf
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
-import { OrvoToast } from '../tool/toast';
 
-const FAILED_MSG = '请求失败';
 const CELL_ASPECT = 1.14;
 
 interface ReportRow {
@@ -43,24 +42,12 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
 
-  const _loadData = useCallback(
-    () =>
-      NetUtils.getInstance()
-        .get('/api/get_app_info')
-        .then((reply) => {
-          if (!reply.status) {
-            OrvoToast.show(present(reply.msg) ? reply.msg : FAILED_MSG);
-            return;
-          }
-          try {
-            setHomeInfo(HomeInfoModel.fromJson(reply.data));
-          } catch {
-            // A reply of the wrong shape is a failed request; what is shown stays.
-            OrvoToast.show(FAILED_MSG);
-          }
-        }),
-    [],
-  );
+  const applyReply = useApplyReply();
+
+  const _loadData = useCallback(async () => {
+    const reply = await NetUtils.getInstance().get('/api/get_app_info');
+    applyReply(reply, HomeInfoModel.fromJson, setHomeInfo);
+  }, [applyReply]);
 
   useEffect(() => {
     void _loadData();

@@ -12,6 +12,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAdId } from '../api/api';
 import { FORM_CONTENT_TYPE, NetUtils } from '../api/new_utils';
+import { replyMessage } from '../api/reply';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
@@ -20,7 +21,7 @@ import { touchTarget } from '../components/touch_target';
 import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { isIOS } from '../platform/os';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
 import { OrvoToast } from '../tool/toast';
 
@@ -28,7 +29,6 @@ const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;
 const SYSTEM_ERROR = '系统错误重新登录';
 // A refusal without a message of its own.
-const FAILED_MSG = '请求失败';
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -76,7 +76,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       areaCode: '86',
     });
     if (!reply.status) {
-      OrvoToast.show(reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG);
+      OrvoToast.show(replyMessage(reply));
       return false;
     }
     return true;
@@ -111,7 +111,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       FORM_CONTENT_TYPE,
     );
     if (!reply.status) {
-      OrvoToast.show(reply.msg !== undefined && reply.msg !== '' ? reply.msg : FAILED_MSG);
+      OrvoToast.show(replyMessage(reply));
       return;
     }
     // Only an object can become the user record.

@@ -5,7 +5,7 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
-import { type Nav, Router, type ScreenProps } from '../routers/router';
+import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import { OrvoToast } from '../tool/toast';
 

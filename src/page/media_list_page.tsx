@@ -2,15 +2,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
+import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { type About_us, getAboutUsModelList } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
-import { RefreshController, RefreshList } from '../tool/common_refresh';
-import { OrvoToast } from '../tool/toast';
-
-const FAILED_MSG = '请求失败';
+import { RefreshList } from '../tool/common_refresh';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -50,27 +48,12 @@ export function MediaListItem({ media, onTap }: MediaListItemProps) {
 
 export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
   const [mediaList, setMediaList] = useState<About_us[]>([]);
-  // The page signals nothing through it: the list has no load-more.
-  const [refreshController] = useState(() => new RefreshController());
+  const applyReply = useApplyReply();
 
-  const _loadData = useCallback(
-    () =>
-      NetUtils.getInstance()
-        .get('/api/about_us/list')
-        .then((reply) => {
-          if (!reply.status) {
-            OrvoToast.show(present(reply.msg) ? reply.msg : FAILED_MSG);
-            return;
-          }
-          try {
-            setMediaList(getAboutUsModelList(reply.data));
-          } catch {
-            // A reply of the wrong shape is a failed request; the list stays.
-            OrvoToast.show(FAILED_MSG);
-          }
-        }),
-    [],
-  );
+  const _loadData = useCallback(async () => {
+    const reply = await NetUtils.getInstance().get('/api/about_us/list');
+    applyReply(reply, getAboutUsModelList, setMediaList);
+  }, [applyReply]);
 
   useEffect(() => {
     void _loadData();
@@ -92,7 +75,6 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
         keyExtractor={(_media, index) => String(index)}
         renderItem={({ index }) => _generateNewsItem(index)}
         onRefresh={_loadData}
-        controller={refreshController}
       />
     </View>
   );

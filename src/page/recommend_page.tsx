@@ -2,18 +2,17 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
+import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
-import { type Nav, Router, type ScreenProps } from '../routers/router';
+import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
-import { OrvoToast } from '../tool/toast';
 
-const FAILED_MSG = '请求失败';
 const HEADER = createRefreshHeader();
 
 interface FixedColumn {
@@ -37,6 +36,9 @@ const fixedColumns: readonly FixedColumn[] = [
 // Groups the server lists that the app does not show.
 const HIDDEN_TYPES: readonly (number | undefined)[] = [56, 57];
 
+const shownGroups = (data: unknown): NewsColumnModel[] =>
+  getNewsColumnModelList(data).filter((g) => !HIDDEN_TYPES.includes(g.type));
+
 const PER_ROW = 5;
 const COLUMN_GAP = 15;
 const ROW_GAP = 20;
@@ -52,24 +54,12 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
 
-  const _loadData = useCallback(
-    () =>
-      NetUtils.getInstance()
-        .get('/api/newsArticle/groupList')
-        .then((reply) => {
-          if (!reply.status) {
-            OrvoToast.show(reply.msg ? reply.msg : FAILED_MSG);
-            return;
-          }
-          try {
-            setColumnGroups(getNewsColumnModelList(reply.data).filter((g) => !HIDDEN_TYPES.includes(g.type)));
-          } catch {
-            // A reply of the wrong shape is a failed request; the sections shown stay.
-            OrvoToast.show(FAILED_MSG);
-          }
-        }),
-    [],
-  );
+  const applyReply = useApplyReply();
+
+  const _loadData = useCallback(async () => {
+    const reply = await NetUtils.getInstance().get('/api/newsArticle/groupList');
+    applyReply(reply, shownGroups, setColumnGroups);
+  }, [applyReply]);
 
   useEffect(() => {
     void _loadData();

@@ -95,8 +95,8 @@ describe('date gate', () => {
     expect(screen.getByTestId('asset:assets/images/tabbar/icon_home_n.png')).toBeOnTheScreen();
     expect(screen.getByTestId('asset:assets/images/tabbar/icon_me_s.png')).toBeOnTheScreen();
     expect(screen.getByTestId('asset:assets/images/tabbar/icon_me_s.png')).toHaveStyle({
-      width: 21,
-      height: 21,
+      width: 28,
+      height: 28,
     });
   });
 });
@@ -186,7 +186,8 @@ describe('back press', () => {
   });
 
   test('is left to the navigator while another screen is on top', () => {
-    const navigation = { ...fakeNav(), isFocused: jest.fn(() => false) };
+    const navigation = fakeNav();
+    navigation.isFocused.mockReturnValue(false);
     renderScreen(<RootPage navigation={navigation} />);
     expect(pressBack()).toBe(false);
     expect(screen.queryByText('再次点击退出应用')).toBeNull();

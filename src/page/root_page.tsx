@@ -6,7 +6,7 @@ import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
 import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
-import type { Nav, ScreenProps } from '../routers/router';
+import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
@@ -19,8 +19,6 @@ export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);
 /** A second back press within this many milliseconds leaves the app. */
 export const EXIT_WINDOW_MS = 2500;
 
-const ICON_SIZE = 21;
-
 type TabPage = ComponentType<{ navigation: Nav }>;
 
 interface Tab {
@@ -30,10 +28,7 @@ interface Tab {
 }
 
 function icons(base: string): [ReactNode, ReactNode] {
-  return [
-    generateImage(`tabbar/${base}_n`, { width: ICON_SIZE, height: ICON_SIZE }),
-    generateImage(`tabbar/${base}_s`, { width: ICON_SIZE, height: ICON_SIZE }),
-  ];
+  return [generateImage(`tabbar/${base}_n`), generateImage(`tabbar/${base}_s`)];
 }
 
 function initData(): Tab[] {
@@ -46,13 +41,6 @@ function initData(): Tab[] {
   ];
   if (now < HOME_TAB_GATE().getTime()) tabs.shift();
   return tabs;
-}
-
-// The navigator's own object can tell whether the root page is on top; a bare
-// test double cannot, and then counts as on top.
-function isOnTop(navigation: Nav): boolean {
-  const isFocused = (navigation as { isFocused?: () => boolean }).isFocused;
-  return typeof isFocused === 'function' ? isFocused.call(navigation) : true;
 }
 
 export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
@@ -86,7 +74,7 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
     () =>
       onBackPress(() => {
         // A screen pushed over the root page handles its own back press.
-        if (!isOnTop(navigation)) return false;
+        if (!navigation.isFocused()) return false;
         if (_isExit()) {
           OrvoToast.hide();
           exitApp();

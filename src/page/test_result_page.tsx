@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors } from '../theme';
 
 /** A fixed message screen, reached only by its route name. */

@@ -42,13 +42,15 @@ test('loads the address and shows no title until the page has loaded', () => {
   expect(barTitle()).toHaveTextContent('钢琴故事', { exact: true });
 });
 
-test('every later load shows its own title; a page without one keeps the last', () => {
+test('every later load shows its own title, an empty one too', () => {
   setup();
   loaded('第一页');
   loaded('第二页');
   expect(barTitle()).toHaveTextContent('第二页', { exact: true });
   loaded('');
-  expect(barTitle()).toHaveTextContent('第二页', { exact: true });
+  expect(barTitle()).toHaveTextContent(/^$/);
+  loaded('第三页');
+  expect(barTitle()).toHaveTextContent('第三页', { exact: true });
 });
 
 test.each(['ios', 'android'] as const)('on %s the title is shown exactly as the document has it', (os) => {
@@ -70,21 +72,40 @@ test('a Toaster message shows in a bar for 4 seconds', () => {
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
-test('a new message replaces the one shown and gets its own 4 seconds', () => {
+test('messages that come while one shows wait their turn, each for its 4 seconds', () => {
   setup();
   toaster('一');
-  act(() => jest.advanceTimersByTime(3000));
-  toaster('二');
-  expect(screen.queryByText('一')).toBeNull();
-  act(() => jest.advanceTimersByTime(3000));
-  expect(screen.getByText('二')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(1000));
+  toaster('二');
+  toaster('二');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('一', { exact: true });
+  act(() => jest.advanceTimersByTime(2999));
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('一', { exact: true });
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('二', { exact: true });
+  // The same text twice is two messages.
+  act(() => jest.advanceTimersByTime(3999));
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('二', { exact: true });
+  act(() => jest.advanceTimersByTime(1));
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('二', { exact: true });
+  act(() => jest.advanceTimersByTime(4000));
   expect(screen.queryByTestId('snack-bar')).toBeNull();
 });
 
-test('leaving while a message shows stops its timer', () => {
+test('a message after the bar has gone shows at once', () => {
+  setup();
+  toaster('一');
+  act(() => jest.advanceTimersByTime(5000));
+  toaster('三');
+  expect(screen.getByTestId('snack-bar')).toHaveTextContent('三', { exact: true });
+  act(() => jest.advanceTimersByTime(4000));
+  expect(screen.queryByTestId('snack-bar')).toBeNull();
+});
+
+test('leaving while a message shows and others wait stops every timer', () => {
   const { view } = setup();
   toaster('你好');
+  toaster('再见');
   view.unmount();
   expect(jest.getTimerCount()).toBe(0);
 });

@@ -4,10 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { WebView } from '../platform/web_view';
-import { Router, type ScreenProps } from '../routers/router';
+import { Router, type ScreenProps } from '../routers/navigation';
 import { colors } from '../theme';
 
 const SNACK_MS = 4000;
+
+interface Snack {
+  id: number;
+  text: string;
+}
 
 /**
  * One web address under an app bar that shows the page's document title.
@@ -17,29 +22,24 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
   const url = route?.params?.url;
   const [title, setTitle] = useState('');
   const insets = useSafeAreaInsets();
-  const [snack, setSnack] = useState<string | null>(null);
-  const snackTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [snacks, setSnacks] = useState<readonly Snack[]>([]);
+  const nextSnackId = useRef(1);
+  const snack = snacks.length > 0 ? snacks[0] : null;
 
-  useEffect(
-    () => () => {
-      if (snackTimer.current !== null) clearTimeout(snackTimer.current);
-    },
-    [],
-  );
+  const onTitle = useCallback((text: string) => setTitle(text), []);
 
-  const onTitle = useCallback((text: string) => {
-    // A page without a title keeps the one shown before.
-    if (text !== '') setTitle(text);
-  }, []);
-
+  // Messages wait their turn: each one is shown for its full time, in the order they came.
   const onToasterMessage = useCallback((text: string) => {
-    if (snackTimer.current !== null) clearTimeout(snackTimer.current);
-    setSnack(text);
-    snackTimer.current = setTimeout(() => {
-      snackTimer.current = null;
-      setSnack(null);
-    }, SNACK_MS);
+    const id = nextSnackId.current++;
+    setSnacks((queue) => [...queue, { id, text }]);
   }, []);
+
+  const shownId = snack?.id;
+  useEffect(() => {
+    if (shownId === undefined) return;
+    const timer = setTimeout(() => setSnacks((queue) => queue.filter((s) => s.id !== shownId)), SNACK_MS);
+    return () => clearTimeout(timer);
+  }, [shownId]);
 
   return (
     <View style={styles.page}>
@@ -48,7 +48,7 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
         {url ? (
           <WebView testID="web-view" url={url} onTitle={onTitle} onToasterMessage={onToasterMessage} />
         ) : null}
-        {snack !== null ? <_SnackBar text={snack} bottomInset={insets.bottom} /> : null}
+        {snack !== null ? <_SnackBar key={snack.id} text={snack.text} bottomInset={insets.bottom} /> : null}
       </View>
     </View>
   );

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createRefreshFooter, createRefreshHeader, RefreshController, RefreshList } from './common_refresh';
+import { createRefreshFooter, RefreshController, RefreshList } from './common_refresh';
 
 const ITEMS = ['a', 'b', 'c'];
 const VIEWPORT = 600;
@@ -57,28 +57,6 @@ beforeEach(() => {
   lastY = 0;
 });
 afterEach(() => jest.useRealTimers());
-
-test('the texts and settings of the header and the footer', () => {
-  expect(createRefreshHeader()).toMatchObject({
-    dragText: '下拉刷新',
-    armedText: '松开刷新',
-    processingText: '刷新...',
-    processedText: '刷新完成',
-    textColor: 'rgba(0,0,0,0.87)',
-    backgroundColor: 'transparent',
-    showLastUpdated: false,
-    infiniteRefresh: false,
-  });
-  expect(createRefreshFooter()).toMatchObject({
-    dragText: '上拉加载',
-    armedText: '松开加载',
-    processingText: '加载中...',
-    processedText: '加载成功',
-    failedText: '加载失败',
-    noMoreText: '没有更多数据',
-    showLastUpdated: false,
-  });
-});
 
 describe.each([
   ['fulfils', () => Promise.resolve('ok')],

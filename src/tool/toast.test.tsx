@@ -60,3 +60,28 @@ test('a dialog with its own host shows the toasts while it is open', () => {
   act(() => OrvoToast.show('请求失败'));
   expect(within(screen.getByTestId('app')).getByText('请求失败')).toBeTruthy();
 });
+
+test('a toast of a dialog that closes within its second stays over the app for the rest of it', () => {
+  const { rerender } = render(<TwoHosts dialogOpen />);
+  act(() => OrvoToast.show('请先选择上课时间'));
+  act(() => jest.advanceTimersByTime(400));
+  rerender(<TwoHosts dialogOpen={false} />);
+  const app = within(screen.getByTestId('app'));
+  expect(app.getByText('请先选择上课时间')).toBeTruthy();
+  // Already shown, so the app's host does not fade it in again.
+  expect(screen.getByTestId('toast')).toHaveStyle({ opacity: 1 });
+  act(() => jest.advanceTimersByTime(600 + 249));
+  expect(app.getByText('请先选择上课时间')).toBeTruthy();
+  act(() => jest.advanceTimersByTime(1));
+  expect(app.queryByText('请先选择上课时间')).toBeNull();
+});
+
+test('a dialog that opens while a toast shows draws it above itself', () => {
+  const { rerender } = render(<TwoHosts dialogOpen={false} />);
+  act(() => OrvoToast.show('请求失败'));
+  rerender(<TwoHosts dialogOpen />);
+  expect(within(screen.getByTestId('dialog')).getByText('请求失败')).toBeTruthy();
+  expect(screen.getAllByText('请求失败')).toHaveLength(1);
+  act(() => jest.advanceTimersByTime(1250));
+  expect(screen.queryByText('请求失败')).toBeNull();
+});

@@ -1,25 +1,54 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
-interface ToastRequest {
+interface ShownToast {
   id: number;
   msg: string;
-  duration: number;
   position: ToastPosition;
+  /** The time is up and the toast is fading out. */
+  fading: boolean;
+  /** Another host drew it before, so it is already fully visible. */
+  handedOver: boolean;
 }
 
-type Listener = (toast: ToastRequest | null) => void;
+interface ToastState {
+  toast: ShownToast | null;
+  /** The host that draws it: the newest one. */
+  top: number | undefined;
+}
 
 const FADE_MS = 250;
 let nextId = 1;
-// The newest host draws the toasts: a modal dialog mounts its own so that its
-// messages show above it, and the app's host takes over again when it closes.
-const hosts: Listener[] = [];
-const top = (): Listener | undefined => hosts[hosts.length - 1];
+// The toast and its timers belong to the app, not to a host: a modal dialog
+// mounts its own host so that its messages show above it, and when it closes
+// the app's host goes on drawing the same toast for the rest of its time.
+let state: ToastState = { toast: null, top: undefined };
+let timers: ReturnType<typeof setTimeout>[] = [];
+const hosts: number[] = [];
+const listeners = new Set<() => void>();
+
+function update(toast: ShownToast | null): void {
+  const top = hosts[hosts.length - 1];
+  if (toast && state.toast?.id === toast.id && top !== state.top) toast = { ...toast, handedOver: true };
+  state = { toast, top };
+  listeners.forEach((listener) => listener());
+}
+
+function clearTimers(): void {
+  timers.forEach(clearTimeout);
+  timers = [];
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const snapshot = (): ToastState => state;
 
 /** Short messages over the whole app; a new toast replaces the one shown. */
 export const OrvoToast = {
@@ -27,55 +56,71 @@ export const OrvoToast = {
     OrvoToast._commonShow(msg);
   },
   _commonShow(msg: string, duration = 1000, position: ToastPosition = 'center'): void {
-    hosts.forEach((host) => host(null));
-    top()?.({ id: nextId++, msg, duration, position });
+    clearTimers();
+    // With no overlay mounted there is nowhere to show it.
+    if (hosts.length === 0) return update(null);
+    const shown: ShownToast = { id: nextId++, msg, position, fading: false, handedOver: false };
+    update(shown);
+    timers = [
+      setTimeout(() => state.toast && update({ ...state.toast, fading: true }), duration),
+      setTimeout(() => {
+        timers = [];
+        update(null);
+      }, duration + FADE_MS),
+    ];
   },
   hide(): void {
-    hosts.forEach((host) => host(null));
+    clearTimers();
+    update(null);
   },
 };
 
+let nextHostId = 1;
+
 /** The overlay that draws toasts; mounted by the app shell and by modal dialogs. */
 export function ToastHost() {
-  const [toast, setToast] = useState<ToastRequest | null>(null);
+  const [hostId] = useState(() => nextHostId++);
+  const { toast, top } = useSyncExternalStore(subscribe, snapshot, snapshot);
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    hosts.push(setToast);
+    hosts.push(hostId);
+    update(state.toast);
     return () => {
-      const at = hosts.lastIndexOf(setToast);
+      const at = hosts.lastIndexOf(hostId);
       if (at >= 0) hosts.splice(at, 1);
+      if (hosts.length === 0) clearTimers();
+      update(hosts.length === 0 ? null : state.toast);
     };
-  }, []);
+  }, [hostId]);
 
+  const drawn = top === hostId ? toast : null;
+  const id = drawn?.id;
+  const fading = drawn?.fading ?? false;
+  const handedOver = drawn?.handedOver ?? false;
   useEffect(() => {
-    if (!toast) {
-      opacity.stopAnimation();
+    opacity.stopAnimation();
+    if (id === undefined) {
       opacity.setValue(0);
       return;
     }
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-    const fadeOut = setTimeout(() => {
+    if (fading) {
       Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
-    }, toast.duration);
-    const remove = setTimeout(
-      () => setToast((t) => (t?.id === toast.id ? null : t)),
-      toast.duration + FADE_MS,
-    );
-    return () => {
-      clearTimeout(fadeOut);
-      clearTimeout(remove);
-    };
-  }, [toast, opacity]);
+    } else if (handedOver) {
+      opacity.setValue(1);
+    } else {
+      opacity.setValue(0);
+      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
+    }
+  }, [id, fading, handedOver, opacity]);
 
-  if (!toast) return null;
+  if (!drawn) return null;
   const place =
-    toast.position === 'top' ? styles.top : toast.position === 'bottom' ? styles.bottom : styles.center;
+    drawn.position === 'top' ? styles.top : drawn.position === 'bottom' ? styles.bottom : styles.center;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
-      <Animated.View style={[styles.box, { opacity }]} accessibilityRole="alert">
-        <Text style={styles.text}>{toast.msg}</Text>
+      <Animated.View testID="toast" style={[styles.box, { opacity }]} accessibilityRole="alert">
+        <Text style={styles.text}>{drawn.msg}</Text>
       </Animated.View>
     </View>
   );

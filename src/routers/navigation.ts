@@ -1,22 +1,4 @@
-import type { ComponentType } from 'react';
-
 import type { ProblemModel } from '../models/problem_model';
-import { AnswerDetailPage } from '../page/answer_detail_page';
-import { ColumnListPage } from '../page/column_list_page';
-import { DownLoadPage } from '../page/download_page';
-import { HomePage } from '../page/home_page';
-import { LoginPage } from '../page/login_page';
-import { MePage } from '../page/me_page';
-import { MediaListPage } from '../page/media_list_page';
-import { MusicTestPage } from '../page/music_test_page';
-import { MusicTheoryPage } from '../page/music_theory_page';
-import { RecommendPage } from '../page/recommend_page';
-import { RootPage } from '../page/root_page';
-import { SplashPage } from '../page/splash_page';
-import { TestResultPage } from '../page/test_result_page';
-import { UserAgreementPage } from '../page/user_agreement_page';
-import { UserSecretPage } from '../page/user_secret_page';
-import { OrvoWebViewPage } from '../page/web_view_page';
 
 /** Argument maps of the named routes; routes without arguments take none. */
 export type RouteArgs = {
@@ -50,6 +32,8 @@ export interface Nav {
   replace(name: string, params?: object): void;
   reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
   goBack(): void;
+  /** Whether this screen's route is the one on top of the stack. */
+  isFocused(): boolean;
   setOptions?(options: object): void;
 }
 
@@ -58,40 +42,8 @@ export interface ScreenProps<R extends RouteName = RouteName> {
   route?: { name?: string; params?: RouteArgs[R] };
 }
 
-type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
-
-// Built on first use: screens import Router themselves, so the table must not
-// be read while the modules are still loading.
-let table: RouteTable | null = null;
-
-const buildTable = (): RouteTable => ({
-  RootPage,
-  MePage,
-  MusicTheoryPage,
-  MusicTestPage,
-  RecommendPage,
-  TestResultPage,
-  HomePage,
-  LoginPage,
-  MediaListPage,
-  DownLoadPage,
-  AnswerDetailPage,
-  ColumnListPage,
-  OrvoWebViewPage,
-  UserAgreenmentPage: UserAgreementPage,
-  UserSecretPage,
-});
-
+/** The navigation operations the screens use; the screens themselves are known only to the shell. */
 export const Router = {
-  allRouters(): RouteTable {
-    if (!table) table = buildTable();
-    return table;
-  },
-
-  getInitPage(isLogin = false): ComponentType<ScreenProps> {
-    return (isLogin ? RootPage : SplashPage) as ComponentType<ScreenProps>;
-  },
-
   pushName<R extends RouteName>(context: Nav, name: R, args?: RouteArgs[R]): void {
     if (args === undefined) context.push(name);
     else context.push(name, args);

@@ -1,0 +1,508 @@
+// `npm run bench`: how fast the web export starts and answers, side by side
+// with a blank Expo app built from the same packages and a static HTML page.
+// Usage: npm run bench -- [--runs=7] [--only=start,tabs,quiz,push,scroll,heap]
+// Not a test: times on a shared machine vary, so only figures measured in one
+// run are compared with each other.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import { join, relative } from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+
+import { measureBundle } from '../scripts/lib/bundle_size.mjs';
+import { findChromium } from '../scripts/lib/chromium.mjs';
+import { ROOT } from '../scripts/lib/proc.mjs';
+import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
+import { createDemoServer, type DemoState } from '../server/app';
+import { buildBlank, BLANK_DIST, STATIC_DIR, writeStaticPage } from './references';
+import * as probe from './probe';
+import { formatTable, summarise, type Figures } from './report';
+
+const APP_ORIGIN = 'http://localhost:18090';
+const APP_DIST = join(ROOT, 'dist-bench');
+const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
+const SLOW = 4;
+const STEP_TIMEOUT_MS = 30_000;
+const WHEEL_SPEED_PX_S = 4000;
+const WHEEL_MS = 2500;
+const HEAP_CYCLES = 10;
+const COLUMN = '钢琴故事';
+
+const ALL_PARTS = ['start', 'tabs', 'quiz', 'push', 'scroll', 'heap'] as const;
+type PartName = (typeof ALL_PARTS)[number];
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+  const runs = Number(value('runs') ?? process.env.BENCH_RUNS ?? 7);
+  if (!Number.isInteger(runs) || runs < 1) throw new Error('--runs must be a whole number of at least 1');
+  const only = value('only')?.split(',') ?? [...ALL_PARTS];
+  for (const p of only)
+    if (!(ALL_PARTS as readonly string[]).includes(p)) throw new Error(`unknown part ${p}`);
+  return { runs, parts: new Set(only as PartName[]) };
+}
+
+interface Served {
+  server: Server;
+  url: string;
+  state: DemoState;
+}
+
+async function serve(distDir: string): Promise<Served> {
+  const { server, state } = createDemoServer({ distDir, log: () => undefined });
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => resolve());
+  });
+  const { port } = server.address() as AddressInfo;
+  return { server, state, url: `http://127.0.0.1:${port}` };
+}
+
+async function close(s: Served): Promise<void> {
+  s.server.closeAllConnections();
+  await new Promise((resolve) => s.server.close(resolve));
+}
+
+const VIEWPORT = { width: 375, height: 812 };
+
+async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  context.setDefaultTimeout(STEP_TIMEOUT_MS);
+  // tsx keeps function names with a helper the page does not have.
+  await context.addInitScript('window.__name = (f) => f;');
+  await context.addInitScript(probe.installProbe);
+  return context;
+}
+
+/** A page with a cold HTTP cache and the CPU slowed `rate` times. */
+async function openPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * Runs `act` (a tap) and measures from its touch to the frame after `cond`
+ * holds; also gives the touch's time on the page's clock.
+ */
+async function timedAt(
+  page: Page,
+  cond: probe.Condition,
+  act: () => Promise<unknown>,
+): Promise<{ ms: number; touchAt: number }> {
+  await page.evaluate(probe.arm, { cond, timeoutMs: STEP_TIMEOUT_MS, afterInput: true });
+  await act();
+  const { sinceInput, sinceStart } = await page.evaluate(probe.armedResult);
+  if (sinceInput === null) throw new Error(`no touch reached the page for ${JSON.stringify(cond)}`);
+  return { ms: sinceInput, touchAt: sinceStart - sinceInput };
+}
+
+async function timed(page: Page, cond: probe.Condition, act: () => Promise<unknown>): Promise<number> {
+  return (await timedAt(page, cond, act)).ms;
+}
+
+async function waitFor(page: Page, cond: probe.Condition): Promise<number> {
+  await page.evaluate(probe.arm, { cond, timeoutMs: STEP_TIMEOUT_MS, afterInput: false });
+  return (await page.evaluate(probe.armedResult)).sinceStart;
+}
+
+const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]`);
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
+
+// ---- start-up ----
+
+interface StartSample {
+  ready: number;
+  fp: number | null;
+  fcp: number | null;
+  scripts: string[];
+}
+
+async function measureStart(
+  browser: Browser,
+  context: BrowserContext | null,
+  url: string,
+  cond: probe.Condition,
+): Promise<StartSample> {
+  const own = context === null;
+  const ctx = context ?? (await phoneContext(browser));
+  const { page } = await openPage(ctx, SLOW);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const ready = await waitFor(page, cond);
+    // The first paints are reported a little after they happen.
+    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    const { fp, fcp } = await page.evaluate(probe.paintTimes);
+    const scripts = await page.evaluate(probe.scriptsLoadedBy, ready);
+    return { ready, fp, fcp, scripts };
+  } finally {
+    await page.close();
+    if (own) await ctx.close();
+  }
+}
+
+// ---- signed-in steps ----
+
+async function signIn(context: BrowserContext, app: Served): Promise<void> {
+  const { page } = await openPage(context, 1);
+  await page.goto(`${APP_ORIGIN}/`);
+  await visibleButton(page, '注册或登录').tap();
+  const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await visibleButton(page, '获取验证码').tap();
+  await page.waitForFunction(() => /\d+s后获取/.test(document.body.innerText));
+  const code = app.state.smsCodes.get(mobile)?.code;
+  if (!code) throw new Error('the demo server sent no SMS code');
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await visibleButton(page, '注册或登录').tap();
+  await tab(page, '我的').waitFor();
+  await page.close();
+}
+
+async function openHome(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
+  const opened = await openPage(context, 1);
+  await opened.page.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
+  await waitFor(opened.page, { kind: 'homeReady' });
+  return opened;
+}
+
+const TABS = ['首页', '推荐', '乐理', '我的'];
+
+async function tapTab(page: Page, label: string): Promise<number> {
+  return timed(page, { kind: 'tab', label }, () => tab(page, label).tap());
+}
+
+async function measureTabs(page: Page, cdp: CDPSession, rate: number): Promise<number[]> {
+  const times: number[] = [];
+  await throttle(cdp, rate);
+  for (let round = 0; round < 3; round++) {
+    for (const label of [...TABS.slice(1), TABS[0]]) times.push(await tapTab(page, label));
+  }
+  await throttle(cdp, 1);
+  return times;
+}
+
+async function measureQuiz(page: Page, cdp: CDPSession): Promise<{ fast: number[]; slow: number[] }> {
+  await tapTab(page, '乐理');
+  await page.getByTestId('test-card-1').tap();
+  await waitFor(page, { kind: 'question', index: 0 });
+  const fast: number[] = [];
+  const slow: number[] = [];
+  for (let q = 0; q < 9; q++) {
+    const rate = q < 4 ? 1 : SLOW;
+    await throttle(cdp, rate);
+    await page.locator(`[data-testid="problem-page-${q}"] [data-testid="option-0"]`).tap();
+    await page.waitForFunction(
+      (i) =>
+        document
+          .querySelector(`[data-testid="problem-page-${i}"] [data-testid="option-0"]`)
+          ?.getAttribute('aria-checked') === 'true',
+      q,
+    );
+    const t = await timed(page, { kind: 'question', index: q + 1 }, () =>
+      visibleButton(page, '下一题').tap(),
+    );
+    (rate === 1 ? fast : slow).push(t);
+  }
+  await throttle(cdp, 1);
+  await visibleButton(page, '返回').tap();
+  await waitFor(page, { kind: 'rootShown' });
+  return { fast, slow };
+}
+
+async function pushColumn(page: Page): Promise<{ first: number; settled: number }> {
+  const { ms, touchAt } = await timedAt(page, { kind: 'pushStarted', title: COLUMN }, () =>
+    visibleButton(page, COLUMN).tap(),
+  );
+  // The slide has begun; now until it rests.
+  const settledAt = await waitFor(page, { kind: 'pushSettled', title: COLUMN });
+  return { first: ms, settled: settledAt - touchAt };
+}
+
+async function popColumn(page: Page): Promise<void> {
+  await visibleButton(page, '返回').tap();
+  await waitFor(page, { kind: 'rootShown' });
+}
+
+async function measurePush(page: Page, cdp: CDPSession): Promise<{ first: number[]; settled: number[] }> {
+  await tapTab(page, '推荐');
+  const first: number[] = [];
+  const settled: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    await throttle(cdp, SLOW);
+    const r = await pushColumn(page);
+    first.push(r.first);
+    settled.push(r.settled);
+    await throttle(cdp, 1);
+    await popColumn(page);
+  }
+  return { first, settled };
+}
+
+interface ScrollSample {
+  p95: number;
+  longest: number;
+  scrolled: number;
+}
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+}
+
+async function measureScroll(
+  page: Page,
+  cdp: CDPSession,
+  app: Served,
+): Promise<{ fast: ScrollSample; slow: ScrollSample }> {
+  await tapTab(page, '推荐');
+  const result: ScrollSample[] = [];
+  for (const rate of [1, SLOW]) {
+    app.state.faults.push({ path: '/api/newsArticle/list', kind: 'huge', remaining: 1 });
+    await visibleButton(page, COLUMN).tap();
+    await waitFor(page, { kind: 'pushSettled', title: COLUMN });
+    await waitFor(page, { kind: 'rows', min: 8 });
+    await waitFor(page, { kind: 'longList' });
+    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
+    await throttle(cdp, rate);
+    await page.evaluate(probe.startFrames);
+    const begin = Date.now();
+    let last = begin;
+    while (Date.now() - begin < WHEEL_MS) {
+      const now = Date.now();
+      const dy = Math.max(1, Math.round((WHEEL_SPEED_PX_S * (now - last)) / 1000));
+      last = now;
+      await page.mouse.wheel(0, dy);
+      await new Promise((r) => setTimeout(r, 16));
+    }
+    const { frames, longTasks } = await page.evaluate(probe.stopFrames);
+    const scrolled = await page.evaluate(probe.scrolledBy);
+    if (process.env.BENCH_DEBUG) {
+      console.error(rate, scrolled, frames.length, await page.locator('[data-testid^="news-item-"]').count());
+      await page.screenshot({ path: `bench/.build/scroll-${rate}.png` });
+    }
+    await throttle(cdp, 1);
+    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
+    result.push({
+      p95: percentile(gaps, 95),
+      longest: Math.max(0, ...longTasks.map((t) => t.duration)),
+      scrolled,
+    });
+    await popColumn(page);
+  }
+  return { fast: result[0], slow: result[1] };
+}
+
+async function usedHeap(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize;
+}
+
+async function measureHeap(page: Page, cdp: CDPSession): Promise<number> {
+  const sizes: number[] = [];
+  for (let cycle = 0; cycle <= HEAP_CYCLES; cycle++) {
+    for (const label of [...TABS.slice(1), TABS[0]]) await tapTab(page, label);
+    await tapTab(page, '推荐');
+    await pushColumn(page);
+    await waitFor(page, { kind: 'rows', min: 3 });
+    await popColumn(page);
+    sizes.push(await usedHeap(cdp));
+  }
+  // Growth per cycle after the first, fitted over all of them.
+  const xs = sizes.map((_, i) => i).slice(1);
+  const ys = sizes.slice(1);
+  const mx = xs.reduce((a, b) => a + b, 0) / xs.length;
+  const my = ys.reduce((a, b) => a + b, 0) / ys.length;
+  const num = xs.reduce((s, x, i) => s + (x - mx) * (ys[i] - my), 0);
+  const den = xs.reduce((s, x) => s + (x - mx) ** 2, 0);
+  return num / den;
+}
+
+// ---- main ----
+
+function rotate<T>(items: T[], by: number): T[] {
+  const k = by % items.length;
+  return [...items.slice(k), ...items.slice(0, k)];
+}
+
+function scriptBytes(distDir: string): Map<string, number> {
+  const report = measureBundle(distDir);
+  return new Map(report.files.map((f) => [`/${f.file.split('\\').join('/')}`, f.gzipBytes]));
+}
+
+function machine(): string {
+  const cpu = os.cpus()[0]?.model.trim() ?? 'unknown CPU';
+  return `${cpu}, ${os.cpus().length} threads, ${Math.round(os.totalmem() / 2 ** 30)} GB, ${os.platform()} ${os.release()}, load ${os
+    .loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' ')}`;
+}
+
+async function main(): Promise<void> {
+  const { runs, parts } = options();
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH');
+
+  await ensureWebBuild({
+    outDir: APP_DIST,
+    publicEnv: publicEnvFor(APP_ORIGIN, { inherit: false }),
+    dotenv: false,
+  });
+  await buildBlank();
+  writeStaticPage();
+
+  const [app, blank, page] = await Promise.all([serve(APP_DIST), serve(BLANK_DIST), serve(STATIC_DIR)]);
+  const rule = `MAP localhost:${new URL(APP_ORIGIN).port} ${new URL(app.url).host}`;
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      `--host-resolver-rules=${rule}`,
+    ],
+  });
+  const appJs = scriptBytes(APP_DIST);
+  const blankJs = scriptBytes(BLANK_DIST);
+  const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);
+  const firstScreenJs = (scripts: string[]) =>
+    [...new Set(scripts)].reduce((s, p) => s + (appJs.get(p) ?? 0), 0);
+
+  const samples: Figures = {
+    jsTotal: [sum(appJs)],
+    jsBlank: [sum(blankJs)],
+    jsFirstScreen: [],
+    staticFcp: [],
+    blankFcp: [],
+    signedOutReady: [],
+    signedOutFcp: [],
+    signedInReady: [],
+    signedInFcp: [],
+    tab1: [],
+    tab4: [],
+    quiz1: [],
+    quiz4: [],
+    push4: [],
+    pushSettled4: [],
+    scrollP95_1: [],
+    scrollP95_4: [],
+    scrollLongTask4: [],
+    scrolledPx: [],
+    heapPerCycle: [],
+  };
+
+  try {
+    const signedIn = await phoneContext(browser);
+    await signIn(signedIn, app);
+    for (let run = 0; run < runs; run++) {
+      process.stderr.write(`run ${run + 1} of ${runs}…\n`);
+      if (parts.has('start')) {
+        const steps: (() => Promise<void>)[] = [
+          async () => {
+            const s = await measureStart(browser, null, `${page.url}/`, { kind: 'fcp' });
+            samples.staticFcp.push(s.fcp!);
+          },
+          async () => {
+            const s = await measureStart(browser, null, `${blank.url}/`, { kind: 'fcp' });
+            samples.blankFcp.push(s.fcp!);
+          },
+          async () => {
+            const s = await measureStart(browser, null, `${APP_ORIGIN}/`, { kind: 'signedOutReady' });
+            samples.signedOutReady.push(s.ready);
+            samples.signedOutFcp.push(s.fcp!);
+            samples.jsFirstScreen.push(firstScreenJs(s.scripts));
+          },
+          async () => {
+            const s = await measureStart(browser, signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' });
+            samples.signedInReady.push(s.ready);
+            samples.signedInFcp.push(s.fcp!);
+            samples.jsFirstScreen.push(firstScreenJs(s.scripts));
+          },
+        ];
+        // Interleaved, in a new order each run, so a slow spell of the machine hits all alike.
+        for (const step of rotate(steps, run)) await step();
+      }
+      const interactive = ['tabs', 'quiz', 'push', 'scroll', 'heap'].some((p) => parts.has(p as PartName));
+      if (!interactive) continue;
+      const { page: home, cdp } = await openHome(signedIn);
+      try {
+        for (const label of TABS.slice(1)) await tapTab(home, label);
+        await tapTab(home, TABS[0]);
+        if (parts.has('tabs')) {
+          const fast = await measureTabs(home, cdp, 1);
+          const slow = await measureTabs(home, cdp, SLOW);
+          samples.tab1.push(percentile(fast, 50));
+          samples.tab4.push(percentile(slow, 50));
+        }
+        if (parts.has('quiz')) {
+          const q = await measureQuiz(home, cdp);
+          samples.quiz1.push(percentile(q.fast, 50));
+          samples.quiz4.push(percentile(q.slow, 50));
+        }
+        if (parts.has('push')) {
+          const p = await measurePush(home, cdp);
+          samples.push4.push(percentile(p.first, 50));
+          samples.pushSettled4.push(percentile(p.settled, 50));
+        }
+        if (parts.has('scroll')) {
+          const s = await measureScroll(home, cdp, app);
+          samples.scrollP95_1.push(s.fast.p95);
+          samples.scrollP95_4.push(s.slow.p95);
+          samples.scrollLongTask4.push(s.slow.longest);
+          samples.scrolledPx.push(s.fast.scrolled, s.slow.scrolled);
+        }
+        if (parts.has('heap')) samples.heapPerCycle.push(await measureHeap(home, cdp));
+      } finally {
+        await home.close();
+      }
+    }
+    await signedIn.close();
+  } finally {
+    await browser.close();
+    await Promise.all([close(app), close(blank), close(page)]);
+  }
+
+  const summary = summarise(samples);
+  const result = {
+    date: new Date().toISOString(),
+    machine: machine(),
+    chromium: browser.version(),
+    runs,
+    parts: [...parts],
+    summary,
+    samples,
+  };
+  mkdirSync(join(ROOT, 'bench', 'results'), { recursive: true });
+  writeFileSync(RESULTS, `${JSON.stringify(result, null, 2)}\n`);
+  console.log(formatTable(summary, { runs, machine: result.machine, chromium: result.chromium }));
+  console.error(`figures written to ${relative(ROOT, RESULTS)}`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);
