@@ -1,6 +1,6 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { colors, ctaGradientEnd, ctaGradientStart, sizes } from '../theme';
+import { colors, ctaGradient, ctaGradientEnd, ctaGradientStart, sizes, spacing } from '../theme';
 import { FitText } from './fit_text';
 import { Gradient } from './gradient';
 
@@ -16,7 +16,7 @@ export interface GradientButtonProps {
 function Bar({ height, text, colors: stops, textStyle }: GradientButtonProps) {
   return (
     <Gradient
-      colors={stops.length > 0 ? stops : [colors.orange]}
+      colors={stops.length > 0 ? stops : [ctaGradient[1]]}
       start={ctaGradientStart}
       end={ctaGradientEnd}
       style={[styles.bar, { height }]}
@@ -76,7 +76,7 @@ export function SplashButton(props: SplashButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  target: { paddingHorizontal: 25, paddingVertical: 0, alignSelf: 'stretch' },
+  target: { paddingHorizontal: spacing.xl, paddingVertical: 0, alignSelf: 'stretch' },
   pressed: { backgroundColor: colors.pressHighlight },
   bar: {
     borderRadius: sizes.ctaRadius,

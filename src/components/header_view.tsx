@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { MIN_TOUCH_TARGET } from './touch_target';
 
@@ -16,7 +16,7 @@ export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
   const arrow = screenAdaptation(8);
   return (
     <View style={[styles.row, { height: screenAdaptation(50) }]}>
-      <Text style={[styles.title, { fontSize: screenAdaptationFontSize(18) }]} numberOfLines={1}>
+      <Text style={[styles.title, { fontSize: screenAdaptationFontSize(fontSizes.title) }]} numberOfLines={1}>
         {title}
       </Text>
       <Pressable
@@ -25,7 +25,9 @@ export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
         accessibilityLabel={`${moreText}${title}`}
         style={styles.more}
       >
-        <Text style={[styles.moreText, { fontSize: screenAdaptationFontSize(12) }]}>{moreText}</Text>
+        <Text style={[styles.moreText, { fontSize: screenAdaptationFontSize(fontSizes.small) }]}>
+          {moreText}
+        </Text>
         <OrvoAssetImage name="icon_right_arrow" width={arrow} height={arrow} fit="contain" />
       </Pressable>
     </View>
@@ -37,5 +39,5 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, fontWeight: 'bold', color: colors.title },
   // Tall enough to tap; the row around it is taller still on any phone.
   more: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
-  moreText: { color: colors.textGrey, marginRight: 2 },
+  moreText: { color: colors.textGrey, marginRight: spacing.xxs },
 });

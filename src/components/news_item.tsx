@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
 import { type Nav, Router } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { DateUtil } from '../tool/date_util';
 
 /**
@@ -55,20 +55,29 @@ function _generateContainer(article: ArticleList) {
         style={[styles.cover, { width: screenAdaptation(115), height: blockHeight }]}
       />
       <View style={[styles.block, { height: blockHeight }]}>
-        <Text style={[styles.title, { fontSize: screenAdaptationFontSize(15) }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}
+          numberOfLines={2}
+        >
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>
           {article.keywords ? (
             <View style={styles.tag}>
-              <Text style={[styles.tagText, { fontSize: screenAdaptationFontSize(10) }]} numberOfLines={1}>
+              <Text
+                style={[styles.tagText, { fontSize: screenAdaptationFontSize(fontSizes.tiny) }]}
+                numberOfLines={1}
+              >
                 {article.keywords}
               </Text>
             </View>
           ) : (
             <View />
           )}
-          <Text style={[styles.date, { fontSize: screenAdaptationFontSize(11) }]} numberOfLines={1}>
+          <Text
+            style={[styles.date, { fontSize: screenAdaptationFontSize(fontSizes.caption) }]}
+            numberOfLines={1}
+          >
             {date}
           </Text>
         </View>
@@ -78,16 +87,16 @@ function _generateContainer(article: ArticleList) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginBottom: 20 },
+  row: { flexDirection: 'row', marginBottom: spacing.lg },
   cover: { borderRadius: 5 },
   block: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { color: colors.text },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     flexShrink: 1,
-    marginRight: 10,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
+    marginRight: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
     borderRadius: 7,
     backgroundColor: colors.tagFill,
   },

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
-import { colors, ctaGradient } from '../theme';
+import { colors, ctaGradient, fontSizes, spacing } from '../theme';
 import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
@@ -217,7 +217,7 @@ const styles = StyleSheet.create({
     height: 48,
     paddingVertical: 0,
     paddingHorizontal: 0,
-    fontSize: 16,
+    fontSize: fontSizes.input,
     color: colors.text,
     borderWidth: 0,
     outlineWidth: 0,
@@ -230,8 +230,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  gap: { width: 10 },
-  after: { marginLeft: 15 },
+  gap: { width: spacing.sm },
+  after: { marginLeft: spacing.md },
   codeButton: {
     height: 48,
     borderRadius: 24,
@@ -240,5 +240,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  codeText: { color: colors.white, fontSize: 18, textAlign: 'center' },
+  codeText: { color: colors.onFill, fontSize: fontSizes.title, textAlign: 'center' },
 });

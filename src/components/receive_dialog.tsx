@@ -7,7 +7,7 @@ import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
 import { inertBehindModal, setInert } from '../platform/inert';
-import { colors, ctaGradient, ctaTextStyle } from '../theme';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { FitText } from './fit_text';
 import { GradientButton } from './gradient_button';
@@ -279,9 +279,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { borderRadius: 5, overflow: 'hidden' },
-  page: { backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
+  page: { backgroundColor: colors.background, borderRadius: 5, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bookPage: { flex: 1, justifyContent: 'center', paddingTop: 40, paddingBottom: 24 },
+  bookPage: { flex: 1, justifyContent: 'center', paddingTop: spacing.xxxl, paddingBottom: spacing.xl },
   bookList: { flexGrow: 0, flexShrink: 1 },
   bookListContent: { alignItems: 'center' },
   top: { flex: 1, alignItems: 'center', paddingTop: 80 },
@@ -294,7 +294,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { height: 5, borderRadius: 2.5 },
   dotOn: { width: 14, backgroundColor: colors.dotActive },
   dotOff: { width: 5, backgroundColor: colors.dotInactive },
@@ -302,18 +302,18 @@ const styles = StyleSheet.create({
   claimedNote: { width: 154, marginTop: 36, textAlign: 'center' },
   bookTitle: { fontSize: 23, fontWeight: 'bold', color: colors.textDark },
   submitted: { fontSize: 19, fontWeight: 'bold', color: colors.textDark },
-  grey15: { fontSize: 15, color: colors.textGrey, textAlign: 'center' },
+  grey15: { fontSize: fontSizes.body, color: colors.textGrey, textAlign: 'center' },
   gap16: { marginTop: 16 },
-  gap20: { marginTop: 20 },
+  gap20: { marginTop: spacing.lg },
   gap36: { marginTop: 36 },
   gap50: { marginTop: 50 },
   button: { alignSelf: 'stretch' },
   times: {
-    marginTop: 40,
+    marginTop: spacing.xxxl,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 10,
+    columnGap: spacing.sm,
     rowGap: 13,
   },
   timeItem: {
@@ -329,5 +329,5 @@ const styles = StyleSheet.create({
   },
   timeItemSelected: { borderColor: colors.timeItemBorder },
   // Labels are the server's; a long one is drawn smaller rather than wrap out of its pill.
-  timeLabel: { fontSize: 16, color: colors.textGrey, textAlign: 'center' },
+  timeLabel: { fontSize: fontSizes.input, color: colors.textGrey, textAlign: 'center' },
 });

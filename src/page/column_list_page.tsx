@@ -8,7 +8,7 @@ import { NewsItem } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, sizes, spacing } from '../theme';
 import {
   createRefreshFooter,
   createRefreshHeader,
@@ -86,6 +86,6 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: sizes.pageMargin, paddingTop: 15 },
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: sizes.pageMargin, paddingTop: spacing.md },
 });
