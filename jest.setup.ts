@@ -1,4 +1,8 @@
 // Shared set-up of the component tests.
+import { resetNavigationGuardForTests } from './src/routers/navigation_guard';
+
+// A navigation holds off the next one for a moment; each test starts with none under way.
+beforeEach(() => resetNavigationGuardForTests());
 
 // @react-navigation/stack reads React Native's deprecated InteractionManager
 // when it is loaded; the warning is about that library, not about the app.

@@ -8,6 +8,7 @@ import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
 import { inertBehindModal, setInert } from '../platform/inert';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
+import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { FitText } from './fit_text';
 import { GradientButton } from './gradient_button';
@@ -99,7 +100,8 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       start_date: key,
     });
 
-  const book = async () => {
+  // A tap while the booking is being sent books nothing more.
+  const book = useSingleFlight(async () => {
     if (startDate === '') {
       OrvoToast.show('请先选择上课时间');
       return;
@@ -115,7 +117,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       // The current record always converts; a refused write leaves memory and store as they were.
     });
     if (mounted.current) _jumpToPage(2);
-  };
+  }, undefined);
 
   const _generateSecondPageItem = (key: string, label: string) => {
     const selected = key === startDate;
