@@ -12,6 +12,7 @@ import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
+import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
@@ -115,6 +116,11 @@ export function AppEntry() {
       alive = false;
     };
   }, [problems.length]);
+  const ready = problems.length > 0 || isLogin !== null;
+  // Runs after the first screen's own effects, so it is on the page by then.
+  useEffect(() => {
+    if (ready) hideBootScreen();
+  }, [ready]);
 
   if (problems.length > 0) {
     return (

@@ -22,7 +22,7 @@ export const ANDROID_STORE_SETTING = 'EXPO_PUBLIC_ANDROID_STORE_URL';
 const BUILD_INFO = '.build-info.json';
 /** Metro drops the exports nobody imports (react-native-web's unused components, for one). */
 export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'app.json',
   'app.config.ts',

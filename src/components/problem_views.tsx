@@ -1,8 +1,10 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ProblemModel } from '../models/problem_model';
+import { useAppWindow } from '../platform/app_window';
+import { setInert } from '../platform/inert';
 import {
   colors,
   ctaGradient,
@@ -29,38 +31,12 @@ export interface ProblemViewsProps {
   onDone?: () => void;
 }
 
-const pageKey = (_: ProblemModel, index: number) => String(index);
-
-/**
- * One question's page. Memoised on the answer as well as the record, since
- * answers change the record in place: moving to the next question redraws
- * none of the pages, and an answer redraws only its own.
- */
-const QuestionPage = memo(function QuestionPage({
-  problem,
-  index,
-  width,
-  onSelectPress,
-}: {
-  problem: ProblemModel;
-  answer: number;
-  index: number;
-  width: number;
-  onSelectPress: (questionIndex: number, optionIndex: number) => void;
-}) {
-  return (
-    <View style={{ width }} testID={`problem-page-${index}`}>
-      <ProblemItemView map={OPTION_LABELS} data={problem} index={index} onSelectPress={onSelectPress} />
-    </View>
-  );
-});
-
 /**
  * The quiz pager: one question per page, moved only by its buttons. Answers
  * are written into the shared question records.
  */
 export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const insets = useSafeAreaInsets();
   const pageController = useRef<FlatList<ProblemModel>>(null);
   // A list of its own holding the owner's records, taken again whenever the owner hands over a new list.
@@ -123,7 +99,10 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     const isFirst = currentIndex === 0;
     const isLast = currentIndex + 1 === problems.length;
     return (
-      <View style={[styles.actions, { bottom: insets.bottom }]}>
+      <View
+        style={[styles.actions, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}
+        testID="quiz-actions"
+      >
         <View style={styles.actionBox}>
           <GradientButton
             height={30}
@@ -146,11 +125,7 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     );
   };
 
-  const getItemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
-    [width],
-  );
-
+  const bottomSpace = INDICATOR_BOTTOM + INDICATOR_HEIGHT + insets.bottom;
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
       <QuestionPage
@@ -158,10 +133,16 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
         answer={item.selectOption}
         index={index}
         width={width}
+        bottomSpace={bottomSpace}
+        hidden={index !== currentIndex}
         onSelectPress={_onSelectPress}
       />
     ),
-    [width, _onSelectPress],
+    [width, bottomSpace, currentIndex, _onSelectPress],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
   );
 
   return (
@@ -170,7 +151,7 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
         ref={pageController}
         style={styles.fill}
         data={problems}
-        extraData={revision}
+        extraData={`${revision}:${currentIndex}`}
         renderItem={renderItem}
         keyExtractor={pageKey}
         horizontal
@@ -181,12 +162,48 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
       />
       <QuizDecorations strip="yl_bottom_bgc" />
       {_generateActionView()}
-      <View style={[styles.indicator, { bottom: 60 + insets.bottom }]} pointerEvents="none">
+      <View style={[styles.indicator, { bottom: INDICATOR_BOTTOM + insets.bottom }]} pointerEvents="none">
         <OrvoPageView current={currentIndex + 1} total={problems.length} />
       </View>
     </View>
   );
 }
+
+const pageKey = (_: ProblemModel, index: number) => String(index);
+
+/**
+ * One question's page. Memoised on the answer as well as the record, since
+ * answers change the record in place: moving on redraws only the two pages
+ * that are hidden and shown, and an answer only its own page.
+ */
+const QuestionPage = memo(function QuestionPage({
+  problem,
+  index,
+  width,
+  bottomSpace,
+  hidden,
+  onSelectPress,
+}: {
+  problem: ProblemModel;
+  answer: number;
+  index: number;
+  width: number;
+  bottomSpace: number;
+  hidden: boolean;
+  onSelectPress: (questionIndex: number, optionIndex: number) => void;
+}) {
+  // Only the question shown is reachable: the others sit off screen beside it.
+  return (
+    <View
+      style={{ width, paddingBottom: bottomSpace }}
+      testID={`problem-page-${index}`}
+      aria-hidden={hidden}
+      ref={(node) => setInert(node, hidden)}
+    >
+      <ProblemItemView map={OPTION_LABELS} data={problem} index={index} onSelectPress={onSelectPress} />
+    </View>
+  );
+});
 
 export interface OrvoPageViewProps {
   /** The number of the question shown, from 1. */
@@ -218,7 +235,7 @@ export function LevelLabel() {
 
 /** The level label at the left edge and a decorative strip across the bottom, over a quiz screen. */
 export function QuizDecorations({ strip }: { strip: 'yl_bottom_bgc' | 'yl_bottom_bgc_answer' }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   return (
     <>
       <View style={styles.levelLabel}>
@@ -230,6 +247,12 @@ export function QuizDecorations({ strip }: { strip: 'yl_bottom_bgc' | 'yl_bottom
     </>
   );
 }
+
+// Where the window has no safe area below, the buttons still keep clear of its edge.
+const MIN_BOTTOM_GAP = 8;
+const INDICATOR_BOTTOM = 60;
+// A page's options scroll above the indicator rather than under it, on a short window.
+const INDICATOR_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
