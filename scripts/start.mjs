@@ -6,27 +6,37 @@ import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
 
 async function main() {
   ensureInstall();
-  const { port, origin, outDir, publicEnv } = appBuildConfig();
-  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
-    throw new Error(`PORT must be a port number, not "${port}"`);
+  const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
+  for (const [name, value] of [
+    ['PORT', port],
+    ['NEWS_PORT', newsPort],
+  ]) {
+    if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+      throw new Error(`${name} must be a port number, not "${value}"`);
+    }
+    // Checked before the build so a busy port is reported at once, not after it.
+    if (!(await isPortFree(Number(value)))) {
+      throw new Error(
+        `port ${value} is already in use: stop what runs there or choose another with ${name}=<n> npm start`,
+      );
+    }
   }
-  // Checked before the build so a busy port is reported at once, not after it.
-  if (!(await isPortFree(Number(port)))) {
-    throw new Error(
-      `port ${port} is already in use: stop what runs there or choose another with PORT=<n> npm start`,
-    );
-  }
+  if (port === newsPort) throw new Error('PORT and NEWS_PORT must differ');
   await ensureWebBuild({ outDir, publicEnv });
 
-  const server = start(bin('tsx'), ['server/main.ts'], { env: { ...process.env, PORT: port } });
+  const server = start(bin('tsx'), ['server/main.ts'], {
+    env: { ...process.env, PORT: port, NEWS_PORT: newsPort },
+  });
   try {
     await waitForHttp(`${origin}/`, { exited: server.exited });
+    await waitForHttp(`${newsOrigin}/m/about`, { exited: server.exited });
   } catch (e) {
     killTree(server.child);
     throw e;
   }
   console.log('');
   console.log(`OrvoVIP版 is running at ${origin}/`);
+  console.log(`The news site (articles, about and download pages) is at ${newsOrigin}/`);
   console.log(
     `SMS verification codes are printed in this console and can be read at ${origin}/__demo/sms?mobile=<number>`,
   );
