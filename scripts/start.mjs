@@ -1,12 +1,18 @@
 // `npm start`: install when needed, build the web export when the sources are
-// newer, then serve it with the demo server that plays every backend.
-import { ensureInstall } from './ensure-install.mjs';
+// newer, then serve it with the demo server that plays every backend (the news
+// site on a port of its own).
+import { ensureInstall, installReason } from './ensure-install.mjs';
 import { bin, isPortFree, killTree, start, waitForHttp } from './lib/proc.mjs';
 import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
 
 async function main() {
-  ensureInstall();
   const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
+  if (installReason() !== null) {
+    console.error(
+      'The first start installs the dependencies and builds the web app: about two minutes in all. Later starts take seconds.',
+    );
+  }
+  ensureInstall();
   for (const [name, value] of [
     ['PORT', port],
     ['NEWS_PORT', newsPort],
@@ -36,10 +42,7 @@ async function main() {
   }
   console.log('');
   console.log(`OrvoVIP版 is running at ${origin}/`);
-  console.log(`The news site (articles, about and download pages) is at ${newsOrigin}/`);
-  console.log(
-    `SMS verification codes are printed in this console and can be read at ${origin}/__demo/sms?mobile=<number>`,
-  );
+  console.log(`Its news site (articles, about and download pages) is at ${newsOrigin}/`);
   console.log('Press Ctrl-C to stop.');
   return server.exited;
 }

@@ -22,7 +22,7 @@ export const ANDROID_STORE_SETTING = 'EXPO_PUBLIC_ANDROID_STORE_URL';
 export const DEFAULT_NEWS_PORT = '8082';
 
 const BUILD_INFO = '.build-info.json';
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'app.json',
   'app.config.ts',
