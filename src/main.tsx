@@ -1,7 +1,7 @@
 import './platform/gestures';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -14,6 +14,7 @@ import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
+import { SCREEN_TRANSITION } from './platform/screen_transition';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { getInitPage, preloadScreens, SCREENS } from './routers/screens';
@@ -41,9 +42,8 @@ export function resetAttributionForTests(): void {
 }
 
 const SCREEN_OPTIONS = {
-  ...TransitionPresets.SlideFromRightIOS,
+  ...SCREEN_TRANSITION,
   headerShown: false,
-  gestureEnabled: true,
   cardStyle: { backgroundColor: colors.background, flex: 1 },
 };
 
