@@ -1,7 +1,7 @@
 import './platform/gestures';
 
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -14,7 +14,6 @@ import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
-import { SCREEN_TRANSITION } from './platform/screen_transition';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { getInitPage, preloadScreens, SCREENS } from './routers/screens';
@@ -42,8 +41,9 @@ export function resetAttributionForTests(): void {
 }
 
 const SCREEN_OPTIONS = {
-  ...SCREEN_TRANSITION,
+  ...TransitionPresets.SlideFromRightIOS,
   headerShown: false,
+  gestureEnabled: true,
   cardStyle: { backgroundColor: colors.background, flex: 1 },
 };
 
