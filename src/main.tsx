@@ -12,7 +12,8 @@ import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { hideBootScreen } from './platform/boot_screen';
-import { isIOS } from './platform/os';
+import { isIOS, isWeb } from './platform/os';
+import { buildLinking, documentTitle } from './routers/linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { getInitPage, SCREENS } from './routers/screens';
@@ -59,15 +60,20 @@ function registerScreen<R extends RouteName>(name: R) {
   return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
 }
 
+// Only the browser has addresses; a phone starts at the first screen as it always has.
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
+  const [linking] = useState(() => (isWeb() ? buildLinking(isLogin) : undefined));
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
         <StatusBar style="dark" />
-        <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
+        <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
           <Stack.Navigator
-            initialRouteName={INIT_ROUTE}
+            // A signed-in start opens the root page under its own name, so that it has its address.
+            initialRouteName={isLogin ? 'RootPage' : INIT_ROUTE}
             screenOptions={SCREEN_OPTIONS}
             screenListeners={SCREEN_LISTENERS}
           >
