@@ -27,6 +27,8 @@ export function useSingleFlight<R>(action: () => Promise<R>, whileBusy: R): () =
   useLayoutEffect(() => {
     latest.current = action;
   });
+  // The ref is read when the wrapper runs (in a handler), never while rendering.
+  // eslint-disable-next-line react-hooks/refs
   const [run] = useState(() => singleFlight(() => latest.current(), whileBusy));
   return run;
 }
