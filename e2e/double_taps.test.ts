@@ -59,7 +59,7 @@ test('two taps on "点此预约" while the booking is slow book once', async ({ 
   const mobile = await signIn(page, demo);
   await page.getByTestId('home-gift').tap();
   await page.getByTestId('receive-claim-button').tap();
-  const items = page.getByTestId('receive-times').getByRole('button');
+  const items = page.getByTestId('receive-times').getByRole('option');
   await items.first().tap();
   await demo.setFault({ path: '/api/appointment', kind: 'delay', delayMs: SLOW_MS });
   const booked = countRequests(page, 'POST', '/api/appointment');
