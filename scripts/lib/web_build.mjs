@@ -22,6 +22,8 @@ export const ANDROID_STORE_SETTING = 'EXPO_PUBLIC_ANDROID_STORE_URL';
 export const DEFAULT_NEWS_PORT = '8082';
 
 const BUILD_INFO = '.build-info.json';
+/** Metro drops the exports nobody imports (react-native-web's unused components, for one). */
+export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'app.json',
@@ -145,14 +147,14 @@ export function staleReason({ root = ROOT, outDir, publicEnv }) {
  * previous build's addresses into this one.
  */
 export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }) {
-  const hash = createHash('sha256').update(JSON.stringify(publicEnv));
+  const hash = createHash('sha256').update(JSON.stringify({ publicEnv, WEB_EXPORT_FLAGS }));
   // Values from .env files are inlined too.
   if (dotenv) for (const file of dotenvFiles(root)) hash.update(file).update(readFileSync(file));
   const key = hash.digest('hex').slice(0, 16);
   const startedAtMs = Date.now();
   const tmp = join(root, 'node_modules', '.cache', 'orvo-web-build', key);
   mkdirSync(tmp, { recursive: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp };
+  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, ...WEB_EXPORT_FLAGS };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   Object.assign(env, publicEnv);
   if (!dotenv) env.EXPO_NO_DOTENV = '1';
