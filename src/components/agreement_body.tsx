@@ -24,7 +24,7 @@ export function AgreementBody({ title, text, onBack }: AgreementBodyProps) {
         overScrollMode="always"
         testID="agreement-scroll"
       >
-        <Text style={styles.text}>{text}</Text>
+        <Text>{text}</Text>
       </ScrollView>
     </View>
   );
@@ -33,5 +33,4 @@ export function AgreementBody({ title, text, onBack }: AgreementBodyProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 25, paddingTop: 10 },
-  text: { fontSize: 14, lineHeight: 22, color: colors.text },
 });

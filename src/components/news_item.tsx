@@ -43,6 +43,8 @@ export function NewsItem({ article, navigation }: NewsItemProps) {
 
 function _generateContainer(article: ArticleList) {
   const blockHeight = screenAdaptation(65);
+  const tagFontSize = screenAdaptationFontSize(10);
+  const tagLineHeight = Math.ceil(tagFontSize * 1.2);
   const date =
     article.updatedAt !== undefined && article.updatedAt !== ''
       ? DateUtil.formatDateStr(article.updatedAt, 'yyyy/MM/dd')
@@ -59,15 +61,12 @@ function _generateContainer(article: ArticleList) {
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>
-          {article.keywords ? (
-            <View style={styles.tag}>
-              <Text style={[styles.tagText, { fontSize: screenAdaptationFontSize(10) }]} numberOfLines={1}>
-                {article.keywords}
-              </Text>
-            </View>
-          ) : (
-            <View />
-          )}
+          {/* The box stands even without keywords, one empty line high. */}
+          <View style={[styles.tag, { minHeight: tagLineHeight + 2 * TAG_PADDING_V }]} testID="article-tag">
+            <Text style={[styles.tagText, { fontSize: tagFontSize }]} numberOfLines={1}>
+              {article.keywords ?? ''}
+            </Text>
+          </View>
           <Text style={[styles.date, { fontSize: screenAdaptationFontSize(11) }]} numberOfLines={1}>
             {date}
           </Text>
@@ -76,6 +75,8 @@ function _generateContainer(article: ArticleList) {
     </>
   );
 }
+
+const TAG_PADDING_V = 2;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: 20 },
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginRight: 10,
     paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingVertical: TAG_PADDING_V,
     borderRadius: 7,
     backgroundColor: colors.tagFill,
   },

@@ -87,10 +87,6 @@ const styles = StyleSheet.create({
     paddingLeft: 20,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
-    // White rows would vanish on the white page without an edge.
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
     overflow: 'hidden',
   },
   rowMarked: { backgroundColor: colors.optionMarked },

@@ -1,12 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, processColor } from 'react-native';
+import { Dimensions, FlatList, processColor } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { assetRegistry } from '../assets_registry';
 import { Options, ProblemModel } from '../models/problem_model';
 import { renderScreen } from '../test_utils';
 import { blueGradient, colors, ctaGradient, greyGradient } from '../theme';
-import { LevelLabel, OrvoPageView, ProblemViews } from './problem_views';
+import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -193,3 +194,17 @@ test('LevelLabel is a 90 by 42 tab reading 级别一, round on the right', () =>
     borderBottomRightRadius: 21,
   });
 });
+
+test.each(['yl_bottom_bgc', 'yl_bottom_bgc_answer'] as const)(
+  '%s lies across the bottom edge at its own height, whatever the width',
+  (strip) => {
+    renderScreen(<QuizDecorations strip={strip} />);
+    const own = assetRegistry[`assets/images/${strip}.png`];
+    expect(screen.getByTestId(`asset:assets/images/${strip}.png`)).toHaveStyle({
+      width: Dimensions.get('window').width,
+      height: own.height,
+    });
+    // The test window is wider than the picture, so a scaled strip would be taller.
+    expect(Dimensions.get('window').width).toBeGreaterThan(own.width);
+  },
+);

@@ -87,5 +87,5 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: sizes.pageMargin, paddingTop: 15 },
+  content: { paddingHorizontal: sizes.pageMargin },
 });

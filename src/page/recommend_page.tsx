@@ -118,7 +118,7 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: sizes.pageMargin, paddingTop: 15 },
+  content: { paddingHorizontal: sizes.pageMargin },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
   cell: { alignItems: 'center' },
   cellTitle: { color: colors.textGrey },
