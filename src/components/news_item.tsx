@@ -44,7 +44,8 @@ export function NewsItem({ article, navigation }: NewsItemProps) {
 function _generateContainer(article: ArticleList) {
   const blockHeight = screenAdaptation(65);
   const tagFontSize = screenAdaptationFontSize(10);
-  const tagLineHeight = Math.ceil(tagFontSize * 1.2);
+  // A fixed line keeps the box as high without keywords as with them.
+  const tagLineHeight = Math.ceil(tagFontSize * 1.4);
   const date =
     article.updatedAt !== undefined && article.updatedAt !== ''
       ? DateUtil.formatDateStr(article.updatedAt, 'yyyy/MM/dd')
@@ -63,7 +64,10 @@ function _generateContainer(article: ArticleList) {
         <View style={styles.bottom}>
           {/* The box stands even without keywords, one empty line high. */}
           <View style={[styles.tag, { minHeight: tagLineHeight + 2 * TAG_PADDING_V }]} testID="article-tag">
-            <Text style={[styles.tagText, { fontSize: tagFontSize }]} numberOfLines={1}>
+            <Text
+              style={[styles.tagText, { fontSize: tagFontSize, lineHeight: tagLineHeight }]}
+              numberOfLines={1}
+            >
               {article.keywords ?? ''}
             </Text>
           </View>
