@@ -16,6 +16,13 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       testEnvironment: 'node',
+      // The build and test scripts are plain ES modules; their unit tests import them.
+      transform: {
+        '\\.mjs$': [
+          'babel-jest',
+          { caller: { name: 'metro', bundler: 'jest', platform: 'web', isServer: true } },
+        ],
+      },
     },
     {
       displayName: 'components',

@@ -1,66 +1,65 @@
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import { browserTest, openApp, screenshot, setClock } from './harness';
-import { openLoginPage, signInOnLoginPage } from './journeys';
+import {
+  afterEvent,
+  codeInput,
+  mobileInput,
+  openApp,
+  openLoginPage,
+  screenshot,
+  setClock,
+  signInOnLoginPage,
+} from './app';
+import { expect, test } from './fixtures';
 
 const splashButton = (page: Page) => page.getByRole('button', { name: '注册或登录' });
-const mobileInput = (page: Page) => page.getByPlaceholder('请输入手机号');
-const codeInput = (page: Page) => page.getByPlaceholder('请输入验证码');
-
-async function tabTitles(page: Page): Promise<string[]> {
-  await page.getByRole('tab').first().waitFor();
-  return (await page.getByRole('tab').allTextContents()).map((t) => t.trim());
-}
+const tabs = (page: Page) => page.getByRole('tab');
 
 async function expectRootPage(page: Page, titles: string[]): Promise<void> {
-  await page.getByRole('tab', { name: '我的' }).waitFor();
-  assert.deepEqual(await tabTitles(page), titles);
-  for (const title of titles)
-    assert.ok(await page.getByText(title, { exact: true }).last().isVisible(), title);
-  assert.equal(await page.getByRole('tab', { name: titles[0] }).getAttribute('aria-selected'), 'true');
+  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await expect(tabs(page)).toHaveText(titles);
+  for (const title of titles) await expect(page.getByText(title, { exact: true }).last()).toBeVisible();
+  await expect(page.getByRole('tab', { name: titles[0] })).toHaveAttribute('aria-selected', 'true');
 }
 
 const ALL_TABS = ['首页', '推荐', '乐理', '我的'];
 
-browserTest('first start shows the splash page, whose button opens the login page', async ({ page }) => {
+test('first start shows the splash page, whose button opens the login page', async ({ page }) => {
   await openApp(page);
-  await splashButton(page).waitFor();
+  await expect(splashButton(page)).toBeVisible();
   // The looping video is stretched over the whole window.
   const video = page.locator('video');
-  await video.waitFor();
-  await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0);
-  const box = await video.boundingBox();
-  assert.deepEqual(box, { x: 0, y: 0, width: 375, height: 812 });
-  assert.equal(await video.evaluate((v: HTMLVideoElement) => v.loop && v.muted), true);
+  await expect(video).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  expect(await video.boundingBox()).toEqual({ x: 0, y: 0, width: 375, height: 812 });
+  expect(await video.evaluate((v: HTMLVideoElement) => v.loop && v.muted)).toBe(true);
   await screenshot(page, 'splash-page');
 
   // A tap high above the bar belongs to the button too.
   await page.touchscreen.tap(187, 200);
-  await mobileInput(page).waitFor();
-  await codeInput(page).waitFor();
+  await expect(mobileInput(page)).toBeVisible();
+  await expect(codeInput(page)).toBeVisible();
   // Replaced, not covered: the splash page and its player are gone.
-  await page.locator('video').waitFor({ state: 'detached' });
+  await expect(page.locator('video')).toHaveCount(0);
 });
 
-browserTest('a tap below the splash bar does nothing', async ({ page }) => {
+test('a tap below the splash bar does nothing', async ({ page }) => {
   await openApp(page);
-  await splashButton(page).waitFor();
-  await page.touchscreen.tap(187, 812 - 20);
-  await page.waitForTimeout(500);
-  assert.equal(await mobileInput(page).count(), 0);
+  await expect(splashButton(page)).toBeVisible();
+  await afterEvent(page, 'touchend', () => page.touchscreen.tap(187, 812 - 20));
+  await expect(mobileInput(page)).toHaveCount(0);
+  await expect(splashButton(page)).toBeVisible();
 });
 
-browserTest('signing in lands on the root page, which a reload restores', async ({ page }) => {
+test('signing in lands on the root page, which a reload restores', async ({ page, demo }) => {
   await openLoginPage(page);
-  const mobile = await signInOnLoginPage(page);
+  const mobile = await signInOnLoginPage(page, demo);
   await expectRootPage(page, ALL_TABS);
   await screenshot(page, 'root-home');
 
   await page.reload();
   await expectRootPage(page, ALL_TABS);
-  assert.equal(await splashButton(page).count(), 0);
+  await expect(splashButton(page)).toHaveCount(0);
 
   for (const [title, shot] of [
     ['推荐', 'root-recommend'],
@@ -68,46 +67,46 @@ browserTest('signing in lands on the root page, which a reload restores', async 
     ['我的', 'root-me'],
   ] as const) {
     await page.getByRole('tab', { name: title }).tap();
-    assert.equal(await page.getByRole('tab', { name: title }).getAttribute('aria-selected'), 'true');
+    await expect(page.getByRole('tab', { name: title })).toHaveAttribute('aria-selected', 'true');
     await screenshot(page, shot);
   }
-  await page.getByText(mobile, { exact: true }).waitFor();
-  assert.equal(await page.getByText('登录', { exact: true }).count(), 0);
+  await expect(page.getByText(mobile, { exact: true })).toBeVisible();
+  await expect(page.getByText('登录', { exact: true })).toHaveCount(0);
 });
 
-browserTest('log-out lands on the login page, and a reload shows the splash page', async ({ page }) => {
+test('log-out lands on the login page, and a reload shows the splash page', async ({ page, demo }) => {
   await openLoginPage(page);
-  const mobile = await signInOnLoginPage(page);
+  const mobile = await signInOnLoginPage(page, demo);
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByText(mobile, { exact: true }).waitFor();
+  await expect(page.getByText(mobile, { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: '退出登录' }).tap();
-  await mobileInput(page).waitFor();
-  assert.equal(await page.getByRole('tab').count(), 0);
+  await expect(mobileInput(page)).toBeVisible();
+  await expect(tabs(page)).toHaveCount(0);
 
   await page.reload();
-  await splashButton(page).waitFor();
-  await page.locator('video').waitFor({ state: 'attached' });
-  assert.equal(await mobileInput(page).count(), 0);
+  await expect(splashButton(page)).toBeVisible();
+  await expect(page.locator('video')).toBeAttached();
+  await expect(mobileInput(page)).toHaveCount(0);
 });
 
-browserTest('a guest enters before 2021-01-04 and is invited to sign in', async ({ page }) => {
+test('a guest enters before 2021-01-04 and is invited to sign in', async ({ page }) => {
   await setClock(page, '2020-06-01 12:00:00');
   await openLoginPage(page);
   await page.getByRole('button', { name: '游客登录' }).tap();
   await expectRootPage(page, ALL_TABS);
 
   await page.getByRole('tab', { name: '我的' }).tap();
-  await page.getByText('登录', { exact: true }).waitFor();
-  assert.equal(await page.getByText('退出登录', { exact: true }).count(), 0);
+  await expect(page.getByText('登录', { exact: true })).toBeVisible();
+  await expect(page.getByText('退出登录', { exact: true })).toHaveCount(0);
   await screenshot(page, 'root-me-guest');
 
   await page.getByText('登录', { exact: true }).tap();
-  await mobileInput(page).waitFor();
-  assert.equal(await page.getByRole('tab').count(), 0);
+  await expect(mobileInput(page)).toBeVisible();
+  await expect(tabs(page)).toHaveCount(0);
 });
 
-browserTest('before 2020-03-10 the root page has three tabs, "推荐" first', async ({ page }) => {
+test('before 2020-03-10 the root page has three tabs, "推荐" first', async ({ page }) => {
   await setClock(page, '2020-03-09 23:58:00');
   await openLoginPage(page);
   await page.getByRole('button', { name: '游客登录' }).tap();

@@ -1,9 +1,7 @@
-import assert from 'node:assert/strict';
+import type { Locator, Page } from '@playwright/test';
 
-import type { Locator, Page } from 'playwright-core';
-
-import { browserTest, clearFaults, type FaultSpec, nextApiRequest, screenshot, setFault } from './harness';
-import { signIn } from './journeys';
+import { afterEvent, headerOf, nextApiRequest, pullDown, screenshot, signIn } from './app';
+import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 const FIXED_TITLES = [
   '钢琴陪练',
@@ -23,8 +21,8 @@ const LIST_PATH = '/api/newsArticle/list';
 const GROUPS_PATH = '/api/newsArticle/groupList';
 
 /** Signs in and opens the recommend tab once its groups have arrived. */
-async function openRecommend(page: Page): Promise<void> {
-  await signIn(page);
+async function openRecommend(page: Page, demo: Demo): Promise<void> {
+  await signIn(page, demo);
   const groups = nextApiRequest(page, 'GET', GROUPS_PATH);
   await page.getByRole('tab', { name: '推荐' }).tap();
   await (await (await groups).response())?.finished();
@@ -57,21 +55,6 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
-/** A finger dragging the visible list down from near its top. */
-async function pullDown(page: Page): Promise<void> {
-  const box = await list(page).boundingBox();
-  assert.ok(box, 'no list to pull');
-  const cdp = await page.context().newCDPSession(page);
-  const x = box.x + box.width / 2;
-  const y = box.y + 40;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  for (let dy = 10; dy <= 300; dy += 10) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
 /** Opens a column from its fixed cell and waits for its first page. */
 async function openColumn(page: Page, title: string): Promise<void> {
   const first = nextApiRequest(page, 'POST', LIST_PATH);
@@ -79,46 +62,47 @@ async function openColumn(page: Page, title: string): Promise<void> {
     .first()
     .tap();
   await (await (await first).response())?.finished();
-  await visible(page.locator('[data-testid^="news-item-"]')).first().waitFor();
+  await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
 }
 
-browserTest(
-  'the recommend tab shows the ten columns and the server groups but 56 and 57',
-  async ({ page }) => {
-    await openRecommend(page);
-    await appBarTitle(page).filter({ hasText: '推荐' }).waitFor();
-    const cells = visible(page.getByTestId('fixed-columns').getByRole('button'));
-    assert.deepEqual(await cells.allTextContents(), FIXED_TITLES);
-    await visible(page.getByTestId('column-section-46')).waitFor();
-    assert.deepEqual(await sectionTypes(page), SHOWN_GROUPS);
-    for (const hidden of ['热门活动', '家长课堂']) assert.equal(await page.getByText(hidden).count(), 0);
-    // Three articles under each header.
-    const firstSection = visible(page.getByTestId('column-section-46'));
-    assert.equal(await firstSection.locator('[data-testid^="news-item-"]').count(), 3);
-    await screenshot(page, 'recommend-tab');
+test('the recommend tab shows the ten columns and the server groups but 56 and 57', async ({
+  page,
+  demo,
+}) => {
+  await openRecommend(page, demo);
+  await expect(appBarTitle(page).filter({ hasText: '推荐' })).toBeVisible();
+  const cells = visible(page.getByTestId('fixed-columns').getByRole('button'));
+  await expect(cells).toHaveText(FIXED_TITLES);
+  await expect(visible(page.getByTestId('column-section-46'))).toBeVisible();
+  expect(await sectionTypes(page)).toEqual(SHOWN_GROUPS);
+  for (const hidden of ['热门活动', '家长课堂']) await expect(page.getByText(hidden)).toHaveCount(0);
+  // Three articles under each header.
+  const firstSection = visible(page.getByTestId('column-section-46'));
+  await expect(firstSection.locator('[data-testid^="news-item-"]')).toHaveCount(3);
+  await screenshot(page, 'recommend-tab');
 
-    // Back from another tab, the groups are still there and nothing was asked again.
-    let asked = 0;
-    page.on('request', (r) => {
-      if (new URL(r.url()).pathname === GROUPS_PATH) asked += 1;
-    });
-    await page.getByRole('tab', { name: '我的' }).tap();
-    await page.getByRole('tab', { name: '推荐' }).tap();
-    assert.deepEqual(await sectionTypes(page), SHOWN_GROUPS);
-    assert.equal(asked, 0);
-  },
-);
+  // Back from another tab, the groups are still there and nothing was asked again.
+  let asked = 0;
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === GROUPS_PATH) asked += 1;
+  });
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.getByRole('tab', { name: '推荐' }).tap();
+  await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
+  expect(await sectionTypes(page)).toEqual(SHOWN_GROUPS);
+  expect(asked).toBe(0);
+});
 
-browserTest('a column of 25 articles loads in pages of 10 down to "没有更多数据"', async ({ page }) => {
-  await openRecommend(page);
+test('a column of 25 articles loads in pages of 10 down to "没有更多数据"', async ({ page, demo }) => {
+  await openRecommend(page, demo);
   const first = nextApiRequest(page, 'POST', LIST_PATH);
   await visible(page.getByRole('button', { name: '钢琴故事', exact: true }))
     .first()
     .tap();
-  assert.deepEqual((await first).postDataJSON(), { kinds: 47, size: 10, currentPage: 1 });
-  await appBarTitle(page).filter({ hasText: '钢琴故事' }).waitFor();
-  await visible(page.locator('[data-testid^="news-item-"]')).first().waitFor();
-  assert.equal(await rowCount(page), 10);
+  expect((await first).postDataJSON()).toEqual({ kinds: 47, size: 10, currentPage: 1 });
+  await expect(appBarTitle(page).filter({ hasText: '钢琴故事' })).toBeVisible();
+  await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
+  expect(await rowCount(page)).toBe(10);
   await screenshot(page, 'column-list');
 
   for (const [pageNumber, rows] of [
@@ -127,14 +111,10 @@ browserTest('a column of 25 articles loads in pages of 10 down to "没有更多�
   ] as const) {
     const next = nextApiRequest(page, 'POST', LIST_PATH);
     await scrollToEnd(page);
-    assert.equal(((await next).postDataJSON() as { currentPage: number }).currentPage, pageNumber);
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid^="news-item-"]').length >= n,
-      rows,
-    );
-    assert.equal(await rowCount(page), rows);
+    expect(((await next).postDataJSON() as { currentPage: number }).currentPage).toBe(pageNumber);
+    await expect.poll(() => rowCount(page)).toBe(rows);
   }
-  await footer(page).filter({ hasText: '没有更多数据' }).waitFor();
+  await expect(footer(page).filter({ hasText: '没有更多数据' })).toBeVisible();
   await scrollToEnd(page);
   await screenshot(page, 'column-list-end');
 
@@ -142,114 +122,114 @@ browserTest('a column of 25 articles loads in pages of 10 down to "没有更多�
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === LIST_PATH) asked += 1;
   });
-  await scrollToEnd(page);
-  await page.waitForTimeout(500);
-  assert.equal(asked, 0);
+  // From a little above the end, so that reaching it is a scroll the list sees.
+  await afterEvent(page, 'scroll', () =>
+    list(page).evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 30)),
+  );
+  await afterEvent(page, 'scroll', () => scrollToEnd(page));
+  expect(asked).toBe(0);
 });
 
-browserTest('a group\'s "查看更多" opens its column', async ({ page }) => {
-  await openRecommend(page);
+test('a group\'s "查看更多" opens its column', async ({ page, demo }) => {
+  await openRecommend(page, demo);
   const section = visible(page.getByTestId('column-section-48'));
   const first = nextApiRequest(page, 'POST', LIST_PATH);
   await section.getByRole('button', { name: '查看更多' }).tap();
-  assert.equal(((await first).postDataJSON() as { kinds: number }).kinds, 48);
-  await appBarTitle(page).filter({ hasText: '钢琴入门' }).waitFor();
-  await visible(page.locator('[data-testid^="news-item-"]')).first().waitFor();
+  expect(((await first).postDataJSON() as { kinds: number }).kinds).toBe(48);
+  await expect(appBarTitle(page).filter({ hasText: '钢琴入门' })).toBeVisible();
+  await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
 
   await visible(page.getByRole('button', { name: '返回' })).tap();
-  await visible(page.getByTestId('column-section-48')).waitFor();
+  await expect(visible(page.getByTestId('column-section-48'))).toBeVisible();
 });
 
-browserTest(
-  'an article opens in the web page with its title; a Toaster message shows for 4 s',
-  async ({ page }) => {
-    await openRecommend(page);
-    await openColumn(page, '钢琴故事');
-    const row = visible(page.locator('[data-testid^="news-item-"]')).first();
-    const id = (await row.getAttribute('data-testid'))!.slice('news-item-'.length);
-    await row.tap();
+test('an article opens in the web page with its title; a Toaster message shows for 4 s', async ({
+  page,
+  demo,
+}) => {
+  await openRecommend(page, demo);
+  await openColumn(page, '钢琴故事');
+  const row = visible(page.locator('[data-testid^="news-item-"]')).first();
+  const id = (await row.getAttribute('data-testid'))!.slice('news-item-'.length);
+  await row.tap();
 
-    const frame = page.frameLocator('[data-testid="web-view-frame"]');
-    await frame.locator('h1').waitFor();
-    const documentTitle = await frame.locator('title').textContent();
-    assert.ok(documentTitle);
-    await appBarTitle(page).filter({ hasText: documentTitle }).waitFor();
-    assert.equal(await appBarTitle(page).textContent(), documentTitle);
-    const address = await page.getByTestId('web-view-frame').getAttribute('src');
-    assert.match(address ?? '', new RegExp(`/m/list/47/fdetail/${id}$`));
-    await screenshot(page, 'web-page');
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(frame.locator('h1')).toBeVisible();
+  const documentTitle = await frame.locator('title').textContent();
+  expect(documentTitle).toBeTruthy();
+  await expect(appBarTitle(page)).toHaveText(documentTitle!);
+  const address = await page.getByTestId('web-view-frame').getAttribute('src');
+  expect(address).toMatch(new RegExp(`/m/list/47/fdetail/${id}$`));
+  await screenshot(page, 'web-page');
 
-    await frame.getByRole('button', { name: '发送消息' }).tap();
-    const snack = visible(page.getByTestId('snack-bar'));
-    await snack.filter({ hasText: '来自网页的消息' }).waitFor();
-    const shownAt = Date.now();
-    await screenshot(page, 'web-page-toaster');
-    await snack.waitFor({ state: 'detached', timeout: 8000 });
-    const shownFor = Date.now() - shownAt;
-    assert.ok(shownFor > 3000 && shownFor < 5500, `the bar stayed ${shownFor} ms`);
+  await frame.getByRole('button', { name: '发送消息' }).tap();
+  const snack = visible(page.getByTestId('snack-bar'));
+  await expect(snack.filter({ hasText: '来自网页的消息' })).toBeVisible();
+  const shownAt = Date.now();
+  await screenshot(page, 'web-page-toaster');
+  await expect(snack).toHaveCount(0, { timeout: 8000 });
+  const shownFor = Date.now() - shownAt;
+  expect(shownFor, `the bar stayed ${shownFor} ms`).toBeGreaterThan(3000);
+  expect(shownFor, `the bar stayed ${shownFor} ms`).toBeLessThan(5500);
 
-    // A link inside the page brings its own title; back closes the screen at once.
-    const next = frame.getByRole('link', { name: /^下一篇：/ });
-    const nextTitle = (await next.textContent())!.replace(/^下一篇：/, '');
-    await next.tap();
-    await appBarTitle(page).filter({ hasText: nextTitle }).waitFor();
-    await visible(page.getByRole('button', { name: '返回' })).tap();
-    await appBarTitle(page).filter({ hasText: '钢琴故事' }).waitFor();
-    assert.equal(await page.getByTestId('web-view-frame').count(), 0);
-  },
-);
+  // A link inside the page brings its own title; back closes the screen at once.
+  const next = frame.getByRole('link', { name: /^下一篇：/ });
+  const nextTitle = (await next.textContent())!.replace(/^下一篇：/, '');
+  await next.tap();
+  await expect(appBarTitle(page).filter({ hasText: nextTitle })).toBeVisible();
+  await visible(page.getByRole('button', { name: '返回' })).tap();
+  await expect(appBarTitle(page).filter({ hasText: '钢琴故事' })).toBeVisible();
+  await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+});
 
 const LIST_FAULTS: FaultSpec['kind'][] = ['status', 'empty204', 'nonjson', 'list', 'wrongtype', 'wrongdata'];
 
-browserTest('list faults on a load-more keep the rows shown and say "请求失败"', async ({ page }) => {
-  await openRecommend(page);
+test('list faults on a load-more keep the rows shown and say "请求失败"', async ({ page, demo }) => {
+  await openRecommend(page, demo);
   await openColumn(page, '钢琴故事');
   for (const kind of LIST_FAULTS) {
-    await setFault({ path: LIST_PATH, kind });
+    await demo.setFault({ path: LIST_PATH, kind });
     const next = nextApiRequest(page, 'POST', LIST_PATH);
     await scrollToEnd(page);
-    assert.equal(((await next).postDataJSON() as { currentPage: number }).currentPage, 2, kind);
-    await toast(page, '请求失败').waitFor();
-    await footer(page).filter({ hasText: '加载失败' }).waitFor();
-    assert.equal(await rowCount(page), 10, kind);
-    await toast(page, '请求失败').waitFor({ state: 'detached' });
+    expect(((await next).postDataJSON() as { currentPage: number }).currentPage, kind).toBe(2);
+    await expect(toast(page, '请求失败')).toBeVisible();
+    await expect(footer(page).filter({ hasText: '加载失败' })).toBeVisible();
+    expect(await rowCount(page), kind).toBe(10);
+    await expect(toast(page, '请求失败')).toHaveCount(0);
     await list(page).evaluate((el) => (el.scrollTop = 0));
   }
-  await clearFaults();
+  await demo.clearFaults();
   // The failed page is asked for again, not skipped.
   const retry = nextApiRequest(page, 'POST', LIST_PATH);
   await scrollToEnd(page);
-  assert.equal(((await retry).postDataJSON() as { currentPage: number }).currentPage, 2);
-  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="news-item-"]').length >= 20);
+  expect(((await retry).postDataJSON() as { currentPage: number }).currentPage).toBe(2);
+  await expect.poll(() => rowCount(page)).toBeGreaterThanOrEqual(20);
 });
 
-browserTest('a load-more that times out ends with "加载失败" and can be retried', async ({ page }) => {
-  await openRecommend(page);
+test('a load-more that times out ends with "加载失败" and can be retried', async ({ page, demo }) => {
+  await openRecommend(page, demo);
   await openColumn(page, '钢琴故事');
   // Later than the 10 s + 20 s the client waits for a reply's headers.
-  await setFault({ path: LIST_PATH, kind: 'delay', delayMs: 31_000 });
+  await demo.setFault({ path: LIST_PATH, kind: 'delay', delayMs: 31_000 });
   await scrollToEnd(page);
-  await footer(page).filter({ hasText: '加载中...' }).waitFor();
-  await toast(page, '请求失败').waitFor({ timeout: 35_000 });
-  await footer(page).filter({ hasText: '加载失败' }).waitFor();
-  assert.equal(await rowCount(page), 10);
+  await expect(footer(page).filter({ hasText: '加载中...' })).toBeVisible();
+  await expect(toast(page, '请求失败')).toBeVisible({ timeout: 35_000 });
+  await expect(footer(page).filter({ hasText: '加载失败' })).toBeVisible();
+  expect(await rowCount(page)).toBe(10);
   const retry = nextApiRequest(page, 'POST', LIST_PATH);
   await list(page).evaluate((el) => (el.scrollTop = 0));
   await scrollToEnd(page);
-  assert.equal(((await retry).postDataJSON() as { currentPage: number }).currentPage, 2);
+  expect(((await retry).postDataJSON() as { currentPage: number }).currentPage).toBe(2);
 });
 
-browserTest('a huge page of 1,000 articles is shown and scrolls', async ({ page }) => {
-  await openRecommend(page);
-  await setFault({ path: LIST_PATH, kind: 'huge' });
+test('a huge page of 1,000 articles is shown and scrolls', async ({ page, demo }) => {
+  await openRecommend(page, demo);
+  await demo.setFault({ path: LIST_PATH, kind: 'huge' });
   await openColumn(page, '钢琴故事');
-  await footer(page).filter({ hasText: '上拉加载' }).waitFor();
+  await expect(footer(page).filter({ hasText: '上拉加载' })).toBeVisible();
   await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
-  await page
-    .getByText(/练习笔记 第\d+篇/)
-    .first()
-    .waitFor();
-  assert.equal(await page.getByRole('alert').count(), 0);
+  await expect(page.getByText(/练习笔记 第\d+篇/).first()).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 const GROUP_FAULTS: [FaultSpec['kind'], string][] = [
@@ -262,36 +242,36 @@ const GROUP_FAULTS: [FaultSpec['kind'], string][] = [
   ['wrongdata', '请求失败'],
 ];
 
-browserTest('group faults keep the sections shown and say so', async ({ page }) => {
-  await openRecommend(page);
-  await visible(page.getByTestId('column-section-46')).waitFor();
+test('group faults keep the sections shown and say so', async ({ page, demo }) => {
+  await openRecommend(page, demo);
+  await expect(visible(page.getByTestId('column-section-46'))).toBeVisible();
   for (const [kind, message] of GROUP_FAULTS) {
-    await setFault({ path: GROUPS_PATH, kind });
+    await demo.setFault({ path: GROUPS_PATH, kind });
     const again = nextApiRequest(page, 'GET', GROUPS_PATH);
-    await pullDown(page);
+    await pullDown(page, list(page));
     // Not waiting for the body: the app drops a reply that is not JSON unread.
     await again;
-    await toast(page, message).waitFor();
-    assert.deepEqual(await sectionTypes(page), SHOWN_GROUPS, kind);
-    await visible(page.getByTestId('refresh-header')).filter({ hasText: '下拉刷新' }).waitFor();
-    await toast(page, message).waitFor({ state: 'detached' });
+    await expect(toast(page, message)).toBeVisible();
+    expect(await sectionTypes(page), kind).toEqual(SHOWN_GROUPS);
+    await expect(headerOf(list(page))).toHaveText('下拉刷新');
+    await expect(toast(page, message)).toHaveCount(0);
   }
 });
 
-browserTest('a failed first load of the groups shows the ten columns alone', async ({ page }) => {
-  await signIn(page);
-  await setFault({ path: GROUPS_PATH, kind: 'status' });
+test('a failed first load of the groups shows the ten columns alone', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await demo.setFault({ path: GROUPS_PATH, kind: 'status' });
   await page.getByRole('tab', { name: '推荐' }).tap();
-  await toast(page, '请求失败').waitFor();
-  assert.equal(await visible(page.getByTestId('fixed-columns').getByRole('button')).count(), 10);
-  assert.deepEqual(await sectionTypes(page), []);
+  await expect(toast(page, '请求失败')).toBeVisible();
+  await expect(visible(page.getByTestId('fixed-columns').getByRole('button'))).toHaveCount(10);
+  expect(await sectionTypes(page)).toEqual([]);
 });
 
-browserTest('a huge group list of 1,000 groups is shown', async ({ page }) => {
-  await signIn(page);
-  await setFault({ path: GROUPS_PATH, kind: 'huge' });
+test('a huge group list of 1,000 groups is shown', async ({ page, demo }) => {
+  await signIn(page, demo);
+  await demo.setFault({ path: GROUPS_PATH, kind: 'huge' });
   await page.getByRole('tab', { name: '推荐' }).tap();
-  await visible(page.getByTestId('column-section-1000')).waitFor();
-  await visible(page.getByText('钢琴专栏 1', { exact: true })).waitFor();
-  assert.equal(await page.getByRole('alert').count(), 0);
+  await expect(visible(page.getByTestId('column-section-1000'))).toBeVisible();
+  await expect(visible(page.getByText('钢琴专栏 1', { exact: true }))).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });

@@ -1,20 +1,7 @@
-import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
-
-import {
-  apiJson,
-  browserTest,
-  clearFaults,
-  demoState,
-  type FaultSpec,
-  freshMobile,
-  nextApiRequest,
-  openApp,
-  readSmsCode,
-  screenshot,
-  setFault,
-} from './harness';
+import { afterEvent, headerOf, nextApiRequest, pullDown, refreshEnded, screenshot, signIn } from './app';
+import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 interface Envelope<T> {
   code: number;
@@ -36,70 +23,22 @@ interface HomeData {
 const APP_INFO = '/api/get_app_info';
 const MEDIA_LIST = '/api/about_us/list';
 
-async function homeData(): Promise<HomeData> {
-  return (await apiJson<Envelope<HomeData>>(APP_INFO)).data;
+async function homeData(demo: Demo): Promise<HomeData> {
+  return (await demo.json<Envelope<HomeData>>(APP_INFO)).data;
 }
 
-async function mediaReports(): Promise<Report[]> {
-  return (await apiJson<Envelope<Report[]>>(MEDIA_LIST)).data;
+async function mediaReports(demo: Demo): Promise<Report[]> {
+  return (await demo.json<Envelope<Report[]>>(MEDIA_LIST)).data;
 }
 
-/** Signs a fresh number in through the splash and login pages; resolves with the number. */
-async function signIn(page: Page): Promise<string> {
-  const mobile = freshMobile();
-  await openApp(page);
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  const sent = nextApiRequest(page, 'POST', '/api/hermes/sendVerifyCode');
-  await page.getByRole('button', { name: '获取验证码' }).tap();
-  await (await (await sent).response())?.finished();
-  await page.getByPlaceholder('请输入验证码').fill(await readSmsCode(mobile));
-  await page.getByRole('button', { name: '注册或登录' }).tap();
-  await page.getByRole('tab', { name: '首页' }).waitFor();
+async function signInToFeed(page: Page, demo: Demo): Promise<string> {
+  const mobile = await signIn(page, demo);
+  await expect(page.getByText('媒体报道', { exact: true })).toBeVisible();
   return mobile;
 }
 
-async function signInToFeed(page: Page): Promise<string> {
-  const mobile = await signIn(page);
-  await page.getByText('媒体报道', { exact: true }).waitFor();
-  return mobile;
-}
-
-const header = (page: Page) => page.getByTestId('refresh-header').last();
-
-/**
- * Drags the list down by a finger's touch, as a phone browser would, and lets
- * go once the header offers "松开刷新".
- */
-async function pullDown(page: Page, listId: string): Promise<void> {
-  const box = await page.getByTestId(listId).boundingBox();
-  assert.ok(box, `${listId} is not on the screen`);
-  const x = box.x + box.width / 2;
-  const y = box.y + 20;
-  const cdp = await page.context().newCDPSession(page);
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let i = 1; i <= 16; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
-    }
-    assert.equal((await header(page).textContent())?.trim(), '松开刷新');
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Waits until the pull-down header has folded away again. */
-async function refreshEnded(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => {
-      const all = document.querySelectorAll('[data-testid="refresh-header"]');
-      return all[all.length - 1]?.textContent?.trim() === '下拉刷新';
-    },
-    undefined,
-    { timeout: 15_000 },
-  );
-}
+const homeList = (page: Page) => page.getByTestId('home-list');
+const mediaList = (page: Page) => page.getByTestId('media-list');
 
 declare global {
   interface Window {
@@ -107,21 +46,18 @@ declare global {
   }
 }
 
-/** Notes every text the (topmost) pull-down header shows from now on, however briefly. */
+/** Notes every text the home list's pull-down header shows from now on, however briefly. */
 async function recordHeader(page: Page): Promise<void> {
-  // Sent as text: the test runner's transpiler would wrap named functions in a helper the page lacks.
-  await page.evaluate(`(() => {
-    const all = document.querySelectorAll('[data-testid="refresh-header"]');
-    const el = all[all.length - 1];
-    const seen = [];
+  await headerOf(homeList(page)).evaluate((el) => {
+    const seen: string[] = [];
     window.headerTexts = seen;
     const note = () => {
-      const text = (el && el.textContent ? el.textContent : '').trim();
+      const text = (el.textContent ?? '').trim();
       if (seen[seen.length - 1] !== text) seen.push(text);
     };
     note();
     new MutationObserver(note).observe(el, { subtree: true, childList: true, characterData: true });
-  })()`);
+  });
 }
 
 async function headerTexts(page: Page): Promise<string[]> {
@@ -130,88 +66,89 @@ async function headerTexts(page: Page): Promise<string[]> {
 
 const WHOLE_REFRESH = ['下拉刷新', '松开刷新', '刷新...', '刷新完成', '下拉刷新'];
 
-async function visibleCount(page: Page, text: string): Promise<number> {
-  return page.getByText(text, { exact: true }).count();
+/** Waits until every picture of the page has loaded (or failed), so that a screenshot shows them. */
+async function picturesLoaded(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
+    .toBe(true);
 }
 
-browserTest('the home feed shows the banners, the gift and the reports', async ({ page }) => {
-  const data = await homeData();
-  await signInToFeed(page);
-  for (let i = 0; i < data.top_banners.length; i += 1) await page.getByTestId(`banner-${i}`).waitFor();
-  await page.getByTestId('home-gift').waitFor();
+test('the home feed shows the banners, the gift and the reports', async ({ page, demo }) => {
+  const data = await homeData(demo);
+  await signInToFeed(page, demo);
+  for (let i = 0; i < data.top_banners.length; i += 1)
+    await expect(page.getByTestId(`banner-${i}`)).toBeVisible();
+  await expect(page.getByTestId('home-gift')).toBeVisible();
   for (const report of data.about_us) {
-    await page.getByText(report.title, { exact: true }).waitFor();
-    await page.getByText(report.sub_title, { exact: true }).waitFor();
+    await expect(page.getByText(report.title, { exact: true })).toBeVisible();
+    await expect(page.getByText(report.sub_title, { exact: true })).toBeVisible();
   }
   // The first banner is current and there is a dot per banner.
-  assert.equal(await page.getByTestId('banner-dot-current').count(), 1);
-  await page.waitForLoadState('networkidle');
+  await expect(page.getByTestId('banner-dot-current')).toHaveCount(1);
+  await picturesLoaded(page);
   await screenshot(page, 'home-page');
 });
 
-browserTest('"查看更多" opens the media list, and a report opens its page', async ({ page }) => {
-  const [home, reports] = await Promise.all([homeData(), mediaReports()]);
-  await signInToFeed(page);
+test('"查看更多" opens the media list, and a report opens its page', async ({ page, demo }) => {
+  const [home, reports] = await Promise.all([homeData(demo), mediaReports(demo)]);
+  await signInToFeed(page, demo);
   await page.getByRole('button', { name: '查看更多' }).tap();
-  await page.getByText('媒体列表', { exact: true }).waitFor();
+  await expect(page.getByText('媒体列表', { exact: true })).toBeVisible();
   for (const report of reports.slice(0, 5))
-    await page.getByText(report.title, { exact: true }).last().waitFor();
-  await page.waitForLoadState('networkidle');
+    await expect(page.getByText(report.title, { exact: true }).last()).toBeVisible();
+  await picturesLoaded(page);
   await screenshot(page, 'media-list-page');
 
   await page.getByTestId('appbar-back').last().tap();
-  await page.getByText('媒体列表', { exact: true }).waitFor({ state: 'detached' });
+  await expect(page.getByText('媒体列表', { exact: true })).toHaveCount(0);
   await page.getByTestId('report-0').tap();
   const frame = page.getByTestId('web-view-frame');
-  await frame.waitFor();
+  await expect(frame).toBeVisible();
   // The server names its own origin in links; the page reaches it under the app's.
-  assert.equal(
-    new URL((await frame.getAttribute('src')) ?? '').pathname,
+  expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe(
     new URL(home.about_us[0].link).pathname,
   );
 });
 
-browserTest('a pull-down on the home page reloads it and the header passes its texts', async ({ page }) => {
-  await signInToFeed(page);
+test('a pull-down on the home page reloads it and the header passes its texts', async ({ page, demo }) => {
+  await signInToFeed(page, demo);
   await recordHeader(page);
   const reload = nextApiRequest(page, 'GET', APP_INFO);
-  await pullDown(page, 'home-list');
+  await pullDown(page, homeList(page));
   await reload;
-  await refreshEnded(page);
-  assert.deepEqual(await headerTexts(page), WHOLE_REFRESH);
+  await refreshEnded(homeList(page));
+  expect(await headerTexts(page)).toEqual(WHOLE_REFRESH);
   // The gesture started on a banner, which must not have taken it as a tap.
-  assert.equal(await page.getByTestId('web-view-frame').count(), 0);
+  await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
 });
 
-browserTest('claiming the trial lesson and booking a time, then the download page', async ({ page }) => {
-  const mobile = await signInToFeed(page);
+test('claiming the trial lesson and booking a time, then the download page', async ({ page, demo }) => {
+  const mobile = await signInToFeed(page, demo);
   await page.getByTestId('home-gift').tap();
-  await page.getByTestId('receive-dialog-page-0').waitFor();
-  await page.getByText('领取成功', { exact: true }).waitFor();
+  await expect(page.getByTestId('receive-dialog-page-0')).toBeVisible();
+  await expect(page.getByText('领取成功', { exact: true })).toBeVisible();
   await screenshot(page, 'receive-dialog-page-0');
 
   await page.getByTestId('receive-claim-button').tap();
-  await page.getByTestId('receive-dialog-page-1').waitFor();
+  await expect(page.getByTestId('receive-dialog-page-1')).toBeVisible();
   const items = page.getByTestId('receive-times').getByRole('button');
-  await items.first().waitFor();
+  await expect(items.first()).toBeVisible();
 
   // The items follow the reply's order.
-  const account = (await demoState()).accounts.get(mobile);
-  assert.ok(account, 'the demo server has no account for the number');
-  const reply = await apiJson<Envelope<string>>(`/api/receive_results?account_id=${account.accountId}`);
+  const account = demo.state.accounts.get(mobile);
+  expect(account, 'the demo server has no account for the number').toBeDefined();
+  const { accountId } = account!;
+  const reply = await demo.json<Envelope<string>>(`/api/receive_results?account_id=${accountId}`);
   const offered = Object.entries(reply.content as Record<string, string>);
   const labels = await items.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
-  assert.deepEqual(
-    labels,
-    offered.map(([, label]) => label),
-  );
+  expect(labels).toEqual(offered.map(([, label]) => label));
 
   // Booking without a time asks for one.
   await page.getByTestId('receive-book-button').tap();
   const hint = page.getByText('请先选择上课时间', { exact: true });
-  await hint.waitFor();
+  await expect(hint).toBeVisible();
   // The message is drawn in the dialog's own layer, above its card, not behind it.
-  assert.equal(await hint.evaluate((el) => el.closest('[aria-modal="true"]') !== null), true);
+  expect(await hint.evaluate((el) => el.closest('[aria-modal="true"]') !== null)).toBe(true);
 
   await items.nth(0).tap();
   await items.nth(2).tap();
@@ -219,38 +156,37 @@ browserTest('claiming the trial lesson and booking a time, then the download pag
   const booked = nextApiRequest(page, 'POST', '/api/appointment');
   await page.getByTestId('receive-book-button').tap();
   const request = await booked;
-  assert.deepEqual(request.postDataJSON(), { account_id: account.accountId, start_date: offered[2][0] });
-  await page.getByTestId('receive-dialog-page-2').waitFor();
-  await page.getByText('预约信息已提交', { exact: true }).waitFor();
+  expect(request.postDataJSON()).toEqual({ account_id: accountId, start_date: offered[2][0] });
+  await expect(page.getByTestId('receive-dialog-page-2')).toBeVisible();
+  await expect(page.getByText('预约信息已提交', { exact: true })).toBeVisible();
   await screenshot(page, 'receive-dialog-page-2');
-  assert.equal(account.status, 3);
-  assert.equal(account.appointment, offered[2][0]);
+  expect(account!.status).toBe(3);
+  expect(account!.appointment).toBe(offered[2][0]);
 
   await page.getByTestId('receive-close').tap();
-  await page.getByTestId('receive-dialog-page-2').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('receive-dialog-page-2')).toHaveCount(0);
   await page.getByTestId('home-gift').tap();
-  await page.getByText('您已领取成功', { exact: true }).waitFor();
-  await page.getByText('点击下载APP，去上课', { exact: true }).waitFor();
+  await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
+  await expect(page.getByText('点击下载APP，去上课', { exact: true })).toBeVisible();
   await screenshot(page, 'download-page');
   // On the web there is no download place: the button leaves the page as it is.
-  await page.getByRole('button', { name: '立即下载' }).tap();
-  await page.waitForTimeout(300);
-  assert.equal(page.context().pages().length, 1);
-  await page.getByText('您已领取成功', { exact: true }).waitFor();
+  await afterEvent(page, 'touchend', () => page.getByRole('button', { name: '立即下载' }).tap());
+  expect(page.context().pages()).toHaveLength(1);
+  await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
 
   // The booked state was stored: after a reload the gift still leads to the download page.
   await page.reload();
   await page.getByTestId('home-gift').tap();
-  await page.getByText('您已领取成功', { exact: true }).waitFor();
-  assert.equal(await page.getByTestId('receive-dialog-page-0').count(), 0);
+  await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('receive-dialog-page-0')).toHaveCount(0);
 });
 
-browserTest('the dialog closes with a tap outside its card', async ({ page }) => {
-  await signInToFeed(page);
+test('the dialog closes with a tap outside its card', async ({ page, demo }) => {
+  await signInToFeed(page, demo);
   await page.getByTestId('home-gift').tap();
-  await page.getByTestId('receive-dialog-page-0').waitFor();
+  await expect(page.getByTestId('receive-dialog-page-0')).toBeVisible();
   await page.touchscreen.tap(187, 780);
-  await page.getByTestId('receive-dialog-page-0').waitFor({ state: 'detached' });
+  await expect(page.getByTestId('receive-dialog-page-0')).toHaveCount(0);
 });
 
 type BadReply = [name: string, fault: Omit<FaultSpec, 'path'>, message: string];
@@ -265,74 +201,86 @@ const BAD_REPLIES: BadReply[] = [
 ];
 
 for (const [name, fault, message] of BAD_REPLIES) {
-  browserTest(`home: after ${name} the feed stays and "${message}" shows`, async ({ page }) => {
-    const data = await homeData();
-    await signInToFeed(page);
-    await setFault({ path: APP_INFO, ...fault });
-    await pullDown(page, 'home-list');
-    await page.getByText(message, { exact: true }).waitFor();
-    await refreshEnded(page);
-    assert.equal(await visibleCount(page, data.about_us[0].title), 1);
-    await page.getByTestId('banner-0').waitFor();
+  test(`home: after ${name} the feed stays and "${message}" shows`, async ({ page, demo }) => {
+    const data = await homeData(demo);
+    await signInToFeed(page, demo);
+    await demo.setFault({ path: APP_INFO, ...fault });
+    await pullDown(page, homeList(page));
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await refreshEnded(homeList(page));
+    await expect(page.getByText(data.about_us[0].title, { exact: true })).toHaveCount(1);
+    await expect(page.getByTestId('banner-0')).toBeVisible();
   });
 
-  browserTest(`media list: after ${name} the list stays and "${message}" shows`, async ({ page }) => {
-    const reports = await mediaReports();
-    await signInToFeed(page);
+  test(`media list: after ${name} the list stays and "${message}" shows`, async ({ page, demo }) => {
+    const reports = await mediaReports(demo);
+    await signInToFeed(page, demo);
     await page.getByRole('button', { name: '查看更多' }).tap();
-    await page.getByText(reports[0].title, { exact: true }).last().waitFor();
-    await setFault({ path: MEDIA_LIST, ...fault });
-    await pullDown(page, 'media-list');
-    await page.getByText(message, { exact: true }).waitFor();
-    await refreshEnded(page);
+    await expect(page.getByText(reports[0].title, { exact: true }).last()).toBeVisible();
+    await demo.setFault({ path: MEDIA_LIST, ...fault });
+    await pullDown(page, mediaList(page));
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+    await refreshEnded(mediaList(page));
     // A report the home page does not show, so the row is the media list's own.
-    await page.getByText(reports[5].title, { exact: true }).waitFor();
+    await expect(page.getByText(reports[5].title, { exact: true })).toBeVisible();
   });
 }
 
-browserTest('a failed first load leaves the home page empty until a pull-down fills it', async ({ page }) => {
-  const data = await homeData();
-  await setFault({ path: APP_INFO, kind: 'status', status: 500 });
-  await signIn(page);
-  await page.getByText('请求失败', { exact: true }).waitFor();
-  assert.equal(await visibleCount(page, '媒体报道'), 0);
-  await pullDown(page, 'home-list');
-  await page.getByText(data.about_us[0].title, { exact: true }).waitFor();
-  await refreshEnded(page);
+test('a failed first load leaves the home page empty until a pull-down fills it', async ({ page, demo }) => {
+  const data = await homeData(demo);
+  await demo.setFault({ path: APP_INFO, kind: 'status', status: 500 });
+  await signIn(page, demo);
+  await expect(page.getByText('请求失败', { exact: true })).toBeVisible();
+  await expect(page.getByText('媒体报道', { exact: true })).toHaveCount(0);
+  await pullDown(page, homeList(page));
+  await expect(page.getByText(data.about_us[0].title, { exact: true })).toBeVisible();
+  await refreshEnded(homeList(page));
 });
 
-browserTest('a slow reply keeps the header on "刷新..." until it arrives', async ({ page }) => {
-  await signInToFeed(page);
-  await setFault({ path: APP_INFO, kind: 'delay', delayMs: 1500 });
+test('a slow reply keeps the header on "刷新..." until it arrives', async ({ page, demo }) => {
+  await signInToFeed(page, demo);
+  await demo.setFault({ path: APP_INFO, kind: 'delay', delayMs: 1500 });
   await recordHeader(page);
   const reload = nextApiRequest(page, 'GET', APP_INFO);
-  await pullDown(page, 'home-list');
+  await pullDown(page, homeList(page));
   const request = await reload;
-  await page.waitForTimeout(700);
-  assert.equal((await header(page).textContent())?.trim(), '刷新...');
-  await (await request.response())?.finished();
-  await refreshEnded(page);
-  assert.deepEqual(await headerTexts(page), WHOLE_REFRESH);
-  await page.getByText('媒体报道', { exact: true }).waitFor();
+  let answered = false;
+  const response = request.response().then((r) => {
+    answered = true;
+    return r;
+  });
+  await expect(headerOf(homeList(page))).toHaveText('刷新...');
+  expect(answered, 'the header showed "刷新..." only after the reply').toBe(false);
+  await (await response)?.finished();
+  await refreshEnded(homeList(page));
+  expect(await headerTexts(page)).toEqual(WHOLE_REFRESH);
+  await expect(page.getByText('媒体报道', { exact: true })).toBeVisible();
 });
 
-browserTest('a huge reply of 1,000 reports renders on both pages', async ({ page }) => {
-  await signInToFeed(page);
-  await setFault({ path: APP_INFO, kind: 'huge' });
-  await pullDown(page, 'home-list');
-  await refreshEnded(page);
-  await page.getByTestId('report-0').waitFor();
-  await page.getByText('媒体报道', { exact: true }).waitFor();
+test('a huge reply of 1,000 reports renders on both pages', async ({ page, demo }) => {
+  await signInToFeed(page, demo);
+  await demo.setFault({ path: APP_INFO, kind: 'huge' });
+  await pullDown(page, homeList(page));
+  await refreshEnded(homeList(page));
+  await expect(page.getByTestId('report-0')).toBeVisible();
+  await expect(page.getByText('媒体报道', { exact: true })).toBeVisible();
 
-  await clearFaults();
+  await demo.clearFaults();
   await page.getByRole('button', { name: '查看更多' }).tap();
-  await page.getByText('媒体列表', { exact: true }).waitFor();
-  await setFault({ path: MEDIA_LIST, kind: 'huge' });
-  await pullDown(page, 'media-list');
-  await refreshEnded(page);
-  // Scrolling far down the long list still draws rows.
-  await page.getByTestId('media-list').evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
-  await page.waitForTimeout(500);
-  assert.ok((await page.getByTestId('media-tag').count()) > 0);
-  await page.getByText('媒体列表', { exact: true }).waitFor();
+  await expect(page.getByText('媒体列表', { exact: true })).toBeVisible();
+  await demo.setFault({ path: MEDIA_LIST, kind: 'huge' });
+  await pullDown(page, mediaList(page));
+  await refreshEnded(mediaList(page));
+  // Scrolling far down the long list still draws rows where it stops.
+  await mediaList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight / 2));
+  const tagsOnScreen = () =>
+    page.getByTestId('media-tag').evaluateAll(
+      (tags) =>
+        tags.filter((tag) => {
+          const r = tag.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < window.innerHeight;
+        }).length,
+    );
+  await expect.poll(tagsOnScreen).toBeGreaterThan(0);
+  await expect(page.getByText('媒体列表', { exact: true })).toBeVisible();
 });

@@ -5,18 +5,24 @@ import type { KeyValueStore } from './platform/key_value_store.types';
  * `jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'))`.
  */
 export const memory = new Map<string, string>();
-export const storeFaults = { reads: false, writes: false };
+export const storeFaults = { reads: false, writes: false, unanswered: false };
+
+// A store that never answers, like an IndexedDB whose open never settles.
+const never = () => new Promise<never>(() => {});
 
 export const keyValueStore = {
   async getItem(key) {
+    if (storeFaults.unanswered) return never();
     if (storeFaults.reads) throw new Error('store unavailable');
     return memory.get(key) ?? null;
   },
   async setItem(key, value) {
+    if (storeFaults.unanswered) return never();
     if (storeFaults.writes) throw new Error('write failed');
     memory.set(key, value);
   },
   async deleteItem(key) {
+    if (storeFaults.unanswered) return never();
     memory.delete(key);
   },
 } satisfies KeyValueStore;
@@ -25,4 +31,5 @@ export function resetMemoryStore(): void {
   memory.clear();
   storeFaults.reads = false;
   storeFaults.writes = false;
+  storeFaults.unanswered = false;
 }

@@ -8,23 +8,21 @@ export function emptyCounts() {
 }
 
 /**
- * Counts from the summary at the end of node's TAP output, or null when there
- * is none (the runner died). Cancelled tests (time-outs) count as failed,
- * todo tests as skipped.
+ * Counts from Playwright's JSON report, or null when it has none (the runner
+ * died before writing it). A flaky test (passed only on a retry) counts as
+ * failed; so does every error outside a test (a file that cannot load, a failed
+ * set-up), since it stopped tests from running.
  * @returns {Counts | null}
  */
-export function parseTapSummary(text) {
-  const field = (name) => {
-    const matches = [...text.matchAll(new RegExp(`^# ${name} (\\d+)$`, 'gm'))];
-    return matches.length === 0 ? null : Number(matches[matches.length - 1][1]);
-  };
-  const pass = field('pass');
-  const fail = field('fail');
-  if (pass === null || fail === null) return null;
+export function playwrightCounts(report) {
+  const stats = report?.stats;
+  if (typeof stats !== 'object' || stats === null) return null;
+  const n = (value) => (typeof value === 'number' ? value : 0);
+  const errors = Array.isArray(report.errors) ? report.errors.length : 0;
   return {
-    passed: pass,
-    failed: fail + (field('cancelled') ?? 0),
-    skipped: (field('skipped') ?? 0) + (field('todo') ?? 0),
+    passed: n(stats.expected),
+    failed: n(stats.unexpected) + n(stats.flaky) + errors,
+    skipped: n(stats.skipped),
   };
 }
 

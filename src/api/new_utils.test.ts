@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { settings } from '../config/settings';
+import * as keyOrder from '../models/json_key_order';
 import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
 
 interface Seen {
@@ -139,6 +140,34 @@ describe('GET', () => {
     expect(Object.keys(r.content as object)).toEqual(['19', '1608537600', '1608710400']);
     expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
     expect((await client().get('/ret')).contentKeys).toBeUndefined();
+  });
+
+  test('the key order is read from the text only when asked for, and once', async () => {
+    const scan = jest.spyOn(keyOrder, 'objectKeyOrder');
+    try {
+      const r = await client().get('/times');
+      expect(scan).not.toHaveBeenCalled();
+      expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
+      expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
+      expect(scan).toHaveBeenCalledTimes(1);
+    } finally {
+      scan.mockRestore();
+    }
+  });
+
+  test('a body that starts with a byte-order mark is the JSON after it', async () => {
+    // A transport that hands the mark on, as not every platform's decoder drops it.
+    const body = '\uFEFF{"code":0,"msg":"ok","content":{"2":"b","1":"a"}}';
+    const fetchImpl = (async () => ({
+      status: 200,
+      headers: new Headers({ 'content-type': 'application/json' }),
+      text: async () => body,
+    })) as unknown as typeof fetch;
+    const r = await new NetUtils({ baseUrl: origin, fetchImpl }).get('/bom');
+    expect(r).toMatchObject({ code: 0, msg: 'ok' });
+    expect(r.contentKeys).toEqual(['2', '1']);
+    const posted = await new NetUtils({ baseUrl: origin, fetchImpl }).post('/bom', { a: 1 });
+    expect(posted).toMatchObject({ code: 0, msg: 'ok' });
   });
 
   test('a +json content type is decoded', async () => {

@@ -1,6 +1,5 @@
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { objectKeyOrder } from '../models/json_key_order';
 import { FAILED_MSG } from './reply';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
@@ -48,6 +47,11 @@ function isJsonContentType(header: string | null): boolean {
   if (header === null) return false;
   const mediaType = header.split(';')[0].trim().toLowerCase();
   return mediaType === 'application/json' || mediaType.endsWith('+json');
+}
+
+// Some servers start their UTF-8 text with a byte-order mark, which JSON.parse refuses.
+function withoutByteOrderMark(text: string): string {
+  return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
 }
 
 /**
@@ -142,16 +146,8 @@ export class NetUtils {
       if (onlyOk && status !== 200)
         return BaseResponseModel.failure(FailureCode.statusNotOk, `code: ${status}`);
       if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
-      const text = await within(response.text(), this.receiveTimeoutMs, controller);
-      const envelope = BaseResponseModel.fromJson(JSON.parse(text));
-      if (
-        typeof envelope.content === 'object' &&
-        envelope.content !== null &&
-        !Array.isArray(envelope.content)
-      ) {
-        envelope.contentKeys = objectKeyOrder(text, 'content');
-      }
-      return envelope;
+      const text = withoutByteOrderMark(await within(response.text(), this.receiveTimeoutMs, controller));
+      return BaseResponseModel.fromJson(JSON.parse(text), text);
     } finally {
       // Releases the connection of a body that was never read.
       controller.abort();

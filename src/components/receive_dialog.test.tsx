@@ -8,7 +8,7 @@ import { UserInfoModel } from '../models/user_info_model';
 import { renderScreen } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { readTimeMap, ReceiveDialog } from './receive_dialog';
-import { memory } from '../test_memory_store';
+import { memory, resetMemoryStore, storeFaults } from '../test_memory_store';
 
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
@@ -58,7 +58,7 @@ async function book() {
 }
 
 beforeEach(() => {
-  memory.clear();
+  resetMemoryStore();
   Application.resetForTests();
   Application.getInstance().userInfo = UserInfoModel.fromJson(USER);
   memory.set('VIP_INFO', JSON.stringify(USER));
@@ -154,14 +154,15 @@ test('a refused booking says why, keeps the selection and leaves the record alon
   expect(currentPage()).toBe(2);
 });
 
-test('a booking whose record cannot be stored still shows the last page', async () => {
-  jest.spyOn(Application.getInstance(), 'setLocalInfo').mockRejectedValue(new Error('store down'));
+test('a booking whose record cannot be stored still shows the last page; the record stays as stored', async () => {
   await setup();
   await toTimes();
+  storeFaults.writes = true;
   fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
   await book();
   expect(currentPage()).toBe(2);
-  expect(Application.getInstance().userInfo.status).toBe(3);
+  expect(Application.getInstance().userInfo.status).toBe(0);
+  expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 });
 
 test('a failed time request shows its message and offers no times', async () => {

@@ -106,9 +106,8 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     }
     // The booking stands even if the dialog was closed meanwhile.
     const app = Application.getInstance();
-    app.userInfo.status = 3;
-    app.setLocalInfo(app.userInfo.toJson()).catch(() => {
-      // The record in memory already says booked; a failed write only loses it at the next start.
+    app.setLocalInfo({ ...app.userInfo.toJson(), status: 3 }).catch(() => {
+      // The current record always converts; a refused write leaves memory and store as they were.
     });
     if (mounted.current) _jumpToPage(2);
   };

@@ -3,6 +3,7 @@ import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { Application, screenAdaptation, screenAdaptationFontSize } from './application';
 import { memory, storeFaults } from '../test_memory_store';
+import { READ_LIMIT_MS, WRITE_LIMIT_MS } from '../tool/preferences';
 
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
@@ -16,6 +17,7 @@ beforeEach(() => {
   memory.clear();
   storeFaults.writes = false;
   storeFaults.reads = false;
+  storeFaults.unanswered = false;
   Application.resetForTests();
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2024, 5, 1, 12, 0, 0));
@@ -64,6 +66,15 @@ describe('getLocalInfo', () => {
       status: null,
     });
   });
+
+  test('a store that never answers counts as empty once the read limit has passed', async () => {
+    memory.set('VIP_INFO', '{"accountId":"a1"}');
+    storeFaults.unanswered = true;
+    const signedIn = app().getLocalInfo();
+    jest.advanceTimersByTime(READ_LIMIT_MS);
+    await expect(signedIn).resolves.toBe(false);
+    expect(app().userInfo.accountId).toBeUndefined();
+  });
 });
 
 describe('guest mode', () => {
@@ -106,10 +117,17 @@ describe('setLocalInfo', () => {
     expect(app().userInfo.accountId).toBeUndefined();
   });
 
-  test('a failed write reports false but the record is current', async () => {
-    storeFaults.writes = true;
-    await expect(app().setLocalInfo({ accountId: 'a2' })).resolves.toBe(false);
-    expect(app().userInfo.accountId).toBe('a2');
+  test.each([
+    ['a failed write', () => (storeFaults.writes = true)],
+    ['a write that never answers', () => (storeFaults.unanswered = true)],
+  ])('%s reports false and the record in memory stays what the store holds', async (_name, fault) => {
+    await app().setLocalInfo({ accountId: 'a1', mobile: '13800138000' });
+    fault();
+    const stored = app().setLocalInfo({ accountId: 'a2' });
+    jest.advanceTimersByTime(WRITE_LIMIT_MS);
+    await expect(stored).resolves.toBe(false);
+    expect(app().userInfo.accountId).toBe('a1');
+    expect(JSON.parse(memory.get('VIP_INFO')!).accountId).toBe('a1');
   });
 });
 

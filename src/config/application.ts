@@ -62,20 +62,24 @@ export class Application {
         return this.userInfo.accountId !== undefined && this.userInfo.accountId !== '';
       }
     } catch {
-      // An unreadable store or a damaged record starts the app signed out,
-      // so the first screen is always reached.
+      // A store that cannot be read or does not answer in time, or a damaged
+      // record, starts the app signed out, so the first screen is always reached.
     }
     this.userInfo = UserInfoModel.defaultRecord();
     return false;
   }
 
   /**
-   * Makes the map the current user record and stores it unchanged. Rejects,
-   * storing nothing, when the map's fields have the wrong JSON types.
+   * Stores the map unchanged and, once it is stored, makes it the current
+   * user record; a record the store refused stays out of memory too, so that
+   * memory and the store agree. Rejects, storing nothing, when the map's
+   * fields have the wrong JSON types.
    */
   async setLocalInfo(map: Record<string, unknown>): Promise<boolean> {
-    this.userInfo = UserInfoModel.fromJson(map);
-    return PreferencesStorage.saveMap(VIP_INFO_KEY, map);
+    const record = UserInfoModel.fromJson(map);
+    const stored = await PreferencesStorage.saveMap(VIP_INFO_KEY, map);
+    if (stored) this.userInfo = record;
+    return stored;
   }
 
   logout(): Promise<boolean> {

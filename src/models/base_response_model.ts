@@ -1,4 +1,5 @@
 import { asObject, readAny, readBool, readInt, readText } from './json';
+import { objectKeyOrder } from './json_key_order';
 
 export interface BaseResponseFields {
   code?: number;
@@ -18,12 +19,10 @@ export class BaseResponseModel {
   /** Any JSON value; "" when the reply had none, undefined on the client's own failures. */
   data: unknown;
   content: unknown;
-  /**
-   * When `content` is an object: its keys in the order the reply's text gave
-   * them, which the object itself does not keep for integer-like keys. Not
-   * part of the JSON form.
-   */
-  contentKeys?: string[];
+  // The reply's text, kept so that the key order is read only by the one
+  // caller that needs it rather than for every reply.
+  private sourceText?: string;
+  private keyOrder?: { keys: string[] | undefined };
 
   /** Fields not given stay absent, apart from `code` (-1) and `ret` (false). */
   constructor(init: BaseResponseFields = {}) {
@@ -35,15 +34,38 @@ export class BaseResponseModel {
     this.content = init.content;
   }
 
+  /**
+   * When `content` is an object: its keys in the order the reply's text gave
+   * them, which the object itself does not keep for integer-like keys. Not
+   * part of the JSON form.
+   */
+  get contentKeys(): string[] | undefined {
+    if (this.keyOrder === undefined) {
+      const { content, sourceText } = this;
+      const isObject = typeof content === 'object' && content !== null && !Array.isArray(content);
+      this.keyOrder = {
+        keys: isObject && sourceText !== undefined ? objectKeyOrder(sourceText, 'content') : undefined,
+      };
+    }
+    return this.keyOrder.keys;
+  }
+
+  set contentKeys(keys: string[] | undefined) {
+    this.keyOrder = { keys };
+  }
+
   /** Servers answer either with code 0 or with "ret": true. */
   get status(): boolean {
     return this.code === 0 || this.ret;
   }
 
-  /** Throws JsonConversionError when a field has another JSON type. */
-  static fromJson(map: unknown): BaseResponseModel {
+  /**
+   * Throws JsonConversionError when a field has another JSON type. `text` is
+   * the JSON text `map` was decoded from, when there was one.
+   */
+  static fromJson(map: unknown, text?: string): BaseResponseModel {
     const m = asObject(map, 'BaseResponseModel');
-    return new BaseResponseModel({
+    const envelope = new BaseResponseModel({
       code: readInt(m, 'code'),
       ret: readBool(m, 'ret'),
       msg: readText(m, 'msg'),
@@ -51,6 +73,8 @@ export class BaseResponseModel {
       data: readAny(m, 'data') ?? '',
       content: readAny(m, 'content') ?? '',
     });
+    envelope.sourceText = text;
+    return envelope;
   }
 
   /** A failure made by the client: `data`, `content` and `resultMsg` stay absent. */

@@ -17,6 +17,8 @@ describe('readers', () => {
     ['text', readText, '', ''],
     ['integer', readInt, 3, 3],
     ['integer', readInt, -1, -1],
+    ['integer', readInt, Number.MAX_SAFE_INTEGER, Number.MAX_SAFE_INTEGER],
+    ['integer', readInt, -Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER],
     ['bool', readBool, false, false],
   ] as const)('%s reads %p', (_kind, read, value, expected) => {
     expect(read({ k: value }, 'k')).toBe(expected);
@@ -33,6 +35,11 @@ describe('readers', () => {
     ['integer', readInt, 1.5],
     ['integer', readInt, '1'],
     ['integer', readInt, true],
+    // 9007199254740993 in the reply's text decodes to ...992, another id.
+    ['integer', readInt, JSON.parse('9007199254740993')],
+    ['integer', readInt, 2 ** 53],
+    ['integer', readInt, -(2 ** 53)],
+    ['integer', readInt, 1e21],
     ['bool', readBool, 0],
     ['bool', readBool, 'true'],
   ] as const)('%s rejects %p', (_kind, read, value) => {

@@ -39,11 +39,14 @@ export function readText(map: JsonObject, key: string): string | undefined {
   throw mismatch(key, 'text', v);
 }
 
-/** A JSON number without fraction. */
+/**
+ * A JSON number without fraction. Beyond 2^53 the decoded number may already
+ * have been rounded to a neighbour (an id of another article), so it fails.
+ */
 export function readInt(map: JsonObject, key: string): number | undefined {
   const v = present(map, key);
-  if (v === undefined || (typeof v === 'number' && Number.isInteger(v))) return v;
-  throw mismatch(key, 'an integer', v);
+  if (v === undefined || (typeof v === 'number' && Number.isSafeInteger(v))) return v;
+  throw mismatch(key, 'a safe integer', v);
 }
 
 export function readBool(map: JsonObject, key: string): boolean | undefined {

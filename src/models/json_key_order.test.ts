@@ -32,3 +32,29 @@ test.each([
 ])('%s gives nothing', (_name, text) => {
   expect(objectKeyOrder(text, 'content')).toBeUndefined();
 });
+
+describe('large and hostile texts', () => {
+  test('forty thousand keys, repeats included, come back once each in text order', () => {
+    const n = 40000;
+    const members = Array.from({ length: n }, (_, k) => `"${n - k}":"t"`);
+    const text = `{"code":0,"content":{${members.join(',')},"7":"again"}}`;
+    const keys = objectKeyOrder(text, 'content');
+    expect(keys).toHaveLength(n);
+    expect(keys?.slice(0, 2)).toEqual([String(n), String(n - 1)]);
+    expect(keys?.[n - 1]).toBe('1');
+  });
+
+  test('a deeply nested member before the wanted one is skipped without exhausting the stack', () => {
+    const depth = 200000;
+    const text = `{"data":${'['.repeat(depth)}${']'.repeat(depth)},"content":{"2":"b","1":"a"}}`;
+    expect(objectKeyOrder(text, 'content')).toEqual(['2', '1']);
+  });
+
+  test.each([
+    ['an unterminated string', '{"content":{"1":"a'],
+    ['a missing comma', '{"content":{"1":"a" "2":"b"}}'],
+    ['a missing value', '{"x":,"content":{"1":"a"}}'],
+  ])('%s gives nothing', (_name, text) => {
+    expect(objectKeyOrder(text, 'content')).toBeUndefined();
+  });
+});

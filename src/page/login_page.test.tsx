@@ -236,6 +236,8 @@ describe('sign-in', () => {
     await waitFor(() => expect(screen.getByText('系统错误重新登录')).toBeTruthy());
     expect(nav.reset).not.toHaveBeenCalled();
     expect(mobileInput().props.value).toBe(MOBILE);
+    // Not stored, so not signed in either.
+    expect(Application.getInstance().userInfo.accountId).toBeUndefined();
   });
 });
 

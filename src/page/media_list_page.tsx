@@ -44,7 +44,6 @@ export function MediaListItem({ media, onTap }: MediaListItemProps) {
 
 export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
   const [mediaList, setMediaList] = useState<About_us[]>([]);
-
   const applyReply = useApplyReply();
 
   const _loadData = useCallback(async () => {

@@ -1,21 +1,36 @@
+import { withTimeLimit } from '../tool/time_limit';
 import type { KeyValueStore } from './key_value_store.types';
 
 // Browsers have no secure store. Values are kept in localStorage encrypted with
 // AES-GCM under a key that Web Crypto generates as non-extractable and that is
 // kept in IndexedDB, so the stored record is never clear text at rest. Code
 // running in this origin can still use the key; that is a browser limit.
+//
+// Where that cannot work (site data blocked, some private windows, no Web
+// Crypto outside a secure context, an IndexedDB that never answers) the values
+// live in memory for the life of the page instead, so that signing in still
+// works and simply does not survive a reload.
 const DB_NAME = 'orvo-vip';
 const DB_STORE = 'keys';
 const KEY_ID = 'record-key';
 const PREFIX = 'orvo-vip:';
+/** How long IndexedDB may take to give the key before the page gives up on it. */
+export const OPEN_TIMEOUT_MS = 2000;
 
 let keyPromise: Promise<CryptoKey> | null = null;
+let inMemoryOnly = false;
+const memory = new Map<string, string>();
 
-function openDb(): Promise<IDBDatabase> {
+function openDb(abandoned: () => boolean): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(DB_NAME, 1);
+    // Throws synchronously where IndexedDB is missing or forbidden.
+    const request = globalThis.indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
-    request.onsuccess = () => resolve(request.result);
+    request.onsuccess = () => {
+      // An answer after the time-out has no one waiting for it.
+      if (abandoned()) request.result.close();
+      else resolve(request.result);
+    };
     request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'));
   });
 }
@@ -32,8 +47,8 @@ function idb<T>(
   });
 }
 
-async function loadKey(): Promise<CryptoKey> {
-  const db = await openDb();
+async function loadKey(abandoned: () => boolean): Promise<CryptoKey> {
+  const db = await openDb(abandoned);
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
@@ -56,14 +71,37 @@ async function loadKey(): Promise<CryptoKey> {
   }
 }
 
-function getKey(): Promise<CryptoKey> {
-  if (!keyPromise) {
-    keyPromise = loadKey().catch((e) => {
-      keyPromise = null;
-      throw e;
-    });
+/** The record key, or null once the persistent store has proved unusable for this page. */
+async function recordKey(): Promise<CryptoKey | null> {
+  if (inMemoryOnly) return null;
+  if (keyPromise === null) {
+    let abandoned = false;
+    keyPromise = withTimeLimit(
+      loadKey(() => abandoned),
+      OPEN_TIMEOUT_MS,
+      () => (abandoned = true),
+    );
   }
-  return keyPromise;
+  try {
+    return await keyPromise;
+  } catch {
+    switchToMemory();
+    return null;
+  }
+}
+
+function switchToMemory(): void {
+  inMemoryOnly = true;
+  keyPromise = null;
+}
+
+/** localStorage, or null where reading it throws (site data blocked). */
+function local(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
 }
 
 function toBase64(bytes: Uint8Array): string {
@@ -79,29 +117,78 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+async function encrypt(key: CryptoKey, value: string): Promise<string> {
+  const iv = crypto.getRandomValues(new Uint8Array(12));
+  const cipher = new Uint8Array(
+    await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value)),
+  );
+  const out = new Uint8Array(iv.length + cipher.length);
+  out.set(iv);
+  out.set(cipher, iv.length);
+  return toBase64(out);
+}
+
+async function decrypt(key: CryptoKey, stored: string): Promise<string> {
+  const bytes = fromBase64(stored);
+  const plain = await crypto.subtle.decrypt(
+    { name: 'AES-GCM', iv: bytes.slice(0, 12) },
+    key,
+    bytes.slice(12),
+  );
+  return new TextDecoder().decode(plain);
+}
+
+function removeStored(key: string): void {
+  try {
+    local()?.removeItem(PREFIX + key);
+  } catch {
+    // Nothing is stored where nothing can be written.
+  }
+}
+
 export const keyValueStore = {
+  /** Rejects when a stored value cannot be decrypted (its key is gone or it was altered). */
   async getItem(key) {
-    const stored = localStorage.getItem(PREFIX + key);
-    if (stored === null) return null;
-    const bytes = fromBase64(stored);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: bytes.slice(0, 12) },
-      await getKey(),
-      bytes.slice(12),
-    );
-    return new TextDecoder().decode(plain);
+    if (!inMemoryOnly) {
+      const storage = local();
+      if (storage === null) {
+        switchToMemory();
+      } else {
+        const stored = storage.getItem(PREFIX + key);
+        if (stored === null) return memory.get(key) ?? null;
+        const cryptoKey = await recordKey();
+        if (cryptoKey !== null) return decrypt(cryptoKey, stored);
+      }
+    }
+    return memory.get(key) ?? null;
   },
   async setItem(key, value) {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const cipher = new Uint8Array(
-      await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await getKey(), new TextEncoder().encode(value)),
-    );
-    const out = new Uint8Array(iv.length + cipher.length);
-    out.set(iv);
-    out.set(cipher, iv.length);
-    localStorage.setItem(PREFIX + key, toBase64(out));
+    const cryptoKey = await recordKey();
+    const storage = local();
+    if (cryptoKey !== null && storage !== null) {
+      try {
+        storage.setItem(PREFIX + key, await encrypt(cryptoKey, value));
+        memory.delete(key);
+        return;
+      } catch {
+        // Quota or a store that refuses writes: keep the value for this page.
+        switchToMemory();
+      }
+    }
+    switchToMemory();
+    // An older value left on disk would come back at the next start instead of this one.
+    removeStored(key);
+    memory.set(key, value);
   },
   async deleteItem(key) {
-    localStorage.removeItem(PREFIX + key);
+    memory.delete(key);
+    removeStored(key);
   },
 } satisfies KeyValueStore;
+
+/** Starts a new page: forgets the key and the values kept in memory. Tests only. */
+export function resetWebStoreForTests(): void {
+  keyPromise = null;
+  inMemoryOnly = false;
+  memory.clear();
+}

@@ -8,7 +8,9 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+
+export { TITLE_CHANNEL };
 
 // One native message bridge carries everything, so each message names its
 // channel; the page keeps the one-argument Toaster.postMessage it expects.
@@ -20,8 +22,6 @@ export const TOASTER_SCRIPT = `(function () {
   };
 })();
 true;`;
-
-export const TITLE_CHANNEL = 'title';
 
 // Read through the bridge rather than from the load event: Android's event
 // title falls back to the address for pages without a title.
@@ -37,12 +37,9 @@ function debugLine(text: string): void {
   if (__DEV__) console.log(text);
 }
 
-function parseMessage(data: string): Record<string, unknown> | null {
+function parseMessage(data: string): unknown {
   try {
-    const value: unknown = JSON.parse(data);
-    return typeof value === 'object' && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : null;
+    return JSON.parse(data);
   } catch {
     return null;
   }
@@ -71,13 +68,9 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
-      const message = parseMessage(event.nativeEvent.data);
-      if (!message) return;
-      if (message.channel === TOASTER_CHANNEL && typeof message.message === 'string') {
-        onToasterMessage(message.message);
-      } else if (message.channel === TITLE_CHANNEL && typeof message.title === 'string') {
-        onTitle(message.title);
-      }
+      const message = readPageMessage(parseMessage(event.nativeEvent.data));
+      if (message?.channel === TOASTER_CHANNEL) onToasterMessage(message.message);
+      else if (message?.channel === TITLE_CHANNEL) onTitle(message.title);
     },
     [onTitle, onToasterMessage],
   );

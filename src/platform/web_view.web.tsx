@@ -1,11 +1,22 @@
 import { createElement, type SyntheticEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+import { settings } from '../config/settings';
+import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
-// Browsers have no web view: the page is shown in an iframe. Only a page of the
+// Browsers have no web view: the page is shown in an iframe. A page of the
 // app's own origin can be read (its title) and given the Toaster channel; a
-// page of another origin is shown as it is.
+// page of the news site's origin posts its title and Toaster messages to the
+// app with window.postMessage; any other page is shown as it is.
+
+/**
+ * What a page in the frame may do: run scripts, send forms, open pop-ups in a
+ * new tab, and keep its own origin (so its messages can be told apart). Not
+ * navigate the app's window, with or without a tap: no allow-top-navigation
+ * of any kind. Pop-ups stay sandboxed too, or a new tab could navigate the
+ * app through its opener.
+ */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups allow-same-origin';
 
 type ToasterWindow = Window & { [TOASTER_CHANNEL]?: { postMessage(m: unknown): void } };
 
@@ -27,6 +38,30 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
   } catch {
     return null;
   }
+}
+
+/** The origin of an address, or null for one that has none. */
+function originOf(url: string): string | null {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The title or Toaster message in a window message, when it comes from the
+ * frame's own window and from the trusted origin; null for anything else.
+ */
+export function frameMessage(
+  event: Pick<MessageEvent, 'source' | 'origin' | 'data'>,
+  frameWindow: Window | null | undefined,
+  trustedOrigin: string | null,
+) {
+  if (frameWindow == null || event.source !== frameWindow) return null;
+  if (trustedOrigin === null || event.origin !== trustedOrigin) return null;
+  return readPageMessage(event.data);
 }
 
 /** The in-app web view over an iframe. */
@@ -81,6 +116,17 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
   };
 
   useEffect(() => {
+    const trusted = originOf(settings.newsBaseUrl);
+    const onMessage = (event: MessageEvent) => {
+      const message = frameMessage(event, frameRef.current?.contentWindow, trusted);
+      if (message?.channel === TITLE_CHANNEL) latest.current.onTitle(message.title);
+      else if (message?.channel === TOASTER_CHANNEL) latest.current.onToasterMessage(message.message);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, []);
+
+  useEffect(() => {
     mounted.current = true;
     navigated(url);
     const frame = frameRef.current;
@@ -114,6 +160,7 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
         ref: frameRef,
         src: url,
         allow: 'autoplay',
+        sandbox: FRAME_SANDBOX,
         onLoad,
         style: frameStyle,
         'data-testid': testID ? `${testID}-frame` : undefined,

@@ -1,10 +1,16 @@
 import { keyValueStore } from '../platform/key_value_store';
+import { withTimeLimit } from './time_limit';
+
+/** How long a read may take before it counts as failed; start-up waits on one. */
+export const READ_LIMIT_MS = 1500;
+/** How long a write or delete may take before it counts as failed. */
+export const WRITE_LIMIT_MS = 5000;
 
 /** Thin static layer over the app's encrypted key-value store. */
 export class PreferencesStorage {
   static async saveStr(key: string, value: string): Promise<boolean> {
     try {
-      await keyValueStore.setItem(key, value);
+      await withTimeLimit(keyValueStore.setItem(key, value), WRITE_LIMIT_MS);
       return true;
     } catch {
       return false;
@@ -17,10 +23,11 @@ export class PreferencesStorage {
 
   /**
    * The JSON object stored under the key, or null when the key is absent.
-   * Rejects when the store cannot be read or the text is not a JSON object.
+   * Rejects when the store cannot be read, does not answer in time, or the
+   * text is not a JSON object.
    */
   static async getMap(key: string): Promise<Record<string, unknown> | null> {
-    const text = await keyValueStore.getItem(key);
+    const text = await withTimeLimit(keyValueStore.getItem(key), READ_LIMIT_MS);
     if (text === null) return null;
     const value: unknown = JSON.parse(text);
     if (typeof value !== 'object' || value === null || Array.isArray(value)) {
@@ -31,7 +38,7 @@ export class PreferencesStorage {
 
   static async remove(key: string): Promise<boolean> {
     try {
-      await keyValueStore.deleteItem(key);
+      await withTimeLimit(keyValueStore.deleteItem(key), WRITE_LIMIT_MS);
       return true;
     } catch {
       return false;

@@ -4,14 +4,13 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, test } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
-import { installReason } from '../scripts/ensure-install.mjs';
-import { formatSizeReport, measureBundle } from '../scripts/lib/bundle_size.mjs';
-import { formatTotals, jestCounts, parseTapSummary, settleLayer, sumCounts } from '../scripts/lib/counts.mjs';
-import { publicEnvFor, staleReason } from '../scripts/lib/web_build.mjs';
-import { freshMobile, instant } from './harness';
+import { freshMobile, instant } from '../e2e/values';
+import { installReason } from './ensure-install.mjs';
+import { formatSizeReport, measureBundle } from './lib/bundle_size.mjs';
+import { formatTotals, jestCounts, playwrightCounts, settleLayer, sumCounts } from './lib/counts.mjs';
+import { publicEnvFor, staleReason } from './lib/web_build.mjs';
 
 let dir = '';
 beforeEach(() => {
@@ -30,15 +29,22 @@ function write(path: string, content = '', mtimeSeconds?: number): string {
 const T0 = 1_700_000_000;
 
 describe('counts', () => {
-  const summary = (pass: number, fail: number, cancelled: number, skipped: number, todo: number) =>
-    `ok 1 - a\n1..1\n# tests 9\n# suites 0\n# pass ${pass}\n# fail ${fail}\n# cancelled ${cancelled}\n# skipped ${skipped}\n# todo ${todo}\n# duration_ms 5\n`;
+  const report = (stats: Record<string, number>, errors: unknown[] = []) => ({ stats, errors, suites: [] });
 
-  for (const [name, tap, expected] of [
-    ['a clean run', summary(7, 0, 0, 0, 0), { passed: 7, failed: 0, skipped: 0 }],
-    ['time-outs fail, todos are skipped', summary(3, 1, 2, 1, 1), { passed: 3, failed: 3, skipped: 2 }],
-    ['no summary: the runner died', 'ok 1 - a\n', null],
+  for (const [name, json, expected] of [
+    [
+      'a clean run',
+      report({ expected: 7, unexpected: 0, flaky: 0, skipped: 0 }),
+      { passed: 7, failed: 0, skipped: 0 },
+    ],
+    [
+      'flaky tests and errors outside tests fail',
+      report({ expected: 3, unexpected: 1, flaky: 1, skipped: 2 }, [{ message: 'no such file' }]),
+      { passed: 3, failed: 3, skipped: 2 },
+    ],
+    ['no report: the runner died', null, null],
   ] as const) {
-    test(`TAP summary: ${name}`, () => assert.deepEqual(parseTapSummary(tap), expected));
+    test(`Playwright report: ${name}`, () => assert.deepEqual(playwrightCounts(json), expected));
   }
 
   test('a suite that cannot run counts as a failed test', () => {
@@ -168,7 +174,7 @@ describe('bundle size', () => {
   });
 });
 
-describe('harness helpers', () => {
+describe('browser-test values', () => {
   test('a date without a zone is the app time zone', () => {
     assert.equal(instant('2021-01-04 00:00:00').toISOString(), '2021-01-03T16:00:00.000Z');
     assert.equal(instant('2020-03-10').toISOString(), '2020-03-09T16:00:00.000Z');

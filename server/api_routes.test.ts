@@ -1,0 +1,387 @@
+import { BODY_LIMIT } from './app';
+import * as content from './content';
+import {
+  CLIENT_ID,
+  expectArticle,
+  expectReport,
+  MOBILE,
+  registerFields,
+  sendCode,
+  signIn,
+  START,
+  demoServerFixture,
+} from './test_support';
+
+const fx = demoServerFixture();
+
+describe('verification codes and sign-in', () => {
+  test('sending a code prints it and makes it readable for tests', async () => {
+    const reply = await fx.postJson('/api/hermes/sendVerifyCode', {
+      mobile: MOBILE,
+      codeType: 'register',
+      areaCode: '86',
+    });
+    expect(reply.status).toBe(200);
+    expect(reply.json.code).toBe(0);
+    const sms = await fx.get(`/__demo/sms?mobile=${MOBILE}`);
+    expect(sms.json).toEqual({ mobile: MOBILE, code: expect.stringMatching(/^\d{6}$/) });
+    expect(fx.logs).toContain(`demo SMS code for ${MOBILE}: ${sms.json.code}`);
+  });
+
+  test.each([
+    ['10 digits', { mobile: '1381234567' }, 200, 1, '手机号格式不正确'],
+    ['12 digits', { mobile: '138123456789' }, 200, 1, '手机号格式不正确'],
+    ['not starting with 1', { mobile: '23812345678' }, 200, 1, '手机号格式不正确'],
+    ['a letter in it', { mobile: '1381234567a' }, 200, 1, '手机号格式不正确'],
+    ['the number as a JSON number', { mobile: 13812345678 }, 400, 400, '参数错误：mobile 应为文本'],
+    ['no number', { mobile: undefined }, 400, 400, '参数错误：缺少 mobile'],
+    ['no codeType', { codeType: undefined }, 400, 400, '参数错误：缺少 codeType'],
+  ])('sendVerifyCode refuses %s', async (_name, change, status, code, msg) => {
+    const reply = await fx.postJson('/api/hermes/sendVerifyCode', {
+      mobile: MOBILE,
+      codeType: 'register',
+      areaCode: '86',
+      ...change,
+    });
+    expect([reply.status, reply.json]).toEqual([status, { code, msg }]);
+    expect(fx.logs).toEqual([]);
+  });
+
+  test('no code for a number: /__demo/sms answers 404', async () => {
+    expect((await fx.get('/__demo/sms?mobile=13900000000')).status).toBe(404);
+  });
+
+  test('first sign-in creates the account, a second one finds it', async () => {
+    const first = await signIn(fx);
+    expect(Object.keys(first)).toEqual(['mobile', 'token', 'studentId', 'accountId', 'newAccount', 'status']);
+    expect(first).toMatchObject({ mobile: MOBILE, newAccount: 1, status: -1 });
+    expect(first.token).toMatch(/^[0-9a-f]{32}$/);
+    expect(typeof first.studentId).toBe('string');
+    expect(typeof first.accountId).toBe('string');
+
+    const second = await signIn(fx);
+    expect(second).toMatchObject({ accountId: first.accountId, studentId: first.studentId, newAccount: 0 });
+    expect(second.token).not.toBe(first.token);
+    expect((await signIn(fx, '13900000000')).accountId).not.toBe(first.accountId);
+  });
+
+  test('a code works once', async () => {
+    const code = await sendCode(fx);
+    expect((await fx.postForm('/api/register', registerFields(code))).json.code).toBe(0);
+    const again = await fx.postForm('/api/register', registerFields(code));
+    expect(again.json).toEqual({ code: 1, msg: '验证码错误' });
+  });
+
+  test.each([
+    [5 * 60 * 1000 - 1, 0, undefined],
+    [5 * 60 * 1000, 1, '验证码已过期'],
+  ])('a code %d ms old gives code %d', async (age, code, msg) => {
+    const sms = await sendCode(fx);
+    fx.clock += age;
+    const reply = await fx.postForm('/api/register', registerFields(sms));
+    expect(reply.json.code).toBe(code);
+    expect(reply.json.msg).toBe(msg ?? 'success');
+  });
+
+  test.each([
+    ['a wrong code', (c: string) => registerFields(c === '000000' ? '111111' : '000000'), '验证码错误'],
+    ['a code for another number', (c: string) => registerFields(c, { mobile: '13900000000' }), '验证码错误'],
+    ['a short number', (c: string) => registerFields(c, { mobile: '1381234567' }), '手机号格式不正确'],
+    [
+      'an upper-case identifier',
+      (c: string) => registerFields(c, { identifier: CLIENT_ID.toUpperCase() }),
+      '客户端标识无效',
+    ],
+    [
+      'a 31-digit identifier',
+      (c: string) => registerFields(c, { identifier: CLIENT_ID.slice(1) }),
+      '客户端标识无效',
+    ],
+  ])('register refuses %s', async (_name, fields, msg) => {
+    const code = await sendCode(fx);
+    const reply = await fx.postForm('/api/register', fields(code));
+    expect([reply.status, reply.json]).toEqual([200, { code: 1, msg }]);
+    expect(fx.demo.state.accounts.size).toBe(0);
+  });
+
+  test.each([
+    ['a missing field', { idfa: undefined }, 400, '参数错误：缺少 idfa'],
+    ['a non-integer operateSource', { operateSource: 'three' }, 400, '参数错误：operateSource 应为整数'],
+  ])('register answers %s with a parameter error', async (_name, change, status, msg) => {
+    const code = await sendCode(fx);
+    const fields = Object.fromEntries(
+      Object.entries({ ...registerFields(code), ...change }).filter(([, v]) => v !== undefined),
+    ) as Record<string, string>;
+    const reply = await fx.postForm('/api/register', fields);
+    expect([reply.status, reply.json]).toEqual([status, { code: status, msg }]);
+  });
+
+  test('register wants a form, not JSON', async () => {
+    const code = await sendCode(fx);
+    const reply = await fx.postJson('/api/register', registerFields(code));
+    expect(reply.status).toBe(415);
+    expect(reply.json.code).toBe(415);
+  });
+
+  test('five wrong codes use the code up', async () => {
+    const code = await sendCode(fx);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i += 1) await fx.postForm('/api/register', registerFields(wrong));
+    expect((await fx.postForm('/api/register', registerFields(code))).json).toEqual({
+      code: 1,
+      msg: '验证码错误',
+    });
+  });
+});
+
+describe('content', () => {
+  test('get_app_info gives three banners and the first four reports', async () => {
+    const reply = await fx.get('/api/get_app_info');
+    expect(reply.json.code).toBe(0);
+    const { top_banners: banners, about_us: aboutUs } = reply.json.data;
+    expect(banners).toHaveLength(3);
+    banners.forEach((b: any, i: number) => {
+      expect(Object.keys(b)).toEqual(['cover', 'name', 'url', 'url_has_video']);
+      expect(b.cover).toBe(`http://127.0.0.1:${fx.port}/img/banner_${i + 1}.png`);
+      expect(b.url_has_video).toBe(0);
+      expect(typeof b.name).toBe('string');
+    });
+    for (const b of banners) {
+      const page = await fx.get(new URL(b.url).pathname);
+      expect(page.status).toBe(200);
+    }
+    const all = await fx.get('/api/about_us/list');
+    expect(aboutUs).toEqual(all.json.data.slice(0, 4));
+  });
+
+  test('about_us/list gives eight reports whose links open', async () => {
+    const list = (await fx.get('/api/about_us/list')).json.data;
+    expect(list).toHaveLength(8);
+    list.forEach((r: any) => expectReport(fx, r));
+    expect(list[0]).toMatchObject({ publish: '2020-05-12 新华网', scores: '9.6分' });
+    for (const report of list) expect((await fx.get(new URL(report.link).pathname)).status).toBe(200);
+  });
+
+  test('groupList has every column and the two hidden groups, one of them empty', async () => {
+    const groups = (await fx.get('/api/newsArticle/groupList')).json.data;
+    const types = groups.map((g: any) => g.type);
+    expect([...types].sort()).toEqual([46, 47, 48, 49, 50, 51, 52, 53, 54, 55, 56, 57]);
+    for (const group of groups) {
+      expect(Object.keys(group)).toEqual(['articleList', 'type', 'title']);
+      expect(group.articleList.length).toBeLessThanOrEqual(5);
+      group.articleList.forEach((a: any) => expectArticle(fx, a));
+      group.articleList.forEach((a: any) => expect(a.kinds).toBe(group.type));
+    }
+    const byType = new Map(groups.map((g: any) => [g.type, g]));
+    expect(byType.get(55)).toMatchObject({ title: '儿童教育', articleList: [] });
+    expect(byType.get(47)).toMatchObject({ title: '钢琴故事' });
+  });
+
+  test('the 25-article column pages as 10, 10, 5 and then nothing', async () => {
+    const pages = [];
+    for (const currentPage of [1, 2, 3, 4]) {
+      pages.push(
+        (await fx.postJson('/api/newsArticle/list', { kinds: 47, size: 10, currentPage })).json.data,
+      );
+    }
+    expect(pages.map((p) => p.count)).toEqual([25, 25, 25, 25]);
+    expect(pages.map((p) => p.rows.length)).toEqual([10, 10, 5, 0]);
+    const rows = pages.flatMap((p) => p.rows);
+    rows.forEach((a: any) => expectArticle(fx, a));
+    expect(new Set(rows.map((r: any) => r.id)).size).toBe(25);
+    expect(rows.some((r: any) => r.updatedAt === '')).toBe(true);
+    expect(rows.every((r: any) => r.kinds === 47)).toBe(true);
+  });
+
+  test.each([
+    [48, [10, 0], 10],
+    [55, [0], 0],
+    [999, [0], 0],
+  ])('column %d pages as %j', async (kinds, sizes, count) => {
+    const got = [];
+    for (let page = 1; page <= sizes.length; page += 1) {
+      const data = (await fx.postJson('/api/newsArticle/list', { kinds, size: 10, currentPage: page })).json
+        .data;
+      expect(data.count).toBe(count);
+      got.push(data.rows.length);
+    }
+    expect(got).toEqual(sizes);
+  });
+
+  test('the other columns hold 3 to 18 articles each', () => {
+    for (const kinds of [46, 49, 50, 51, 52, 53, 54]) {
+      expect(content.articlesOf(kinds).length).toBeGreaterThanOrEqual(3);
+      expect(content.articlesOf(kinds).length).toBeLessThanOrEqual(18);
+    }
+  });
+
+  test.each([
+    ['kinds as text', { kinds: '47' }, 'kinds 应为不小于1的整数'],
+    ['kinds 0', { kinds: 0 }, 'kinds 应为不小于1的整数'],
+    ['size 0', { size: 0 }, 'size 应为不小于1的整数'],
+    ['size 101', { size: 101 }, 'size 不能大于100'],
+    ['a fractional page', { currentPage: 1.5 }, 'currentPage 应为不小于1的整数'],
+    ['no page', { currentPage: undefined }, '缺少 currentPage'],
+  ])('newsArticle/list refuses %s', async (_name, change, msg) => {
+    const reply = await fx.postJson('/api/newsArticle/list', {
+      kinds: 47,
+      size: 10,
+      currentPage: 1,
+      ...change,
+    });
+    expect([reply.status, reply.json]).toEqual([400, { code: 400, msg: `参数错误：${msg}` }]);
+  });
+});
+
+describe('trial lesson', () => {
+  test('receive_results offers six class times in time order from the server clock', async () => {
+    const { accountId } = await signIn(fx);
+    const reply = await fx.get(`/api/receive_results?account_id=${accountId}`);
+    expect(reply.json).toMatchObject({ code: 0, data: '' });
+    const keys = Object.keys(reply.json.content);
+    expect(keys).toEqual([
+      '2026-12-21 10:00',
+      '2026-12-21 19:00',
+      '2026-12-22 10:00',
+      '2026-12-22 19:00',
+      '2026-12-23 10:00',
+      '2026-12-23 19:00',
+    ]);
+    expect(reply.json.content['2026-12-21 19:00']).toBe('12月21日 周一 19:00');
+    // Raw text order too: a client reads the keys as they come.
+    expect(reply.text.indexOf('2026-12-21 10:00')).toBeLessThan(reply.text.indexOf('2026-12-23 19:00'));
+  });
+
+  test('class times follow China time across midnight', () => {
+    expect(Object.keys(content.classTimes(Date.UTC(2026, 11, 20, 16, 30)))[0]).toBe('2026-12-22 10:00');
+    expect(Object.keys(content.classTimes(Date.UTC(2026, 11, 31, 12, 0)))[0]).toBe('2027-01-01 10:00');
+  });
+
+  test.each([
+    ['an unknown account', '/api/receive_results?account_id=999', 200, { code: 1, msg: '账号不存在' }],
+    ['no account_id', '/api/receive_results', 400, { code: 400, msg: '参数错误：缺少 account_id' }],
+  ])('receive_results refuses %s', async (_name, target, status, body) => {
+    const reply = await fx.get(target);
+    expect([reply.status, reply.json]).toEqual([status, body]);
+  });
+
+  test('a booking sets status 3, seen at the next sign-in', async () => {
+    const { accountId } = await signIn(fx);
+    const reply = await fx.postJson('/api/appointment', {
+      account_id: accountId,
+      start_date: '2026-12-22 19:00',
+    });
+    expect(reply.json).toEqual({ code: 0, msg: '预约成功', data: '' });
+    expect(await signIn(fx)).toMatchObject({ accountId, newAccount: 0, status: 3 });
+  });
+
+  test.each([
+    ['an unknown account', { account_id: '999' }, 200, 1, '账号不存在'],
+    ['no account', { account_id: undefined }, 200, 1, '账号不存在'],
+    ['an empty start_date', { start_date: '' }, 200, 1, '请选择上课时间'],
+    ['no start_date', { start_date: undefined }, 200, 1, '请选择上课时间'],
+    ['a time not offered', { start_date: '2026-12-20 19:00' }, 200, 1, '该时间不可预约'],
+    ['a label instead of a key', { start_date: '12月21日 周一 19:00' }, 200, 1, '该时间不可预约'],
+    ['a name every object has', { start_date: 'toString' }, 200, 1, '该时间不可预约'],
+    ['account_id as a number', { account_id: 100001 }, 400, 400, '参数错误：account_id 应为文本'],
+  ])('appointment refuses %s', async (_name, change, status, code, msg) => {
+    const { accountId } = await signIn(fx);
+    const reply = await fx.postJson('/api/appointment', {
+      account_id: accountId,
+      start_date: '2026-12-21 10:00',
+      ...change,
+    });
+    expect([reply.status, reply.json]).toEqual([status, { code, msg }]);
+    expect(fx.demo.state.accounts.get(MOBILE)?.status).toBe(-1);
+  });
+});
+describe('other servers', () => {
+  test('lookup answers the latest version, which tests can change', async () => {
+    expect((await fx.postJson('/lookup?id=1490000000', {})).json).toEqual({
+      code: 0,
+      msg: 'success',
+      data: '1.3.0',
+    });
+    expect((await fx.postJson('/__demo/latest-version', { version: '1.4.0' })).status).toBe(200);
+    expect((await fx.postJson('/lookup?id=1490000000', {})).json.data).toBe('1.4.0');
+    fx.demo.reset();
+    expect((await fx.postJson('/lookup?id=1490000000', {})).json.data).toBe('1.3.0');
+  });
+
+  test.each([
+    ['no id', 'POST', '/lookup', 400],
+    ['GET', 'GET', '/lookup?id=1', 405],
+  ])('lookup refuses %s', async (_name, method, target, status) => {
+    const reply = await fx.request(method, target);
+    expect(reply.status).toBe(status);
+    expect(reply.json.code).toBe(status);
+  });
+
+  test('the attribution callback is recorded with its Authorization header', async () => {
+    const reply = await fx.get('/top/callback?idfa=ABCD-1234', { Authorization: '' });
+    expect(reply.json.code).toBe(0);
+    await fx.get('/top/callback?idfa=');
+    expect((await fx.get('/__demo/callbacks')).json).toEqual([
+      { idfa: 'ABCD-1234', authorization: '', at: START },
+      { idfa: '', authorization: null, at: START },
+    ]);
+    expect((await fx.get('/top/callback')).status).toBe(400);
+  });
+
+  test('API requests are logged for tests with their Authorization header', async () => {
+    await fx.get('/api/get_app_info', { Authorization: '' });
+    const log = (await fx.get('/__demo/requests')).json;
+    expect(log).toEqual([
+      expect.objectContaining({ method: 'GET', url: '/api/get_app_info', authorization: '' }),
+    ]);
+  });
+});
+
+describe('bad input', () => {
+  test.each([
+    ['not JSON', '{"account_id":', 'application/json', 400, '请求体不是合法的JSON'],
+    ['a JSON list', '[]', 'application/json', 400, '请求体应为JSON对象'],
+    ['text/plain', '{}', 'text/plain', 415, '请求体应为JSON（Content-Type: application/json）'],
+  ])('a body that is %s gets an error envelope', async (_name, body, type, status, msg) => {
+    const reply = await fx.request('POST', '/api/appointment', { body, headers: { 'content-type': type } });
+    expect([reply.status, reply.json]).toEqual([status, { code: status, msg }]);
+  });
+
+  test('a body over the limit is refused', async () => {
+    const reply = await fx.request('POST', '/api/newsArticle/list', {
+      body: JSON.stringify({ kinds: 47, pad: 'x'.repeat(BODY_LIMIT) }),
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(413);
+    expect(reply.json.code).toBe(413);
+  });
+
+  test.each([
+    ['GET', '/api/nope', 404, { code: 404, msg: '接口不存在' }],
+    ['POST', '/api/nope', 404, { code: 404, msg: '接口不存在' }],
+    ['GET', '/__demo/nope', 404, { code: 404, msg: '接口不存在' }],
+    ['GET', '/api/register', 405, { code: 405, msg: '请求方法不支持，请使用 POST' }],
+  ])('%s %s answers %d', async (method, target, status, body) => {
+    const reply = await fx.request(method, target);
+    expect([reply.status, reply.json]).toEqual([status, body]);
+  });
+});
+
+describe('CORS', () => {
+  test('preflights on API routes are answered', async () => {
+    const reply = await fx.request('OPTIONS', '/api/register', {
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe('*');
+    expect(reply.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
+  });
+
+  test.each([
+    ['/api/get_app_info', '*'],
+    ['/top/callback?idfa=', '*'],
+    ['/__demo/faults', undefined],
+  ])('%s allows origin %s', async (target, allowed) => {
+    expect((await fx.get(target)).headers['access-control-allow-origin']).toBe(allowed);
+  });
+});

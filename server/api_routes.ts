@@ -1,0 +1,313 @@
+// The endpoints the app calls: the API server, the App Store lookup and the
+// attribution gateway, each with the replies its fault switches bend.
+import type http from 'node:http';
+import { randomBytes, randomInt } from 'node:crypto';
+
+import {
+  articlePage,
+  articlesOf,
+  classTimes,
+  groupList,
+  hugeArticles,
+  hugeReports,
+  reports,
+  topBanners,
+} from './content';
+import { answerFault, takeFault, type FaultSamples } from './faults';
+import {
+  badParam,
+  contextFor,
+  CORS_HEADERS,
+  headerOf,
+  ok,
+  readBodyOfPost,
+  refuse,
+  sendJson,
+  sendNothing,
+  type Context,
+  type Envelope,
+  type Services,
+} from './http';
+import {
+  formBody,
+  jsonBody,
+  optionalText,
+  requireField,
+  requireInt,
+  requireQuery,
+  requireText,
+} from './params';
+
+const CODE_TTL_MS = 5 * 60 * 1000;
+const MAX_WRONG_CODES = 5;
+const HUGE_COUNT = 1000;
+const MOBILE_PATTERN = /^1\d{10}$/;
+const CLIENT_ID_PATTERN = /^[0-9a-f]{32}$/;
+const REGISTER_FIELDS = [
+  'codeType',
+  'verifyCode',
+  'areaCode',
+  'mobile',
+  'operateSource',
+  'deviceType',
+  'platform',
+  'storeType',
+  'idfa',
+  'identifier',
+];
+const REGISTER_INTEGER_FIELDS = ['operateSource', 'deviceType', 'platform', 'storeType'];
+
+interface Route extends FaultSamples {
+  method: 'GET' | 'POST';
+  handle(ctx: Context): Envelope | Promise<Envelope>;
+}
+
+function hugeList(): number[] {
+  return Array.from({ length: HUGE_COUNT }, (_, i) => i);
+}
+
+/** The kinds asked for, when the body says so; faults must answer even a bad body. */
+function kindsOfBody(ctx: Context): number {
+  try {
+    const kinds = JSON.parse(ctx.rawBody.toString('utf8')).kinds;
+    if (Number.isInteger(kinds) && kinds >= 1) return kinds;
+  } catch {
+    // fall through to the default column
+  }
+  return 47;
+}
+
+function sendVerifyCode(ctx: Context): Envelope {
+  const body = jsonBody(ctx);
+  const mobile = requireText(body, 'mobile');
+  requireText(body, 'codeType');
+  requireText(body, 'areaCode');
+  if (!MOBILE_PATTERN.test(mobile)) return refuse('手机号格式不正确');
+  const code = String(randomInt(0, 1000000)).padStart(6, '0');
+  ctx.store.state.smsCodes.set(mobile, { code, expiresAt: ctx.now + CODE_TTL_MS, wrongAttempts: 0 });
+  ctx.log(`demo SMS code for ${mobile}: ${code}`);
+  return ok('', '验证码已发送');
+}
+
+function register(ctx: Context): Envelope {
+  const form = formBody(ctx);
+  const fields = new Map<string, string>();
+  for (const key of REGISTER_FIELDS) fields.set(key, requireField(form, key));
+  for (const key of REGISTER_INTEGER_FIELDS) {
+    if (!/^\d+$/.test(fields.get(key)!)) throw badParam(`${key} 应为整数`);
+  }
+  const mobile = fields.get('mobile')!;
+  if (!CLIENT_ID_PATTERN.test(fields.get('identifier')!)) return refuse('客户端标识无效');
+  if (!MOBILE_PATTERN.test(mobile)) return refuse('手机号格式不正确');
+
+  const { smsCodes } = ctx.store.state;
+  const sent = smsCodes.get(mobile);
+  if (!sent) return refuse('验证码错误');
+  if (ctx.now >= sent.expiresAt) {
+    smsCodes.delete(mobile);
+    return refuse('验证码已过期');
+  }
+  if (fields.get('verifyCode') !== sent.code) {
+    sent.wrongAttempts += 1;
+    // Six digits are few: a code stops working after a handful of wrong guesses.
+    if (sent.wrongAttempts >= MAX_WRONG_CODES) smsCodes.delete(mobile);
+    return refuse('验证码错误');
+  }
+  smsCodes.delete(mobile);
+
+  const { account, isNew } = ctx.store.accountFor(mobile);
+  account.token = randomBytes(16).toString('hex');
+  return ok({
+    mobile,
+    token: account.token,
+    studentId: account.studentId,
+    accountId: account.accountId,
+    newAccount: isNew ? 1 : 0,
+    status: account.status,
+  });
+}
+
+function appInfo(ctx: Context): Envelope {
+  return ok({ top_banners: topBanners(ctx.origin), about_us: reports(ctx.origin).slice(0, 4) });
+}
+
+function classTimesReply(content: unknown): Envelope {
+  return { code: 0, msg: 'success', data: '', content };
+}
+
+function hugeClassTimes(ctx: Context): Envelope {
+  const content: Record<string, string> = {};
+  const base = ctx.now - (ctx.now % 3600000);
+  for (let i = 1; i <= HUGE_COUNT; i += 1) {
+    const key = new Date(base + i * 3600000).toISOString().slice(0, 16).replace('T', ' ');
+    content[key] = `第${i}个时间 ${key.slice(11)}`;
+  }
+  return classTimesReply(content);
+}
+
+function appointment(ctx: Context): Envelope {
+  const body = jsonBody(ctx);
+  const accountId = optionalText(body, 'account_id');
+  const startDate = optionalText(body, 'start_date');
+  const account = accountId ? ctx.store.accountById(accountId) : undefined;
+  if (!account) return refuse('账号不存在');
+  if (!startDate) return refuse('请选择上课时间');
+  if (!Object.hasOwn(classTimes(ctx.now), startDate)) return refuse('该时间不可预约');
+  account.status = 3;
+  account.appointment = startDate;
+  return ok('', '预约成功');
+}
+
+export const API_ROUTES: Record<string, Route> = {
+  '/api/hermes/sendVerifyCode': {
+    method: 'POST',
+    handle: sendVerifyCode,
+    sample: () => ok(''),
+    wrongData: () => ok(123456),
+    huge: () => ok(hugeList()),
+  },
+  '/api/register': {
+    method: 'POST',
+    handle: register,
+    sample: () =>
+      ok({
+        mobile: '13800000000',
+        token: '0'.repeat(32),
+        studentId: '500000',
+        accountId: '100000',
+        newAccount: 1,
+        status: -1,
+      }),
+    wrongData: () => ok('100000'),
+    huge: () => ok(hugeList()),
+  },
+  '/api/get_app_info': {
+    method: 'GET',
+    handle: appInfo,
+    sample: appInfo,
+    wrongData: () => ok(1),
+    huge: (ctx) => ok({ top_banners: topBanners(ctx.origin), about_us: hugeReports(ctx.origin, HUGE_COUNT) }),
+  },
+  '/api/about_us/list': {
+    method: 'GET',
+    handle: (ctx) => ok(reports(ctx.origin)),
+    sample: (ctx) => ok(reports(ctx.origin)),
+    wrongData: () => ok(8),
+    huge: (ctx) => ok(hugeReports(ctx.origin, HUGE_COUNT)),
+  },
+  '/api/newsArticle/groupList': {
+    method: 'GET',
+    handle: (ctx) => ok(groupList(ctx.origin)),
+    sample: (ctx) => ok(groupList(ctx.origin)),
+    wrongData: (ctx) => ok({ groups: groupList(ctx.origin) }),
+    huge: (ctx) =>
+      ok(
+        Array.from({ length: HUGE_COUNT }, (_, i) => ({
+          articleList: hugeArticles(ctx.origin, 46, 3),
+          type: 1000 + i,
+          title: `钢琴专栏 ${i + 1}`,
+        })),
+      ),
+  },
+  '/api/newsArticle/list': {
+    method: 'POST',
+    handle(ctx) {
+      const body = jsonBody(ctx);
+      const kinds = requireInt(body, 'kinds');
+      const size = requireInt(body, 'size', 100);
+      const currentPage = requireInt(body, 'currentPage');
+      return ok(articlePage(kinds, size, currentPage, ctx.origin));
+    },
+    sample: (ctx) => ok(articlePage(kindsOfBody(ctx), 10, 1, ctx.origin)),
+    wrongData: (ctx) => ok({ count: String(articlesOf(kindsOfBody(ctx)).length), rows: '暂无文章' }),
+    huge: (ctx) => ok({ count: HUGE_COUNT, rows: hugeArticles(ctx.origin, kindsOfBody(ctx), HUGE_COUNT) }),
+  },
+  '/api/receive_results': {
+    method: 'GET',
+    handle(ctx) {
+      const accountId = requireQuery(ctx.url, 'account_id');
+      if (!ctx.store.accountById(accountId)) return refuse('账号不存在');
+      return classTimesReply(classTimes(ctx.now));
+    },
+    sample: (ctx) => classTimesReply(classTimes(ctx.now)),
+    wrongData: (ctx) => classTimesReply(Object.keys(classTimes(ctx.now))),
+    huge: hugeClassTimes,
+  },
+  '/api/appointment': {
+    method: 'POST',
+    handle: appointment,
+    sample: () => ok(''),
+    wrongData: () => ok([]),
+    huge: () => ok(hugeList()),
+  },
+  '/lookup': {
+    method: 'POST',
+    handle(ctx) {
+      if (!ctx.url.searchParams.get('id')) throw badParam('缺少 id');
+      return ok(ctx.store.state.latestVersion);
+    },
+    sample: (ctx) => ok(ctx.store.state.latestVersion),
+    wrongData: () => ok(130),
+    huge: () => ok(hugeList()),
+  },
+  '/top/callback': {
+    method: 'GET',
+    handle(ctx) {
+      const idfa = requireQuery(ctx.url, 'idfa');
+      ctx.store.state.callbacks.push({
+        idfa,
+        authorization: headerOf(ctx.req, 'authorization'),
+        at: ctx.now,
+      });
+      return ok('');
+    },
+    sample: () => ok(''),
+    wrongData: () => ok(0),
+    huge: () => ok(hugeList()),
+  },
+};
+
+export const API_PATHS: readonly string[] = Object.keys(API_ROUTES);
+
+/** Paths this module answers: everything under /api/ (unknown ones with a 404 envelope) and the other servers' endpoints. */
+export function isApiPath(pathname: string): boolean {
+  return pathname.startsWith('/api/') || Object.hasOwn(API_ROUTES, pathname);
+}
+
+export async function handleApi(
+  req: http.IncomingMessage,
+  res: http.ServerResponse,
+  url: URL,
+  services: Services,
+): Promise<void> {
+  const cors = CORS_HEADERS;
+  if (req.method === 'OPTIONS') {
+    sendNothing(res, 204, cors);
+    return;
+  }
+  const rawBody = await readBodyOfPost(req);
+  services.store.recordRequest({
+    method: req.method ?? '',
+    url: req.url ?? '',
+    authorization: headerOf(req, 'authorization'),
+    contentType: headerOf(req, 'content-type'),
+    body: rawBody.subarray(0, 2048).toString('utf8'),
+    at: services.now(),
+  });
+  const ctx = contextFor(req, url, rawBody, services);
+
+  const route = Object.hasOwn(API_ROUTES, url.pathname) ? API_ROUTES[url.pathname] : undefined;
+  if (!route) {
+    sendJson(req, res, 404, { code: 404, msg: '接口不存在' }, cors);
+    return;
+  }
+  if (req.method !== route.method && !(route.method === 'GET' && req.method === 'HEAD')) {
+    const msg = `请求方法不支持，请使用 ${route.method}`;
+    sendJson(req, res, 405, { code: 405, msg }, { ...cors, Allow: route.method });
+    return;
+  }
+  const fault = takeFault(services.store.state, url.pathname);
+  if (fault && (await answerFault(fault, route, ctx, res, services.delays))) return;
+
+  sendJson(req, res, 200, await route.handle(ctx), cors);
+}

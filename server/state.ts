@@ -1,0 +1,116 @@
+// What the demo server remembers between requests: accounts, SMS codes, fault
+// switches and the logs that tests read back.
+
+export const FAULT_KINDS = [
+  'status',
+  'delay',
+  'nonjson',
+  'list',
+  'wrongtype',
+  'wrongdata',
+  'huge',
+  'empty204',
+] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  status?: number;
+  delayMs?: number;
+  remaining: number;
+}
+
+export interface DemoAccount {
+  mobile: string;
+  accountId: string;
+  studentId: string;
+  token: string;
+  status: number;
+  appointment: string | null;
+}
+
+export interface SmsCode {
+  code: string;
+  expiresAt: number;
+  wrongAttempts: number;
+}
+
+export interface CallbackRecord {
+  idfa: string;
+  authorization: string | null;
+  at: number;
+}
+
+export interface RequestRecord {
+  method: string;
+  url: string;
+  authorization: string | null;
+  contentType: string | null;
+  body: string;
+  at: number;
+}
+
+export interface DemoState {
+  /** By mobile number. */
+  accounts: Map<string, DemoAccount>;
+  /** By mobile number; the latest code sent. */
+  smsCodes: Map<string, SmsCode>;
+  faults: Fault[];
+  callbacks: CallbackRecord[];
+  requests: RequestRecord[];
+  latestVersion: string;
+  nextAccountNo: number;
+}
+
+const REQUEST_LOG_SIZE = 200;
+
+function freshState(): DemoState {
+  return {
+    accounts: new Map(),
+    smsCodes: new Map(),
+    faults: [],
+    callbacks: [],
+    requests: [],
+    latestVersion: '1.3.0',
+    nextAccountNo: 1,
+  };
+}
+
+export class DemoStore {
+  /** Kept as one object across resets: tests hold on to it. */
+  readonly state: DemoState = freshState();
+  private readonly accountsById = new Map<string, DemoAccount>();
+
+  reset(): void {
+    Object.assign(this.state, freshState());
+    this.accountsById.clear();
+  }
+
+  accountById(accountId: string): DemoAccount | undefined {
+    return this.accountsById.get(accountId);
+  }
+
+  accountFor(mobile: string): { account: DemoAccount; isNew: boolean } {
+    const existing = this.state.accounts.get(mobile);
+    if (existing) return { account: existing, isNew: false };
+    const no = this.state.nextAccountNo;
+    this.state.nextAccountNo += 1;
+    const account: DemoAccount = {
+      mobile,
+      accountId: String(100000 + no),
+      studentId: String(500000 + no),
+      token: '',
+      status: -1,
+      appointment: null,
+    };
+    this.state.accounts.set(mobile, account);
+    this.accountsById.set(account.accountId, account);
+    return { account, isNew: true };
+  }
+
+  recordRequest(entry: RequestRecord): void {
+    this.state.requests.push(entry);
+    if (this.state.requests.length > REQUEST_LOG_SIZE) this.state.requests.shift();
+  }
+}

@@ -1,0 +1,46 @@
+// The app's web export and the demo pictures. Paths the export does not have
+// get its index.html when a browser asks for a page, so app addresses load.
+import type http from 'node:http';
+import path from 'node:path';
+
+import { allowOnlyGet, sendHtml, sendText } from './http';
+import { distMissingPage } from './pages';
+import { FileServer, isFile, resolveInside } from './static';
+
+export type FileHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => Promise<void>;
+
+function wantsHtml(req: http.IncomingMessage): boolean {
+  return (req.headers.accept ?? '').includes('text/html');
+}
+
+export function createWebFiles(distDir: string, publicDir: string): FileHandler {
+  const files = new FileServer();
+  const index = path.join(distDir, 'index.html');
+
+  async function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, p: string): Promise<void> {
+    const file = resolveInside(path.join(publicDir, 'img'), p.slice('/img/'.length));
+    if (file && (await files.send(req, res, file, 'public, max-age=3600'))) return;
+    sendText(req, res, 404, 'Not found');
+  }
+
+  return async function handleFiles(req, res, url) {
+    if (!allowOnlyGet(req, res)) return;
+    const p = url.pathname;
+    if (p.startsWith('/img/')) return sendPicture(req, res, p);
+
+    const hasDist = await isFile(index);
+    if (hasDist && p !== '/') {
+      const file = resolveInside(distDir, p);
+      const cache = p.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (file && (await files.send(req, res, file, cache))) return;
+    }
+    const lastSegment = p.slice(p.lastIndexOf('/') + 1);
+    const isAssetPath = lastSegment.includes('.') || p.startsWith('/_expo/') || p.startsWith('/assets/');
+    if (p === '/' || (!isAssetPath && wantsHtml(req))) {
+      if (hasDist && (await files.send(req, res, index, 'no-cache'))) return;
+      sendHtml(req, res, p === '/' ? 200 : 404, distMissingPage());
+      return;
+    }
+    sendText(req, res, 404, 'Not found');
+  };
+}

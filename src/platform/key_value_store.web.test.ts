@@ -1,0 +1,172 @@
+import { keyValueStore, OPEN_TIMEOUT_MS, resetWebStoreForTests } from './key_value_store.web';
+
+// The browser's storage, as far as the web store uses it, with switches for
+// the ways browsers refuse it.
+class FakeStorage {
+  items = new Map<string, string>();
+  refuseWrites = false;
+  getItem(k: string) {
+    return this.items.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.refuseWrites) throw new DOMException('quota', 'QuotaExceededError');
+    this.items.set(k, v);
+  }
+  removeItem(k: string) {
+    this.items.delete(k);
+  }
+}
+
+type Open = 'works' | 'missing' | 'throws' | 'errors' | 'hangs';
+
+// Keys survive a "reload" (a store reset) as IndexedDB's would.
+let idbKeys = new Map<string, unknown>();
+
+function fakeIndexedDb(mode: Exclude<Open, 'missing'>) {
+  const request = <T>(run: () => T) => {
+    const r: { result?: T; error?: unknown; onsuccess?: () => void; onerror?: () => void } = {};
+    setTimeout(() => {
+      try {
+        r.result = run();
+        r.onsuccess?.();
+      } catch (e) {
+        r.error = e;
+        r.onerror?.();
+      }
+    }, 0);
+    return r;
+  };
+  const db = {
+    createObjectStore: () => undefined,
+    close: () => undefined,
+    transaction: () => ({
+      objectStore: () => ({
+        get: (id: string) => request(() => idbKeys.get(id)),
+        add: (key: unknown, id: string) =>
+          request(() => {
+            if (idbKeys.has(id)) throw new Error('exists');
+            idbKeys.set(id, key);
+          }),
+      }),
+    }),
+  };
+  return {
+    open: () => {
+      if (mode === 'throws') throw new DOMException('blocked', 'SecurityError');
+      const r: Record<string, unknown> & { onsuccess?: () => void; onerror?: () => void } = {};
+      if (mode === 'hangs') return r;
+      setTimeout(() => {
+        if (mode === 'errors') {
+          r.error = new DOMException('denied', 'UnknownError');
+          r.onerror?.();
+        } else {
+          r.result = db;
+          r.onsuccess?.();
+        }
+      }, 0);
+      return r;
+    },
+  };
+}
+
+let storage: FakeStorage;
+
+// Web Crypto works on real time, so only the IndexedDB that never answers
+// runs on fake time, to pass the time-out.
+let faking = false;
+
+function browser(open: Open, { storageBlocked = false } = {}) {
+  resetWebStoreForTests();
+  faking = open === 'hangs';
+  if (faking) jest.useFakeTimers();
+  else jest.useRealTimers();
+  Object.defineProperty(globalThis, 'indexedDB', {
+    configurable: true,
+    value: open === 'missing' ? undefined : fakeIndexedDb(open),
+  });
+  Object.defineProperty(globalThis, 'localStorage', {
+    configurable: true,
+    get: () => {
+      if (storageBlocked) throw new DOMException('blocked', 'SecurityError');
+      return storage;
+    },
+  });
+}
+
+/** Waits for the store call, moving fake time on past the time-out where it runs. */
+async function run<T>(work: Promise<T>): Promise<T> {
+  if (faking) await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+  return work;
+}
+
+beforeEach(() => {
+  storage = new FakeStorage();
+  idbKeys = new Map();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('a working browser keeps the value encrypted on disk, across a reload', async () => {
+  browser('works');
+  await run(keyValueStore.setItem('VIP_INFO', '{"accountId":"a1"}'));
+  const onDisk = storage.getItem('orvo-vip:VIP_INFO');
+  expect(onDisk).not.toBeNull();
+  expect(onDisk).not.toContain('a1');
+
+  browser('works');
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('{"accountId":"a1"}');
+  await run(keyValueStore.deleteItem('VIP_INFO'));
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+});
+
+describe.each<[string, Open, { storageBlocked?: boolean }]>([
+  ['no IndexedDB', 'missing', {}],
+  ['an IndexedDB open that throws', 'throws', {}],
+  ['an IndexedDB open that fails', 'errors', {}],
+  ['an IndexedDB open that never answers', 'hangs', {}],
+  ['site data blocked', 'works', { storageBlocked: true }],
+])('%s', (_name, open, options) => {
+  test('keeps the value in memory for the page and nothing on disk', async () => {
+    browser(open, options);
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    await run(keyValueStore.setItem('VIP_INFO', 'record'));
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('record');
+    expect(storage.items.size).toBe(0);
+    await run(keyValueStore.deleteItem('VIP_INFO'));
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+
+    await run(keyValueStore.setItem('VIP_INFO', 'record'));
+    browser(open, options);
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  });
+});
+
+test('a record on disk whose key cannot be reached reads as none, and a new one replaces it', async () => {
+  browser('works');
+  await run(keyValueStore.setItem('VIP_INFO', 'old member'));
+  browser('hangs');
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  await run(keyValueStore.setItem('VIP_INFO', 'new member'));
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new member');
+  // The old member's record does not come back at the next start.
+  expect(storage.items.size).toBe(0);
+});
+
+test('a write that storage refuses keeps the value in memory and drops the older one on disk', async () => {
+  browser('works');
+  await run(keyValueStore.setItem('VIP_INFO', 'old'));
+  storage.refuseWrites = true;
+  await run(keyValueStore.setItem('VIP_INFO', 'new'));
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
+  expect(storage.items.size).toBe(0);
+});
+
+test('a stored value that cannot be decrypted is an error, not a record', async () => {
+  browser('works');
+  await run(keyValueStore.setItem('VIP_INFO', 'record'));
+  idbKeys.clear();
+  browser('works');
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).rejects.toThrow();
+});
