@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { Application } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { renderScreen } from '../test_utils';
+import { renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { readTimeMap, ReceiveDialog } from './receive_dialog';
 import { memory, resetMemoryStore, storeFaults } from '../test_memory_store';
@@ -20,12 +19,6 @@ const ok = (content: unknown) => new BaseResponseModel({ code: 0, data: '', cont
 
 let get: jest.Mock;
 let post: jest.Mock;
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 async function setup(times: BaseResponseModel = ok(TIMES)) {
   get = jest.fn().mockResolvedValue(times);
@@ -207,7 +200,8 @@ test('readTimeMap keeps the order and the texts', () => {
 test.each([
   ['the close icon', () => fireEvent.press(screen.getByTestId('receive-close'))],
   ['a tap outside the card', () => fireEvent.press(screen.getByTestId('receive-backdrop'))],
-  ['the system back', () => act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose())],
+  // The modal hears the system back; the event reaches it from anything it holds.
+  ['the system back', () => fireEvent(screen.getByTestId('receive-backdrop'), 'requestClose')],
 ])('%s closes the dialog', async (_name, close) => {
   const { onClose } = await setup();
   close();

@@ -1,15 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { settings } from '../config/settings';
-import { fakeNav, renderScreen } from '../test_utils';
+import { fakeNav, renderScreen, settle } from '../test_utils';
 import { DownLoadPage } from './download_page';
-
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
 
 function setup(canOpen: boolean) {
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);

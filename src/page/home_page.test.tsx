@@ -5,20 +5,10 @@ import { Application, screenAdaptation } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
-import { RefreshList } from '../tool/common_refresh';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
 
-jest.mock('../platform/key_value_store', () => {
-  const store = new Map<string, string>();
-  return {
-    keyValueStore: {
-      getItem: jest.fn(async (k: string) => store.get(k) ?? null),
-      setItem: jest.fn(async (k: string, v: string) => void store.set(k, v)),
-      deleteItem: jest.fn(async (k: string) => void store.delete(k)),
-    },
-  };
-});
+jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 const ok = (data: unknown, content?: unknown) => new BaseResponseModel({ code: 0, data, content });
 const failed = (msg: string) => BaseResponseModel.failure(11, msg);
@@ -59,10 +49,10 @@ async function setup() {
   return { navigation };
 }
 
+/** A member's pull-down, and the reload it starts, to its end. */
 async function pullDown() {
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshList).props.onRefresh();
-  });
+  dragListDown('home-list');
+  await settle(1000);
 }
 
 beforeEach(() => {

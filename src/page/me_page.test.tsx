@@ -5,7 +5,7 @@ import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../models/user_info_model';
 import { launchUrl } from '../platform/launcher';
-import { fakeNav, renderScreen } from '../test_utils';
+import { fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
 import { memory } from '../test_memory_store';
@@ -30,12 +30,6 @@ function setup() {
 }
 
 /** Lets the promises started by a tap settle. */
-async function settle() {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}
-
 beforeEach(() => {
   memory.clear();
   Application.resetForTests();

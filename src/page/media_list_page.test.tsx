@@ -2,8 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { fakeNav, renderScreen, settle } from '../test_utils';
-import { RefreshList } from '../tool/common_refresh';
+import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MediaListPage } from './media_list_page';
 
@@ -31,10 +30,10 @@ async function setup() {
   return { navigation };
 }
 
+/** A member's pull-down, and the reload it starts, to its end. */
 async function pullDown() {
-  await act(async () => {
-    await screen.UNSAFE_getByType(RefreshList).props.onRefresh();
-  });
+  dragListDown('media-list');
+  await settle(1000);
 }
 
 beforeEach(() => jest.useFakeTimers());
