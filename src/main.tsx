@@ -14,7 +14,7 @@ import { settingsProblems } from './config/settings';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { getInitPage, SCREENS } from './routers/screens';
-import { colors } from './theme';
+import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 
 const Stack = createStackNavigator<StackArgs>();
@@ -41,7 +41,7 @@ const SCREEN_OPTIONS = {
   ...TransitionPresets.SlideFromRightIOS,
   headerShown: false,
   gestureEnabled: true,
-  cardStyle: { backgroundColor: colors.white, flex: 1 },
+  cardStyle: { backgroundColor: colors.background, flex: 1 },
 };
 
 // Generic in the route name so that each screen is checked against its own route's arguments.
@@ -105,7 +105,7 @@ export function main(): void {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1, backgroundColor: colors.background },
   problem: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  problemText: { color: colors.text, fontSize: 16, textAlign: 'center' },
+  problemText: { color: colors.text, fontSize: fontSizes.input, textAlign: 'center' },
 });

@@ -1,49 +1,86 @@
 import { Platform } from 'react-native';
 
-// Colours and recurring sizes of the app. Screens take their colours from here
-// rather than spelling literals.
-export const colors = {
+// Every raw colour of the app, once, named for what it is. Screens never use
+// these directly: they paint with the roles below.
+const palette = {
   white: '#FFFFFF',
-  black: '#000000',
-  appBarIcon: '#333333',
-  title: '#353536',
-  text: '#333333',
-  textDark: '#353536',
-  textGrey: '#999999',
-  textLightGrey: '#BBBBBB',
-  tabSelected: '#333333',
-  tabUnselected: '#BBBBBB',
-  inputFill: '#F5F5F5',
-  rowHighlight: '#F2F2F2',
-  pressHighlight: '#F2F2F2',
-  tagFill: '#F7F3EB',
-  exitFill: '#F2F2F2',
-  accent: '#FF9A00',
-  blue: '#3C8CFF',
+  charcoal: '#333333',
+  graphite: '#353536',
+  snackGrey: '#323232',
+  grey: '#999999',
+  steel: '#8A8A8A',
+  silver: '#BBBBBB',
+  ash: '#C8C8C8',
+  mist: '#E2E2E2',
+  cloud: '#EEEEEE',
+  smoke: '#F2F2F2',
+  whiteSmoke: '#F5F5F5',
+  linen: '#F7F3EB',
+  cream: '#FFF6E0',
+  lemon: '#FFDE42',
   orange: '#FFA500',
-  dotActive: '#FFB100',
-  dotInactive: '#E2E2E2',
-  optionMarked: '#FFF6E0',
-  placeholder: '#EEEEEE',
-  toastFill: 'rgba(0,0,0,0.75)',
-  snackFill: '#323232',
-  lockDim: 'rgba(0,0,0,0.357)',
-  refreshText: 'rgba(0,0,0,0.87)',
-  divider: '#EEEEEE',
-  tabBarShadow: 'rgba(0,0,0,0.12)',
-  mask: 'rgba(0,0,0,0.5)',
-  bannerDot: '#FFFFFF',
-  bannerDotDim: 'rgba(255,255,255,0.5)',
-  timeItemBorder: '#FFA500',
-  checkboxBorder: '#8A8A8A',
-  link: '#333333',
-  keyboardBarFill: '#F1F1F3',
-  keyboardBarBorder: '#D1D1D6',
-  keyboardBarAction: '#007AFF',
+  amber: '#FFB100',
+  tangerine: '#FF9A00',
+  skyBlue: '#7CC0FF',
+  blue: '#3C8CFF',
+  iosKeyboardGrey: '#F1F1F3',
+  iosSeparator: '#D1D1D6',
+  iosBlue: '#007AFF',
+  black87: 'rgba(0,0,0,0.87)',
+  black75: 'rgba(0,0,0,0.75)',
+  black50: 'rgba(0,0,0,0.5)',
+  black36: 'rgba(0,0,0,0.357)',
+  black12: 'rgba(0,0,0,0.12)',
+  white50: 'rgba(255,255,255,0.5)',
+} as const;
+
+/** What the screens paint with; several roles may share a colour of the palette. */
+export const colors = {
+  // Surfaces
+  background: palette.white,
+  inputFill: palette.whiteSmoke,
+  rowHighlight: palette.smoke,
+  pressHighlight: palette.smoke,
+  exitFill: palette.smoke,
+  tagFill: palette.linen,
+  optionMarked: palette.cream,
+  placeholder: palette.cloud,
+  divider: palette.cloud,
+  mask: palette.black50,
+  lockDim: palette.black36,
+  toastFill: palette.black75,
+  snackFill: palette.snackGrey,
+  tabBarShadow: palette.black12,
+  // Text and marks
+  title: palette.graphite,
+  text: palette.charcoal,
+  textDark: palette.graphite,
+  textGrey: palette.grey,
+  textLightGrey: palette.silver,
+  /** Text and marks on a coloured fill: gradients, toasts, the ticked box. */
+  onFill: palette.white,
+  link: palette.charcoal,
+  accent: palette.tangerine,
+  score: palette.blue,
+  refreshText: palette.black87,
+  appBarIcon: palette.charcoal,
+  // Controls
+  tabSelected: palette.charcoal,
+  tabUnselected: palette.silver,
+  checkboxFill: palette.orange,
+  checkboxBorder: palette.steel,
+  timeItemBorder: palette.orange,
+  dotActive: palette.amber,
+  dotInactive: palette.mist,
+  bannerDot: palette.white,
+  bannerDotDim: palette.white50,
+  keyboardBarFill: palette.iosKeyboardGrey,
+  keyboardBarBorder: palette.iosSeparator,
+  keyboardBarAction: palette.iosBlue,
 } as const;
 
 /** The call-to-action gradient pair, yellow to orange. */
-export const ctaGradient = ['#FFDE42', '#FFA500'] as const;
+export const ctaGradient = [palette.lemon, palette.orange] as const;
 /**
  * Where the call-to-action blend starts and ends, as fractions of the box: from
  * 53 % across and a third of the height above it to 59 % across and a tenth
@@ -52,17 +89,51 @@ export const ctaGradient = ['#FFDE42', '#FFA500'] as const;
 export const ctaGradientStart = { x: 0.53, y: -0.33 } as const;
 export const ctaGradientEnd = { x: 0.59, y: 1.1 } as const;
 /** The quiz's enabled "previous" button. */
-export const blueGradient = ['#7CC0FF', '#3C8CFF'] as const;
+export const previousGradient = [palette.skyBlue, palette.blue] as const;
 /** The quiz's disabled "previous" button. */
-export const greyGradient = ['#C8C8C8', '#C8C8C8'] as const;
+export const previousDisabledGradient = [palette.ash, palette.ash] as const;
+
+/** Margins, paddings and gaps of the design, smallest to largest. */
+export const spacing = {
+  xxs: 2,
+  xs: 5,
+  sm: 10,
+  md: 15,
+  lg: 20,
+  xl: 25,
+  xxl: 30,
+  xxxl: 40,
+} as const;
+
+/** Font sizes of the design, smallest to largest, named for their main use. */
+export const fontSizes = {
+  /** Tab labels, tags. */
+  tiny: 10,
+  /** The agreement line, dates, the recommend cells. */
+  caption: 11,
+  /** "查看更多", card subtitles. */
+  small: 12,
+  /** Refresh texts, snack bars, the agreement text, result lines. */
+  note: 14,
+  /** List titles, toasts, dialog lines. */
+  body: 15,
+  /** Inputs, quiz options, time labels, plain messages. */
+  input: 16,
+  /** Quiz titles, counts and buttons. */
+  emphasis: 17,
+  /** App bar titles, buttons, section headers, the me page's rows. */
+  title: 18,
+  /** The greeting, result numbers. */
+  heading: 20,
+} as const;
 
 export const sizes = {
   appBarHeight: 56,
-  appBarTitle: 18,
+  appBarTitle: fontSizes.title,
   ctaHeight: 48,
   ctaRadius: 24,
-  ctaTextSize: 18,
-  pageMargin: 20,
+  ctaTextSize: fontSizes.title,
+  pageMargin: spacing.lg,
 } as const;
 
 export const ctaTextStyle = {

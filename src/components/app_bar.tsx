@@ -41,7 +41,7 @@ export function AppBar({ title, onBack, transparent }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  white: { backgroundColor: colors.white },
+  white: { backgroundColor: colors.background },
   transparent: { backgroundColor: 'transparent' },
   row: { height: sizes.appBarHeight, alignItems: 'center', justifyContent: 'center' },
   title: { ...appBarTitleStyle, maxWidth: '70%', textAlign: 'center' },

@@ -1,6 +1,6 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { colors, ctaGradientEnd, ctaGradientStart, sizes } from '../theme';
+import { colors, ctaGradient, ctaGradientEnd, ctaGradientStart, sizes, spacing } from '../theme';
 import { Gradient } from './gradient';
 
 export interface GradientButtonProps {
@@ -15,7 +15,7 @@ export interface GradientButtonProps {
 function Bar({ height, text, colors: stops, textStyle }: GradientButtonProps) {
   return (
     <Gradient
-      colors={stops.length > 0 ? stops : [colors.orange]}
+      colors={stops.length > 0 ? stops : [ctaGradient[1]]}
       start={ctaGradientStart}
       end={ctaGradientEnd}
       style={[styles.bar, { height }]}
@@ -77,7 +77,7 @@ export function SplashButton(props: SplashButtonProps) {
 }
 
 const styles = StyleSheet.create({
-  target: { paddingHorizontal: 25, paddingVertical: 0, alignSelf: 'stretch' },
+  target: { paddingHorizontal: spacing.xl, paddingVertical: 0, alignSelf: 'stretch' },
   pressed: { backgroundColor: colors.pressHighlight },
   bar: {
     borderRadius: sizes.ctaRadius,

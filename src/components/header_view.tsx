@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 
 export interface HeaderViewProps {
@@ -15,7 +15,7 @@ export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
   const arrow = screenAdaptation(8);
   return (
     <View style={[styles.row, { height: screenAdaptation(50) }]}>
-      <Text style={[styles.title, { fontSize: screenAdaptationFontSize(18) }]} numberOfLines={1}>
+      <Text style={[styles.title, { fontSize: screenAdaptationFontSize(fontSizes.title) }]} numberOfLines={1}>
         {title}
       </Text>
       <Pressable
@@ -25,7 +25,9 @@ export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
         hitSlop={8}
         style={styles.more}
       >
-        <Text style={[styles.moreText, { fontSize: screenAdaptationFontSize(12) }]}>{moreText}</Text>
+        <Text style={[styles.moreText, { fontSize: screenAdaptationFontSize(fontSizes.small) }]}>
+          {moreText}
+        </Text>
         <OrvoAssetImage name="icon_right_arrow" width={arrow} height={arrow} fit="contain" />
       </Pressable>
     </View>
@@ -36,5 +38,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontWeight: 'bold', color: colors.title },
   more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { color: colors.textGrey, marginRight: 2 },
+  moreText: { color: colors.textGrey, marginRight: spacing.xxs },
 });

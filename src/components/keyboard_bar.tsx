@@ -2,7 +2,7 @@ import type { RefObject } from 'react';
 import { InputAccessoryView, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 /** The focus of one input, held by the input's owner. */
 export type FocusHandle = RefObject<TextInput | null>;
@@ -64,11 +64,11 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     alignItems: 'center',
     minHeight: 44,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.sm,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.keyboardBarBorder,
     backgroundColor: colors.keyboardBarFill,
   },
-  close: { padding: 5 },
-  closeText: { fontSize: 16, color: colors.keyboardBarAction },
+  close: { padding: spacing.xs },
+  closeText: { fontSize: fontSizes.input, color: colors.keyboardBarAction },
 });

@@ -5,7 +5,7 @@ import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
 import { type Nav, Router } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { DateUtil } from '../tool/date_util';
 
 /**
@@ -43,7 +43,7 @@ export function NewsItem({ article, navigation }: NewsItemProps) {
 
 function _generateContainer(article: ArticleList) {
   const blockHeight = screenAdaptation(65);
-  const tagFontSize = screenAdaptationFontSize(10);
+  const tagFontSize = screenAdaptationFontSize(fontSizes.tiny);
   // A fixed line keeps the box as high without keywords as with them.
   const tagLineHeight = Math.ceil(tagFontSize * 1.4);
   const date =
@@ -58,7 +58,10 @@ function _generateContainer(article: ArticleList) {
         style={[styles.cover, { width: screenAdaptation(115), height: blockHeight }]}
       />
       <View style={[styles.block, { height: blockHeight }]}>
-        <Text style={[styles.title, { fontSize: screenAdaptationFontSize(15) }]} numberOfLines={2}>
+        <Text
+          style={[styles.title, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}
+          numberOfLines={2}
+        >
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>
@@ -71,7 +74,10 @@ function _generateContainer(article: ArticleList) {
               {article.keywords ?? ''}
             </Text>
           </View>
-          <Text style={[styles.date, { fontSize: screenAdaptationFontSize(11) }]} numberOfLines={1}>
+          <Text
+            style={[styles.date, { fontSize: screenAdaptationFontSize(fontSizes.caption) }]}
+            numberOfLines={1}
+          >
             {date}
           </Text>
         </View>
@@ -80,18 +86,18 @@ function _generateContainer(article: ArticleList) {
   );
 }
 
-const TAG_PADDING_V = 2;
+const TAG_PADDING_V = spacing.xxs;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginBottom: 20 },
+  row: { flexDirection: 'row', marginBottom: spacing.lg },
   cover: { borderRadius: 5 },
   block: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { color: colors.text },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     flexShrink: 1,
-    marginRight: 10,
-    paddingHorizontal: 10,
+    marginRight: spacing.sm,
+    paddingHorizontal: spacing.sm,
     paddingVertical: TAG_PADDING_V,
     borderRadius: 7,
     backgroundColor: colors.tagFill,

@@ -3,7 +3,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
-import { colors, ctaGradient } from '../theme';
+import { colors, ctaGradient, fontSizes, spacing } from '../theme';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { useCountdown } from './use_countdown';
@@ -192,14 +192,14 @@ const styles = StyleSheet.create({
     height: 48,
     borderRadius: 24,
     backgroundColor: colors.inputFill,
-    paddingHorizontal: 40,
+    paddingHorizontal: spacing.xxxl,
     justifyContent: 'center',
   },
   input: {
     height: 48,
     paddingVertical: 0,
     paddingHorizontal: 0,
-    fontSize: 16,
+    fontSize: fontSizes.input,
     color: colors.text,
     borderWidth: 0,
     outlineWidth: 0,
@@ -212,8 +212,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  gap: { width: 10 },
-  after: { marginLeft: 15 },
+  gap: { width: spacing.sm },
+  after: { marginLeft: spacing.md },
   codeButton: {
     width: 150,
     height: 48,
@@ -225,5 +225,5 @@ const styles = StyleSheet.create({
   },
   // "60s后获取" is a little wider than the padded area: it may use the margins
   // rather than wrap or be cut, and stays centred in the bar.
-  codeText: { color: colors.white, fontSize: 18, textAlign: 'center', marginHorizontal: -26 },
+  codeText: { color: colors.onFill, fontSize: fontSizes.title, textAlign: 'center', marginHorizontal: -26 },
 });

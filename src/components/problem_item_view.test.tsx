@@ -28,7 +28,7 @@ describe('answering mode', () => {
   test('an unanswered question marks no row', () => {
     render(<ProblemItemView map={OPTION_LABELS} data={question()} index={0} onSelectPress={() => {}} />);
     expect(marks()).toEqual([ICON('radio_icon_n'), ICON('radio_icon_n'), ICON('radio_icon_n')]);
-    for (const row of rows()) expect(row).toHaveStyle({ backgroundColor: colors.white });
+    for (const row of rows()) expect(row).toHaveStyle({ backgroundColor: colors.background });
   });
 
   test('the chosen row is marked and highlighted', () => {
@@ -87,7 +87,7 @@ describe('review mode', () => {
     render(<ProblemItemView map={OPTION_LABELS} data={question({ correct, selectOption: 1 })} index={0} />);
     expect(marks()).toEqual(marked.map((m) => ICON(m ? 'radio_icon_s' : 'radio_icon_e')));
     rows().forEach((row, i) =>
-      expect(row).toHaveStyle({ backgroundColor: marked[i] ? colors.optionMarked : colors.white }),
+      expect(row).toHaveStyle({ backgroundColor: marked[i] ? colors.optionMarked : colors.background }),
     );
   });
 
@@ -99,7 +99,7 @@ describe('review mode', () => {
     fireEvent.press(rows()[0]);
     fireEvent.press(rows()[1]);
     expect(marks()).toEqual(before);
-    expect(rows()[0]).toHaveStyle({ backgroundColor: colors.white });
+    expect(rows()[0]).toHaveStyle({ backgroundColor: colors.background });
     expect(data.selectOption).toBe(0);
   });
 });

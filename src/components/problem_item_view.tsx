@@ -2,7 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { screenAdaptation } from '../config/application';
 import type { ProblemModel } from '../models/problem_model';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 
 /** The labels of text options, by option index. */
@@ -63,7 +63,7 @@ export function ProblemItemView({ map, data, index, onSelectPress }: ProblemItem
       >
         {data?.title ?? ''}
       </Text>
-      <View style={{ height: screenAdaptation(10) }} />
+      <View style={{ height: screenAdaptation(spacing.sm) }} />
       {_generateOptionView()}
     </View>
   );
@@ -75,22 +75,22 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     textAlign: 'center',
     fontWeight: 'bold',
-    fontSize: 17,
+    fontSize: fontSizes.emphasis,
     color: colors.accent,
   },
-  list: { flex: 1, marginHorizontal: 25 },
+  list: { flex: 1, marginHorizontal: spacing.xl },
   // Room below the last row so it can scroll clear of the buttons laid over the page.
   listContent: { paddingBottom: 130 },
   row: {
     height: 64,
-    marginTop: 20,
-    paddingLeft: 20,
+    marginTop: spacing.lg,
+    paddingLeft: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
     overflow: 'hidden',
   },
   rowMarked: { backgroundColor: colors.optionMarked },
-  rowPlain: { backgroundColor: colors.white },
-  markGap: { width: 30 },
-  optionText: { flexShrink: 1, fontSize: 16, color: colors.text },
+  rowPlain: { backgroundColor: colors.background },
+  markGap: { width: spacing.xxl },
+  optionText: { flexShrink: 1, fontSize: fontSizes.input, color: colors.text },
 });

@@ -39,7 +39,7 @@ test.each([
   expect(screen.getByText(`${right}分`)).toHaveStyle({
     fontSize: 33,
     fontWeight: 'bold',
-    color: colors.blue,
+    color: colors.score,
   });
   expect(screen.getByTestId('wrong-count')).toHaveTextContent(String(10 - right), { exact: true });
   for (let i = 0; i < 10; i++) fireEvent.press(item(i));

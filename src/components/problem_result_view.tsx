@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ProblemModel } from '../models/problem_model';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { QuizDecorations } from './problem_views';
 
@@ -97,16 +97,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // Room at the end so the last row scrolls clear of the bottom picture.
   column: { alignItems: 'center', paddingBottom: 100 },
-  gap10: { width: 10 },
-  gap20: { height: 20 },
-  gap30: { height: 30 },
+  gap10: { width: spacing.sm },
+  gap20: { height: spacing.lg },
+  gap30: { height: spacing.xxl },
   detail: { alignItems: 'center' },
-  grey: { color: colors.textGrey, fontSize: 14 },
-  score: { color: colors.blue, fontSize: 33, fontWeight: 'bold' },
+  grey: { color: colors.textGrey, fontSize: fontSizes.note },
+  score: { color: colors.score, fontSize: 33, fontWeight: 'bold' },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
-  wrongCount: { color: colors.accent, fontSize: 17, fontWeight: 'bold' },
+  wrongCount: { color: colors.accent, fontSize: fontSizes.emphasis, fontWeight: 'bold' },
   lineIcon: { marginBottom: 1 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: 20 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', rowGap: spacing.lg },
   item: { flexDirection: 'row', alignItems: 'center' },
-  number: { color: colors.textDark, fontSize: 20, fontWeight: 'bold' },
+  number: { color: colors.textDark, fontSize: fontSizes.heading, fontWeight: 'bold' },
 });

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { assetRegistry } from '../assets_registry';
 import { Options, ProblemModel } from '../models/problem_model';
 import { renderScreen } from '../test_utils';
-import { blueGradient, colors, ctaGradient, greyGradient } from '../theme';
+import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../theme';
 import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
 
 beforeEach(() => jest.useFakeTimers());
@@ -86,11 +86,11 @@ test('an answer already in the record counts: next moves on at once', () => {
 test('the buttons follow the page: 上一题 enabled after the first, 完成 on the last', () => {
   const problems = makeProblems(2);
   renderScreen(<ProblemViews problems={problems} />);
-  expect(gradientOf(prev())).toEqual(processed(greyGradient));
+  expect(gradientOf(prev())).toEqual(processed(previousDisabledGradient));
   expect(gradientOf(next())).toEqual(processed(ctaGradient));
   fireEvent.press(option(0, 0));
   fireEvent.press(next());
-  expect(gradientOf(prev())).toEqual(processed(blueGradient));
+  expect(gradientOf(prev())).toEqual(processed(previousGradient));
   expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
   expect(screen.queryByRole('button', { name: '下一题' })).toBeNull();
 });
@@ -115,7 +115,7 @@ test('a one-question test shows 完成 at once, a disabled 上一题 and the ind
   renderScreen(<ProblemViews problems={makeProblems(1)} onDone={onDone} />);
   expect(screen.getByRole('button', { name: '完成' })).toBeTruthy();
   expect(indicator()).toHaveTextContent('1', { exact: true });
-  expect(gradientOf(prev())).toEqual(processed(greyGradient));
+  expect(gradientOf(prev())).toEqual(processed(previousDisabledGradient));
   fireEvent.press(prev());
   expect(screen.queryByRole('alert')).toBeNull();
   fireEvent.press(option(0, 0));
@@ -132,7 +132,7 @@ test('an empty list reads 1...0 and 下一题 does nothing', () => {
   fireEvent.press(prev());
   expect(screen.queryByRole('alert')).toBeNull();
   expect(onDone).not.toHaveBeenCalled();
-  expect(gradientOf(prev())).toEqual(processed(greyGradient));
+  expect(gradientOf(prev())).toEqual(processed(previousDisabledGradient));
 });
 
 test('the pager takes the loaded list when its owner hands it over', () => {
@@ -186,7 +186,7 @@ describe('OrvoPageView', () => {
 test('LevelLabel is a 90 by 42 tab reading 级别一, round on the right', () => {
   renderScreen(<LevelLabel />);
   const label = screen.getByText('级别一');
-  expect(label).toHaveStyle({ color: colors.white, fontSize: 18 });
+  expect(label).toHaveStyle({ color: colors.onFill, fontSize: 18 });
   expect(label.parent?.parent).toHaveStyle({
     width: 90,
     height: 42,

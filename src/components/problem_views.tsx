@@ -4,7 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetRegistry } from '../assets_registry';
 import type { ProblemModel } from '../models/problem_model';
-import { blueGradient, colors, ctaGradient, ctaGradientEnd, ctaGradientStart, greyGradient } from '../theme';
+import {
+  colors,
+  ctaGradient,
+  ctaGradientEnd,
+  ctaGradientStart,
+  fontSizes,
+  previousDisabledGradient,
+  previousGradient,
+} from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { Gradient } from './gradient';
 import { GradientButton } from './gradient_button';
@@ -95,7 +103,7 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
           <GradientButton
             height={30}
             text="上一题"
-            colors={isFirst ? greyGradient : blueGradient}
+            colors={isFirst ? previousDisabledGradient : previousGradient}
             textStyle={styles.actionText}
             onPress={isFirst ? undefined : _onPrePress}
           />
@@ -194,10 +202,10 @@ const styles = StyleSheet.create({
   bottomArt: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   actions: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
   actionBox: { width: 140, height: 30 },
-  actionText: { color: colors.white, fontSize: 17 },
+  actionText: { color: colors.onFill, fontSize: fontSizes.emphasis },
   indicator: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   pageText: { textAlign: 'center', fontSize: 13, fontWeight: 'bold', color: colors.textGrey },
-  pageCurrent: { fontSize: 17, fontWeight: 'bold', color: colors.accent },
+  pageCurrent: { fontSize: fontSizes.emphasis, fontWeight: 'bold', color: colors.accent },
   label: {
     width: 90,
     height: 42,
@@ -206,5 +214,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  labelText: { color: colors.white, fontSize: 18 },
+  labelText: { color: colors.onFill, fontSize: fontSizes.title },
 });

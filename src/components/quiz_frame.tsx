@@ -19,7 +19,7 @@ export function QuizFrame({ onBack, children }: { onBack: () => void; children: 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   background: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
   body: { flex: 1 },
 });

@@ -14,7 +14,7 @@ import { NetUtils } from '../api/new_utils';
 import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
-import { colors, ctaGradient, ctaTextStyle } from '../theme';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
@@ -265,9 +265,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   card: { height: FRAME_HEIGHT, borderRadius: 5, overflow: 'hidden' },
-  page: { height: FRAME_HEIGHT, backgroundColor: colors.white, borderRadius: 5, overflow: 'hidden' },
+  page: { height: FRAME_HEIGHT, backgroundColor: colors.background, borderRadius: 5, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrollCentred: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 40 },
+  scrollCentred: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.xxxl,
+  },
   top: { flex: 1, alignItems: 'center', paddingTop: 80 },
   header: {
     position: 'absolute',
@@ -278,7 +283,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dots: { flexDirection: 'row', alignItems: 'center', gap: 5 },
+  dots: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   dot: { height: 5, borderRadius: 2.5 },
   dotOn: { width: 14, backgroundColor: colors.dotActive },
   dotOff: { width: 5, backgroundColor: colors.dotInactive },
@@ -286,18 +291,18 @@ const styles = StyleSheet.create({
   claimedNote: { width: 154, marginTop: 36, textAlign: 'center' },
   bookTitle: { fontSize: 23, fontWeight: 'bold', color: colors.textDark },
   submitted: { fontSize: 19, fontWeight: 'bold', color: colors.textDark },
-  grey15: { fontSize: 15, color: colors.textGrey, textAlign: 'center' },
+  grey15: { fontSize: fontSizes.body, color: colors.textGrey, textAlign: 'center' },
   gap16: { marginTop: 16 },
-  gap20: { marginTop: 20 },
+  gap20: { marginTop: spacing.lg },
   gap36: { marginTop: 36 },
   gap50: { marginTop: 50 },
   button: { alignSelf: 'stretch' },
   times: {
-    marginTop: 40,
+    marginTop: spacing.xxxl,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',
-    columnGap: 10,
+    columnGap: spacing.sm,
     rowGap: 13,
   },
   timeItem: {
@@ -313,5 +318,5 @@ const styles = StyleSheet.create({
   },
   timeItemSelected: { borderColor: colors.timeItemBorder },
   // Labels are the server's; a long one takes a second line rather than losing its time.
-  timeLabel: { fontSize: 16, lineHeight: 18, color: colors.textGrey, textAlign: 'center' },
+  timeLabel: { fontSize: fontSizes.input, lineHeight: 18, color: colors.textGrey, textAlign: 'center' },
 });

@@ -86,6 +86,6 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: sizes.pageMargin },
 });

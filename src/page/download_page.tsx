@@ -7,7 +7,7 @@ import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { isAndroid, isIOS } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */
 export function downloadAddress(): string {
@@ -48,9 +48,9 @@ export function DownLoadPage({ navigation }: ScreenProps<'DownLoadPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  column: { alignItems: 'center', paddingTop: 40 },
-  line: { marginTop: 40, fontSize: 15, textAlign: 'center' },
+  page: { flex: 1, backgroundColor: colors.background },
+  column: { alignItems: 'center', paddingTop: spacing.xxxl },
+  line: { marginTop: spacing.xxxl, fontSize: fontSizes.body, textAlign: 'center' },
   grey: { color: colors.textGrey },
   dark: { color: colors.textDark },
   button: { marginTop: 50, alignSelf: 'stretch' },

@@ -12,7 +12,7 @@ import { Application, screenAdaptation, screenAdaptationFontSize } from '../conf
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
 
 const CELL_ASPECT = 1.14;
@@ -90,7 +90,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     />
   );
 
-  const cellWidth = (bodyWidth - screenAdaptation(15)) / 2;
+  const cellWidth = (bodyWidth - screenAdaptation(spacing.md)) / 2;
 
   const _generateItemView = (report: About_us | null, index: number) => (
     <Pressable
@@ -103,10 +103,16 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         uri={report?.cover}
         style={[styles.cover, { width: screenAdaptation(160), height: screenAdaptation(90) }]}
       />
-      <Text style={[styles.cardTitle, { fontSize: screenAdaptationFontSize(15) }]} numberOfLines={1}>
+      <Text
+        style={[styles.cardTitle, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}
+        numberOfLines={1}
+      >
         {report?.title ?? ''}
       </Text>
-      <Text style={[styles.cardSubTitle, { fontSize: screenAdaptationFontSize(12) }]} numberOfLines={1}>
+      <Text
+        style={[styles.cardSubTitle, { fontSize: screenAdaptationFontSize(fontSizes.small) }]}
+        numberOfLines={1}
+      >
         {report?.subTitle ?? ''}
       </Text>
     </Pressable>
@@ -133,7 +139,12 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           ) : null
         }
         renderItem={({ item }) => (
-          <View style={[styles.row, { columnGap: screenAdaptation(15), marginBottom: screenAdaptation(20) }]}>
+          <View
+            style={[
+              styles.row,
+              { columnGap: screenAdaptation(spacing.md), marginBottom: screenAdaptation(spacing.lg) },
+            ]}
+          >
             {item.cells.map(({ report, index }) => _generateItemView(report, index))}
           </View>
         )}
@@ -144,11 +155,11 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { marginHorizontal: sizes.pageMargin },
   row: { flexDirection: 'row' },
   cell: { alignItems: 'flex-start' },
   cover: { maxWidth: '100%', borderRadius: 5 },
-  cardTitle: { marginTop: 5, color: colors.textDark, alignSelf: 'stretch' },
-  cardSubTitle: { marginTop: 5, color: colors.textLightGrey, alignSelf: 'stretch' },
+  cardTitle: { marginTop: spacing.xs, color: colors.textDark, alignSelf: 'stretch' },
+  cardSubTitle: { marginTop: spacing.xs, color: colors.textLightGrey, alignSelf: 'stretch' },
 });

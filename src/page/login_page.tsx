@@ -21,7 +21,7 @@ import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { isIOS } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 
 const MOBILE_LENGTH = 11;
@@ -261,16 +261,21 @@ const TICK_BOX = 18 * TICK_SCALE;
 const TICK_TARGET = 48 * TICK_SCALE;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   top: { paddingTop: 100, alignItems: 'center' },
-  greeting: { marginTop: 20, fontSize: 20, fontWeight: 'bold', color: colors.textDark },
+  greeting: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.heading,
+    fontWeight: 'bold',
+    color: colors.textDark,
+  },
   afterTop: { height: 60 },
-  inputs: { marginHorizontal: 25 },
-  inputGap: { height: 15 },
-  afterInputs: { height: 40 },
+  inputs: { marginHorizontal: spacing.xl },
+  inputGap: { height: spacing.md },
+  afterInputs: { height: spacing.xxxl },
   agreement: {
-    marginLeft: 40,
-    marginRight: 25,
+    marginLeft: spacing.xxxl,
+    marginRight: spacing.xl,
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
@@ -283,18 +288,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  tickBoxOn: { backgroundColor: colors.orange },
+  tickBoxOn: { backgroundColor: colors.checkboxFill },
   tickBoxOff: { borderWidth: 2 * TICK_SCALE, borderColor: colors.checkboxBorder },
   tickMark: {
     width: TICK_BOX * 0.55,
     height: TICK_BOX * 0.3,
     borderLeftWidth: 2,
     borderBottomWidth: 2,
-    borderColor: colors.white,
+    borderColor: colors.onFill,
     transform: [{ translateY: -TICK_BOX * 0.06 }, { rotate: '-45deg' }],
   },
-  agreementText: { fontSize: 11, color: colors.textGrey },
-  link: { fontSize: 11, color: colors.link, textDecorationLine: 'underline' },
+  agreementText: { fontSize: fontSizes.caption, color: colors.textGrey },
+  link: { fontSize: fontSizes.caption, color: colors.link, textDecorationLine: 'underline' },
   linkGap: { width: 8 },
-  guestGap: { height: 10 },
+  guestGap: { height: spacing.sm },
 });

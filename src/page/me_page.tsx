@@ -6,7 +6,7 @@ import { Application, screenAdaptation, screenAdaptationFontSize } from '../conf
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 
 const ITEMS = [
@@ -76,7 +76,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
         <View style={[styles.avatar, { width: avatar, height: avatar, borderRadius: screenAdaptation(30) }]}>
           <OrvoAssetImage name="default_avatar" width={avatar} height={avatar} />
         </View>
-        <Text style={[styles.topText, { fontSize: screenAdaptationFontSize(15) }]}>
+        <Text style={[styles.topText, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}>
           {isGuestMode ? '登录' : (app.userInfo.mobile ?? '')}
         </Text>
       </Pressable>
@@ -95,7 +95,9 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
         style={({ pressed }) => [styles.row, { height: screenAdaptation(50) }, pressed && styles.rowPressed]}
       >
         <OrvoAssetImage name={icon} width={iconSize} height={iconSize} />
-        <Text style={[styles.rowTitle, { fontSize: screenAdaptationFontSize(18) }]}>{title}</Text>
+        <Text style={[styles.rowTitle, { fontSize: screenAdaptationFontSize(fontSizes.title) }]}>
+          {title}
+        </Text>
         <View style={styles.spacer} />
         <OrvoAssetImage name="icon_right_arrow" width={arrowSize} height={arrowSize} />
       </Pressable>
@@ -110,7 +112,9 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
         onPress={() => run(() => _logout(navigation))}
         style={[styles.exit, { height: screenAdaptation(48), borderRadius: screenAdaptation(24) }]}
       >
-        <Text style={[styles.exitText, { fontSize: screenAdaptationFontSize(18) }]}>退出登录</Text>
+        <Text style={[styles.exitText, { fontSize: screenAdaptationFontSize(fontSizes.title) }]}>
+          退出登录
+        </Text>
       </Pressable>
     );
   }
@@ -130,17 +134,17 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  body: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: sizes.pageMargin, paddingBottom: 30 },
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1, backgroundColor: colors.background },
+  content: { paddingHorizontal: sizes.pageMargin, paddingBottom: spacing.xxl },
   top: { flexDirection: 'row', alignItems: 'center' },
   avatar: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
   topText: { marginLeft: 16, fontWeight: 'bold', color: colors.text },
-  gap30: { height: 30 },
+  gap30: { height: spacing.xxl },
   gap150: { height: 150 },
   row: { flexDirection: 'row', alignItems: 'center' },
   rowPressed: { backgroundColor: colors.rowHighlight },
-  rowTitle: { marginLeft: 10, color: colors.text },
+  rowTitle: { marginLeft: spacing.sm, color: colors.text },
   spacer: { flex: 1 },
   exit: { backgroundColor: colors.exitFill, alignItems: 'center', justifyContent: 'center' },
   exitText: { color: colors.text },

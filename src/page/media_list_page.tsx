@@ -7,7 +7,7 @@ import { AppBar } from '../components/app_bar';
 import { type About_us, getAboutUsModelList } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
@@ -77,20 +77,20 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { marginHorizontal: sizes.pageMargin },
-  item: { flexDirection: 'row', marginBottom: 20 },
+  item: { flexDirection: 'row', marginBottom: spacing.lg },
   cover: { width: 115, height: 65, borderRadius: 5 },
   block: { flex: 1, height: 65, marginLeft: 12, justifyContent: 'space-between' },
-  title: { fontSize: 15, color: colors.textDark },
-  bottom: { flexDirection: 'row', alignItems: 'center', columnGap: 10 },
+  title: { fontSize: fontSizes.body, color: colors.textDark },
+  bottom: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
   tag: {
     flexShrink: 1,
     backgroundColor: colors.tagFill,
     borderRadius: 7,
-    paddingHorizontal: 10,
-    paddingVertical: 2,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
   },
-  tagText: { fontSize: 10, color: colors.textGrey },
-  publish: { flexShrink: 0, marginLeft: 'auto', fontSize: 11, color: colors.textGrey },
+  tagText: { fontSize: fontSizes.tiny, color: colors.textGrey },
+  publish: { flexShrink: 0, marginLeft: 'auto', fontSize: fontSizes.caption, color: colors.textGrey },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppBar } from '../components/app_bar';
 import { TestCard } from '../components/test_card';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, spacing } from '../theme';
 
 /** The music-theory tab: three level cards, of which only the first opens a test. */
 export function MusicTheoryPage({ navigation }: ScreenProps<'MusicTheoryPage'>) {
@@ -24,7 +24,7 @@ export function MusicTheoryPage({ navigation }: ScreenProps<'MusicTheoryPage'>) 
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  area: { flex: 1, margin: 15, backgroundColor: colors.white },
-  gap: { height: 20 },
+  page: { flex: 1, backgroundColor: colors.background },
+  area: { flex: 1, margin: spacing.md, backgroundColor: colors.background },
+  gap: { height: spacing.lg },
 });

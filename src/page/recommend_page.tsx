@@ -9,7 +9,7 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, fontSizes, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
 
 const HEADER = createRefreshHeader();
@@ -78,7 +78,7 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
         <Text
           style={[
             styles.cellTitle,
-            { marginTop: screenAdaptation(4), fontSize: screenAdaptationFontSize(11) },
+            { marginTop: screenAdaptation(4), fontSize: screenAdaptationFontSize(fontSizes.caption) },
           ]}
           numberOfLines={1}
         >
@@ -117,7 +117,7 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: sizes.pageMargin },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
   cell: { alignItems: 'center' },

@@ -6,7 +6,7 @@ import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
 import { exitApp, onBackPress } from '../platform/back_press';
 import type { Nav, ScreenProps } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
 import { MePage } from './me_page';
@@ -137,18 +137,18 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     // Raised by 5 above the pages.
     boxShadow: `0px -1px 5px ${colors.tabBarShadow}`,
   },
   item: { flex: 1, height: 56, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 10, marginTop: 5 },
+  label: { fontSize: fontSizes.tiny, marginTop: spacing.xs },
   labelSelected: { color: colors.tabSelected },
   labelNormal: { color: colors.tabUnselected },
 });

@@ -53,6 +53,6 @@ export function SplashPage({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0, backgroundColor: colors.white },
+  scroll: { flexGrow: 0, backgroundColor: colors.background },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

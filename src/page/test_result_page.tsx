@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 /** A fixed message screen, reached only by its route name. */
 export function TestResultPage({ navigation }: ScreenProps<'TestResultPage'>) {
@@ -17,7 +17,7 @@ export function TestResultPage({ navigation }: ScreenProps<'TestResultPage'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  text: { fontSize: fontSizes.input, color: colors.text, textAlign: 'center' },
 });

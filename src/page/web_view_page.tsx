@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../components/app_bar';
 import { WebView } from '../platform/web_view';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors } from '../theme';
+import { colors, fontSizes } from '../theme';
 
 const SNACK_MS = 4000;
 
@@ -67,7 +67,7 @@ function _SnackBar({ text, bottomInset }: { text: string; bottomInset: number })
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
   snack: {
     position: 'absolute',
@@ -78,5 +78,5 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     backgroundColor: colors.snackFill,
   },
-  snackText: { color: colors.white, fontSize: 14, lineHeight: 20 },
+  snackText: { color: colors.onFill, fontSize: fontSizes.note, lineHeight: 20 },
 });

@@ -21,6 +21,7 @@ import {
 } from 'react-native';
 
 import { isIOS } from '../platform/os';
+import { fontSizes } from '../theme';
 import {
   createRefreshHeader,
   footerText,
@@ -182,6 +183,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  text: { fontSize: 14 },
+  text: { fontSize: fontSizes.note },
   spinner: { marginRight: 6 },
 });

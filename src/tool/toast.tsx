@@ -1,7 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors, fontSizes, spacing } from '../theme';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -127,10 +127,15 @@ export function ToastHost() {
 }
 
 const styles = StyleSheet.create({
-  layer: { alignItems: 'center', paddingHorizontal: 40, zIndex: 1000, elevation: 1000 },
+  layer: { alignItems: 'center', paddingHorizontal: spacing.xxxl, zIndex: 1000, elevation: 1000 },
   center: { justifyContent: 'center' },
   top: { justifyContent: 'flex-start', paddingTop: 80 },
   bottom: { justifyContent: 'flex-end', paddingBottom: 80 },
-  box: { backgroundColor: colors.toastFill, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  text: { color: colors.white, fontSize: 15, textAlign: 'center' },
+  box: {
+    backgroundColor: colors.toastFill,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: spacing.sm,
+  },
+  text: { color: colors.onFill, fontSize: fontSizes.body, textAlign: 'center' },
 });
