@@ -51,7 +51,12 @@ interface Served {
 }
 
 async function serve(distDir: string): Promise<Served> {
-  const { server, state } = createDemoServer({ distDir, log: () => undefined });
+  const { server, state } = createDemoServer({
+    distDir,
+    log: () => undefined,
+    // APP_ORIGIN is mapped onto this server, so requests name it.
+    allowedHosts: [new URL(APP_ORIGIN).host],
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());

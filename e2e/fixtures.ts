@@ -59,7 +59,12 @@ function jsonInit(method: string, body: unknown): RequestInit {
 
 async function startDemo(): Promise<{ demo: Demo; server: Server }> {
   const log: string[] = [];
-  const { server, state, reset } = createDemoServer({ distDir, log: (line: string) => remember(log, line) });
+  const { server, state, reset } = createDemoServer({
+    distDir,
+    log: (line: string) => remember(log, line),
+    // The app's origin is mapped onto this server, so the browser's requests name it.
+    allowedHosts: [new URL(baseUrl).host],
+  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());

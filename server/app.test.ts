@@ -1,16 +1,49 @@
 import * as content from './content';
-import { demoServerFixture } from './test_support';
+import { demoServerFixture, MOBILE, sendCode, signIn } from './test_support';
 
-const fx = demoServerFixture();
+const fx = demoServerFixture({ allowedHosts: ['demo.example:9000', 'Emulator.Test'] });
 
-describe('dispatch', () => {
-  test('covers follow the Host header, and a bad one falls back to localhost', async () => {
-    const named = await fx.get('/api/about_us/list', { Host: 'demo.example:9000' });
-    expect(named.json.data[0].cover).toBe('http://demo.example:9000/img/report_1.png');
-    const bad = await fx.get('/api/about_us/list', { Host: 'evil"/><script>' });
-    expect(bad.json.data[0].cover).toBe(`http://localhost:${fx.port}/img/report_1.png`);
+describe('Host header', () => {
+  test.each([
+    ['the address it listens on', () => `127.0.0.1:${fx.port}`, 200],
+    ['localhost on its port', () => `localhost:${fx.port}`, 200],
+    ['an allowed host:port', () => 'demo.example:9000', 200],
+    ['an allowed host on another port', () => 'demo.example:9001', 421],
+    ['an allowed bare name, any port', () => 'emulator.test:8080', 200],
+    ['localhost on another port', () => `localhost:${fx.port + 1}`, 421],
+    ['a name pointed at this machine', () => `rebind.example:${fx.port}`, 421],
+    ['markup', () => 'evil"/><script>', 421],
+  ])('%s', async (_name, host, status) => {
+    for (const target of ['/api/get_app_info', '/__demo/faults', '/m/about', '/']) {
+      const reply = await fx.get(target, { Host: host() });
+      expect([target, reply.status]).toEqual([target, status]);
+      if (status === 421) expect(reply.json.code).toBe(421);
+    }
   });
 
+  test('a refused request changes and tells nothing', async () => {
+    await signIn(fx);
+    const code = await sendCode(fx);
+    const reply = await fx.request('POST', '/__demo/reset', {
+      body: '{}',
+      headers: { Host: `rebind.example:${fx.port}`, 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(421);
+    expect(fx.demo.state.accounts.has(MOBILE)).toBe(true);
+    const sms = await fx.get(`/__demo/sms?mobile=${MOBILE}`, { Host: `rebind.example:${fx.port}` });
+    expect(sms.status).toBe(421);
+    expect(sms.text).not.toContain(code);
+  });
+
+  test('links and covers follow the allowed Host the request named', async () => {
+    const named = await fx.get('/api/about_us/list', { Host: 'demo.example:9000' });
+    expect(named.json.data[0].cover).toBe('http://demo.example:9000/img/report_1.png');
+    const local = await fx.get('/api/about_us/list', { Host: `localhost:${fx.port}` });
+    expect(local.json.data[0].cover).toBe(`http://localhost:${fx.port}/img/report_1.png`);
+  });
+});
+
+describe('errors', () => {
   test('a failing handler gives a 500 envelope and the server keeps serving', async () => {
     const spy = jest.spyOn(content, 'reports').mockImplementation(() => {
       throw new Error('boom');

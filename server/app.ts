@@ -7,6 +7,7 @@ import path from 'node:path';
 import { handleApi, isApiPath } from './api_routes';
 import { handleDemo } from './demo_routes';
 import { CORS_HEADERS, Delays, HttpError, sendJson, type Services } from './http';
+import { requestHasAllowedHost } from './hosts';
 import { handleSite, isSitePath } from './sites';
 import { DemoStore, type DemoState } from './state';
 import { createWebFiles } from './web_files';
@@ -28,6 +29,8 @@ export interface DemoServerOptions {
   publicDir?: string;
   log?: (line: string) => void;
   now?: () => number;
+  /** Host names (host or host:port) answered besides the address a request arrived at. */
+  allowedHosts?: readonly string[];
 }
 
 export interface DemoServer {
@@ -35,8 +38,6 @@ export interface DemoServer {
   state: DemoState;
   reset(): void;
 }
-
-const HOST_PATTERN = /^[A-Za-z0-9.\-]+(:\d+)?$|^\[[0-9A-Fa-f:.]+\](:\d+)?$/;
 
 function parseUrl(req: http.IncomingMessage): URL | null {
   const raw = req.url ?? '/';
@@ -79,23 +80,22 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const delays = new Delays();
   const handleFiles = createWebFiles(distDir, publicDir);
 
-  function originOf(req: http.IncomingMessage): string {
-    const host = req.headers.host;
-    if (host && HOST_PATTERN.test(host)) return `http://${host}`;
-    const address = server.address();
-    const port = address && typeof address === 'object' ? address.port : 8080;
-    return `http://localhost:${port}`;
-  }
-
+  const allowedHosts = (options.allowedHosts ?? []).map((h) => h.toLowerCase());
   const services: Services = {
     store,
     log: options.log ?? ((line: string) => console.log(line)),
     now: options.now ?? (() => Date.now()),
     delays,
-    originOf,
+    // Only allowed hosts get this far, so the header is a plain host[:port].
+    originOf: (req) => `http://${req.headers.host}`,
   };
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (!requestHasAllowedHost(req, allowedHosts)) {
+      const msg = `不接受主机名 ${req.headers.host ?? '（无）'}：请用服务器监听的地址访问，或把它加入 DEMO_ALLOWED_HOSTS`;
+      sendJson(req, res, 421, { code: 421, msg });
+      return;
+    }
     const url = parseUrl(req);
     if (!url) {
       sendJson(req, res, 400, { code: 400, msg: '请求地址无效' });

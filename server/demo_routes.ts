@@ -5,7 +5,7 @@ import type http from 'node:http';
 import { API_PATHS } from './api_routes';
 import { parseFault } from './faults';
 import { badParam, contextFor, readBodyOfPost, sendJson, type Services } from './http';
-import { jsonBody, requireQuery, requireText } from './params';
+import { jsonBody, requireJsonType, requireQuery, requireText } from './params';
 
 export async function handleDemo(
   req: http.IncomingMessage,
@@ -14,6 +14,8 @@ export async function handleDemo(
   services: Services,
 ): Promise<void> {
   const { state } = services.store;
+  // A cross-site form can post text/plain without asking first; JSON it cannot.
+  if (req.method === 'POST') requireJsonType(req);
   const rawBody = await readBodyOfPost(req);
   const ctx = contextFor(req, url, rawBody, services);
   switch (`${req.method} ${url.pathname}`) {

@@ -1,7 +1,8 @@
-// Starts the demo server: `npm run server` (PORT and DEMO_HOST may be set).
+// Starts the demo server: `npm run server` (PORT, DEMO_HOST and DEMO_ALLOWED_HOSTS may be set).
 import os from 'node:os';
 
 import { createDemoServer } from './app';
+import { parseAllowedHosts } from './hosts';
 
 function portFromEnv(value: string | undefined): number {
   if (value === undefined || value === '') return 8080;
@@ -16,7 +17,7 @@ function portFromEnv(value: string | undefined): number {
 const port = portFromEnv(process.env.PORT);
 // Not HOST: some shells export that as the machine's name.
 const host = process.env.DEMO_HOST || '127.0.0.1';
-const { server } = createDemoServer();
+const { server } = createDemoServer({ allowedHosts: parseAllowedHosts(process.env.DEMO_ALLOWED_HOSTS) });
 
 server.on('error', (error: NodeJS.ErrnoException) => {
   if (error.code === 'EADDRINUSE') {

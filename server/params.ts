@@ -1,10 +1,16 @@
 // Request bodies and parameters, checked the way the real service answers bad ones.
+import type http from 'node:http';
+
 import { badParam, HttpError, mediaType, type Context, type JsonObject } from './http';
 
-export function jsonBody(ctx: Context): JsonObject {
-  if (mediaType(ctx.req) !== 'application/json') {
+export function requireJsonType(req: http.IncomingMessage): void {
+  if (mediaType(req) !== 'application/json') {
     throw new HttpError(415, 415, '请求体应为JSON（Content-Type: application/json）');
   }
+}
+
+export function jsonBody(ctx: Context): JsonObject {
+  requireJsonType(ctx.req);
   let value: unknown;
   try {
     value = JSON.parse(ctx.rawBody.toString('utf8'));
