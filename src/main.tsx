@@ -13,6 +13,7 @@ import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
+import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { getInitPage, SCREENS } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
@@ -44,6 +45,14 @@ const SCREEN_OPTIONS = {
   cardStyle: { backgroundColor: colors.background, flex: 1 },
 };
 
+const SCREEN_LISTENERS = { transitionEnd: () => navigationGuard.transitionEnded() };
+
+/** Catches every tap while a screen comes or goes, so none lands on a screen in motion. */
+function NavigationShield() {
+  const held = useNavigationHold();
+  return held ? <View testID="navigation-shield" style={StyleSheet.absoluteFill} aria-hidden /> : null;
+}
+
 // Generic in the route name so that each screen is checked against its own route's arguments.
 function registerScreen<R extends RouteName>(name: R) {
   return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
@@ -56,11 +65,16 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
       <View style={styles.fill}>
         <StatusBar style="dark" />
         <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
-          <Stack.Navigator initialRouteName={INIT_ROUTE} screenOptions={SCREEN_OPTIONS}>
+          <Stack.Navigator
+            initialRouteName={INIT_ROUTE}
+            screenOptions={SCREEN_OPTIONS}
+            screenListeners={SCREEN_LISTENERS}
+          >
             <Stack.Screen name={INIT_ROUTE} component={getInitPage(isLogin)} />
             {(Object.keys(SCREENS) as RouteName[]).map(registerScreen)}
           </Stack.Navigator>
         </NavigationContainer>
+        <NavigationShield />
         <ToastHost />
       </View>
     </SafeAreaProvider>

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Nav } from './routers/navigation';
+import { resetNavigationGuardForTests } from './routers/navigation_guard';
 import { ToastHost } from './tool/toast';
 
 const METRICS = {
@@ -58,4 +59,9 @@ export function dragListDown(testID: string, distance = 90): void {
   fireEvent(list, 'scrollBeginDrag', at(0));
   fireEvent.scroll(list, at(-distance));
   fireEvent(list, 'scrollEndDrag', at(-distance));
+}
+
+/** Lets the navigation the last tap started finish, so that the next tap may navigate again. */
+export function finishNavigation(): void {
+  act(() => resetNavigationGuardForTests());
 }

@@ -207,3 +207,18 @@ test.each([
   close();
   expect(onClose).toHaveBeenCalledTimes(1);
 });
+
+test('taps on "点此预约" while the booking is sent book nothing more', async () => {
+  await setup();
+  await toTimes();
+  let answer!: (reply: BaseResponseModel) => void;
+  post.mockImplementation(() => new Promise<BaseResponseModel>((resolve) => (answer = resolve)));
+  fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
+  await book();
+  await book();
+  expect(post).toHaveBeenCalledTimes(1);
+
+  await act(async () => answer(ok('')));
+  expect(currentPage()).toBe(2);
+  expect(post).toHaveBeenCalledTimes(1);
+});

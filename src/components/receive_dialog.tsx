@@ -15,6 +15,7 @@ import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
+import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
@@ -94,7 +95,8 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       start_date: key,
     });
 
-  const book = async () => {
+  // A tap while the booking is being sent books nothing more.
+  const book = useSingleFlight(async () => {
     if (startDate === '') {
       OrvoToast.show('请先选择上课时间');
       return;
@@ -110,7 +112,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       // The current record always converts; a refused write leaves memory and store as they were.
     });
     if (mounted.current) _jumpToPage(2);
-  };
+  }, undefined);
 
   const _generateSecondPageItem = (key: string, label: string) => {
     const selected = key === startDate;

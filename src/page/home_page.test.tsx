@@ -4,7 +4,7 @@ import { NetUtils } from '../api/new_utils';
 import { Application, screenAdaptation } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, fakeNav, finishNavigation, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
 
@@ -198,6 +198,7 @@ test('banners and cards open their address; those without one ignore taps', asyn
   expect(navigation.push).not.toHaveBeenCalled();
 
   fireEvent.press(screen.getByTestId('banner-0'));
+  finishNavigation();
   fireEvent.press(screen.getByTestId('report-0'));
   expect(navigation.push.mock.calls).toEqual([
     ['OrvoWebViewPage', { url: 'https://web.example/b0' }],

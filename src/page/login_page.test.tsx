@@ -241,6 +241,64 @@ describe('sign-in', () => {
   });
 });
 
+describe('taps while a request is under way', () => {
+  function pendingReply() {
+    let answer!: (reply: BaseResponseModel) => void;
+    mockPost.mockImplementation(() => new Promise<BaseResponseModel>((resolve) => (answer = resolve)));
+    return (reply: BaseResponseModel) => act(async () => answer(reply));
+  }
+
+  test('three taps on "获取验证码" ask for one code; the countdown starts once it is sent', async () => {
+    const answer = pendingReply();
+    setup();
+    fireEvent.changeText(mobileInput(), MOBILE);
+
+    await press(codeButton());
+    await press(codeButton());
+    await press(codeButton());
+    expect(mockPost).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('获取验证码')).toBeTruthy();
+
+    await answer(ok(''));
+    expect(screen.getByText('60s后获取')).toBeTruthy();
+  });
+
+  test('a refused code request lets the next tap ask again', async () => {
+    const answer = pendingReply();
+    setup();
+    fireEvent.changeText(mobileInput(), MOBILE);
+    await press(codeButton());
+    await answer(refused('发送过于频繁'));
+    await press(codeButton());
+    expect(mockPost).toHaveBeenCalledTimes(2);
+  });
+
+  test('two taps on "注册或登录" sign in once', async () => {
+    const answer = pendingReply();
+    const { nav } = setup();
+    fill(MOBILE, CODE);
+
+    await press(submitButton());
+    await press(submitButton());
+    await answer(ok({ accountId: 'a9', token: 't' }));
+
+    await waitFor(() => expect(nav.reset).toHaveBeenCalledTimes(1));
+    expect(mockPost).toHaveBeenCalledTimes(1);
+    expect(mockPost.mock.calls[0][0]).toBe('/api/register');
+  });
+
+  test('after a refused sign-in the next tap tries again', async () => {
+    const answer = pendingReply();
+    setup();
+    fill(MOBILE, CODE);
+    await press(submitButton());
+    await answer(refused('验证码错误'));
+    expect(screen.getByText('验证码错误')).toBeTruthy();
+    await press(submitButton());
+    expect(mockPost).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('guest entry', () => {
   test('is offered in guest mode, stores nothing and leaves only the root page', async () => {
     setGuestMode(true);

@@ -22,6 +22,7 @@ import { settings } from '../config/settings';
 import { isIOS } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
+import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast } from '../tool/toast';
 
 const MOBILE_LENGTH = 11;
@@ -59,7 +60,10 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [{ mobileFocus, codeFocus, keyboardConfig }] = useState(_createFocus);
   const [isAgree, setIsAgree] = useState(true);
 
-  const sendCode = async (): Promise<boolean> => {
+  // Each tap during a pending request sends nothing: every code request
+  // texts a new code and voids the last, and a second sign-in would answer
+  // over the home page.
+  const sendCode = useSingleFlight(async (): Promise<boolean> => {
     const number = mobile;
     if (number.length !== MOBILE_LENGTH) {
       OrvoToast.show('请输入正确的手机号');
@@ -79,9 +83,9 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       return false;
     }
     return true;
-  };
+  }, false);
 
-  const submit = async (): Promise<void> => {
+  const submit = useSingleFlight(async (): Promise<void> => {
     const number = mobile;
     const verifyCode = code;
     if (number.length !== MOBILE_LENGTH || verifyCode.length !== CODE_LENGTH) {
@@ -131,7 +135,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       return;
     }
     Router.pushNamedAndRemoveUntil(navigation);
-  };
+  }, undefined);
 
   const _generateTopImg = () => (
     <View style={styles.top}>

@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, fakeNav, finishNavigation, renderScreen, settle } from '../test_utils';
 import { RecommendPage } from './recommend_page';
 
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
@@ -139,6 +139,7 @@ test("a group's more link and the fixed cell of its type open the same column wi
   get.mockResolvedValue(ok([group(47, '钢琴故事精选')]));
   const { navigation } = await setup();
   fireEvent.press(within(screen.getByTestId('column-section-47')).getByText('查看更多'));
+  finishNavigation();
   fireEvent.press(screen.getByLabelText('钢琴故事'));
   expect(navigation.push.mock.calls).toEqual([
     ['ColumnListPage', { kinds: 47, title: '钢琴故事精选' }],

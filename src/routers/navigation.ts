@@ -1,4 +1,5 @@
 import type { ProblemModel } from '../models/problem_model';
+import { navigationGuard } from './navigation_guard';
 
 /** Argument maps of the named routes; routes without arguments take none. */
 export type RouteArgs = {
@@ -42,23 +43,31 @@ export interface ScreenProps<R extends RouteName = RouteName> {
   route?: { name?: string; params?: RouteArgs[R] };
 }
 
-/** The navigation operations the screens use; the screens themselves are known only to the shell. */
+/**
+ * The navigation operations the screens use; the screens themselves are known
+ * only to the shell. Each ignores the call while an earlier navigation is
+ * still under way (see navigation_guard).
+ */
 export const Router = {
   pushName<R extends RouteName>(context: Nav, name: R, args?: RouteArgs[R]): void {
+    if (!navigationGuard.begin('push')) return;
     if (args === undefined) context.push(name);
     else context.push(name, args);
   },
 
   /** Opens the route as the only one on the stack. */
   pushNamedAndRemoveUntil(context: Nav, name: RouteName = 'RootPage'): void {
+    if (!navigationGuard.begin('reset', name)) return;
     context.reset({ index: 0, routes: [{ name }] });
   },
 
   pushReplacementLoginNamed(context: Nav, name: RouteName = 'LoginPage'): void {
+    if (!navigationGuard.begin('replace')) return;
     context.replace(name);
   },
 
   pop(context: Nav): void {
+    if (!navigationGuard.begin('pop')) return;
     context.goBack();
   },
 };
