@@ -135,6 +135,9 @@ export function headerOf(list: Locator): Locator {
  * once its header offers "松开刷新".
  */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
+  // Raw touches skip Playwright's check that the list takes them: wait for a
+  // navigation's shield over the screens to lift first, as a tap would.
+  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
   const box = await list.boundingBox();
   expect(box, 'the list is not on the screen').not.toBeNull();
   const x = box!.x + box!.width / 2;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { afterEvent, headerOf, nextApiRequest, pullDown, refreshEnded, screenshot, signIn } from './app';
+import { headerOf, nextApiRequest, pullDown, refreshEnded, screenshot, signIn } from './app';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 interface Envelope<T> {
@@ -131,7 +131,7 @@ test('claiming the trial lesson and booking a time, then the download page', asy
 
   await page.getByTestId('receive-claim-button').tap();
   await expect(page.getByTestId('receive-dialog-page-1')).toBeVisible();
-  const items = page.getByTestId('receive-times').getByRole('button');
+  const items = page.getByTestId('receive-times').getByRole('option');
   await expect(items.first()).toBeVisible();
 
   // The items follow the reply's order.
@@ -152,6 +152,10 @@ test('claiming the trial lesson and booking a time, then the download page', asy
 
   await items.nth(0).tap();
   await items.nth(2).tap();
+  // The chosen time is the one selected option of the list.
+  await expect(
+    page.getByRole('listbox', { name: '上课时间' }).getByRole('option', { selected: true }),
+  ).toHaveAccessibleName(offered[2][1]);
   await screenshot(page, 'receive-dialog-page-1');
   const booked = nextApiRequest(page, 'POST', '/api/appointment');
   await page.getByTestId('receive-book-button').tap();
@@ -169,9 +173,12 @@ test('claiming the trial lesson and booking a time, then the download page', asy
   await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
   await expect(page.getByText('点击下载APP，去上课', { exact: true })).toBeVisible();
   await screenshot(page, 'download-page');
-  // On the web there is no download place: the button leaves the page as it is.
-  await afterEvent(page, 'touchend', () => page.getByRole('button', { name: '立即下载' }).tap());
-  expect(page.context().pages()).toHaveLength(1);
+  // In a browser the button opens the main site's download page in a new tab and the app stays.
+  const opened = page.context().waitForEvent('page');
+  await page.getByRole('button', { name: '立即下载' }).tap();
+  const tab = await opened;
+  await tab.waitForURL((url) => url.pathname + url.search === '/m/app_distribution?type=1');
+  await tab.close();
   await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
 
   // The booked state was stored: after a reload the gift still leads to the download page.

@@ -20,7 +20,7 @@ test("a member's whole visit: sign-in, every tab, a booking, the quiz and log-ou
   await expect(page.getByText('媒体报道', { exact: true })).toBeVisible();
   await page.getByTestId('home-gift').tap();
   await page.getByTestId('receive-claim-button').tap();
-  const times = page.getByTestId('receive-times').getByRole('button');
+  const times = page.getByTestId('receive-times').getByRole('option');
   await times.first().tap();
   await page.getByTestId('receive-book-button').tap();
   await expect(page.getByText('预约信息已提交', { exact: true })).toBeVisible();

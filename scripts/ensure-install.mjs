@@ -25,8 +25,11 @@ export function installReason(root = ROOT) {
 export function ensureInstall(root = ROOT) {
   const reason = installReason(root);
   if (reason === null) return false;
-  console.error(`${reason}: running npm ci`);
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  console.error(`${reason}: running npm ci (about a minute)`);
+  // Plain npm shows no progress outside a terminal and only a spinner in one.
+  const result = spawnSync(process.execPath, [join(ROOT, 'scripts', 'lib', 'npm-ci-progress.mjs'), root], {
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     throw new Error(`npm ci failed (${result.error?.message ?? `exit code ${result.status}`})`);
   }

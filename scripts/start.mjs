@@ -1,12 +1,17 @@
 // `npm start`: install when needed, build the web export when the sources are
 // newer, then serve it with the demo server that plays every backend.
-import { ensureInstall } from './ensure-install.mjs';
+import { ensureInstall, installReason } from './ensure-install.mjs';
 import { bin, isPortFree, killTree, start, waitForHttp } from './lib/proc.mjs';
 import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
 
 async function main() {
-  ensureInstall();
   const { port, origin, outDir, publicEnv } = appBuildConfig();
+  if (installReason() !== null) {
+    console.error(
+      'The first start installs the dependencies and builds the web app: about two minutes in all. Later starts take seconds.',
+    );
+  }
+  ensureInstall();
   if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
     throw new Error(`PORT must be a port number, not "${port}"`);
   }
@@ -27,9 +32,6 @@ async function main() {
   }
   console.log('');
   console.log(`OrvoVIP版 is running at ${origin}/`);
-  console.log(
-    `SMS verification codes are printed in this console and can be read at ${origin}/__demo/sms?mobile=<number>`,
-  );
   console.log('Press Ctrl-C to stop.');
   return server.exited;
 }

@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
+import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
@@ -98,6 +99,11 @@ export function AppEntry() {
       alive = false;
     };
   }, [problems.length]);
+  const ready = problems.length > 0 || isLogin !== null;
+  // Runs after the first screen's own effects, so it is on the page by then.
+  useEffect(() => {
+    if (ready) hideBootScreen();
+  }, [ready]);
 
   if (problems.length > 0) {
     return (

@@ -20,7 +20,7 @@ export const ORIGIN_SETTINGS = [
 export const ANDROID_STORE_SETTING = 'EXPO_PUBLIC_ANDROID_STORE_URL';
 
 const BUILD_INFO = '.build-info.json';
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'app.json',
   'app.config.ts',

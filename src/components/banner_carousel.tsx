@@ -15,6 +15,8 @@ import { colors } from '../theme';
 export interface BannerCarouselProps {
   /** One page per entry: the address of its picture, absent for an empty page. */
   images: readonly (string | undefined)[];
+  /** What each page says, read out in place of the picture. */
+  labels?: readonly (string | undefined)[];
   height: number;
   /** Width to assume until the carousel has been laid out. */
   width?: number;
@@ -29,6 +31,7 @@ const DOT_MARGIN = 10;
 /** Pictures the user swipes through page by page, with a dot per page. */
 export function BannerCarousel({
   images,
+  labels = [],
   height,
   width: assumed = 0,
   radius = 5,
@@ -62,6 +65,7 @@ export function BannerCarousel({
             <Pressable
               testID={`banner-${item.index}`}
               accessibilityRole="imagebutton"
+              accessibilityLabel={labels[item.index] || `横幅 ${item.index + 1}`}
               onPress={() => onTap(item.index)}
               style={{ width, height }}
             >

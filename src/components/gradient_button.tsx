@@ -1,6 +1,7 @@
-import { Platform, Pressable, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
 import { colors, ctaGradient, ctaGradientEnd, ctaGradientStart, sizes, spacing } from '../theme';
+import { FitText } from './fit_text';
 import { Gradient } from './gradient';
 
 export interface GradientButtonProps {
@@ -20,9 +21,7 @@ function Bar({ height, text, colors: stops, textStyle }: GradientButtonProps) {
       end={ctaGradientEnd}
       style={[styles.bar, { height }]}
     >
-      <Text style={textStyle} numberOfLines={1}>
-        {text}
-      </Text>
+      <FitText style={textStyle}>{text}</FitText>
     </Gradient>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { MIN_TOUCH_TARGET } from './touch_target';
 
 export interface HeaderViewProps {
   title: string;
@@ -21,8 +22,7 @@ export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
       <Pressable
         onPress={onMoreTap}
         accessibilityRole="button"
-        accessibilityLabel={moreText}
-        hitSlop={8}
+        accessibilityLabel={`${moreText}${title}`}
         style={styles.more}
       >
         <Text style={[styles.moreText, { fontSize: screenAdaptationFontSize(fontSizes.small) }]}>
@@ -37,6 +37,7 @@ export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { flexShrink: 1, fontWeight: 'bold', color: colors.title },
-  more: { flexDirection: 'row', alignItems: 'center' },
+  // Tall enough to tap; the row around it is taller still on any phone.
+  more: { flexDirection: 'row', alignItems: 'center', minHeight: MIN_TOUCH_TARGET },
   moreText: { color: colors.textGrey, marginRight: spacing.xxs },
 });

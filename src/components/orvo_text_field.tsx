@@ -1,11 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
 import { colors, ctaGradient, fontSizes, spacing } from '../theme';
+import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { touchTarget } from './touch_target';
 import { useCountdown } from './use_countdown';
 
 export const GET_CODE_TEXT = '获取验证码';
@@ -108,12 +110,23 @@ export function OrvoTextField({
     if (sent) countdown.start();
   };
 
+  // A field narrower than the phone design's draws its code button and side space narrower too.
+  const [fieldWidth, setFieldWidth] = useState(DESIGN_FIELD_WIDTH);
+  const narrow = Math.min(1, fieldWidth / DESIGN_FIELD_WIDTH);
+  const side = Math.round(SIDE_SPACE * narrow);
+  const codeWidth = Math.round(CODE_BUTTON_WIDTH * narrow);
+  // The typed text stops short of the controls drawn over the field's right end.
+  const controlsWidth =
+    (!isTextEmpty ? ICON + CONTROL_GAP : 0) +
+    (isInputPwd ? ICON + CONTROL_GAP : 0) +
+    (getVCode ? codeWidth + CONTROL_GAP : 0);
+
   const masked = isInputPwd && !isShowPwd;
   const withBar = config !== undefined && isIOS();
 
   return (
-    <View style={styles.stack} testID={testID}>
-      <View style={styles.box}>
+    <View style={styles.stack} testID={testID} onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}>
+      <View style={[styles.box, { paddingLeft: side, paddingRight: Math.max(side, controlsWidth) }]}>
         <TextInput
           ref={inputRef}
           value={value}
@@ -141,10 +154,10 @@ export function OrvoTextField({
             accessibilityRole="button"
             accessibilityLabel="清除"
             testID="orvo-text-field-clear"
-            hitSlop={8}
             onPress={() => onChangeText('')}
+            style={touchTarget(ICON, ICON)}
           >
-            <OrvoAssetImage name="qyg_shop_icon_delete" width={18} height={18} />
+            <OrvoAssetImage name="qyg_shop_icon_delete" width={ICON} height={ICON} />
           </Pressable>
         ) : null}
         {!getVCode ? <View testID="orvo-text-field-gap" style={styles.gap} /> : null}
@@ -153,14 +166,13 @@ export function OrvoTextField({
             accessibilityRole="button"
             accessibilityLabel={isShowPwd ? '隐藏密码' : '显示密码'}
             testID="orvo-text-field-toggle"
-            hitSlop={8}
-            style={styles.after}
+            style={[touchTarget(ICON, ICON), styles.after]}
             onPress={() => setIsShowPwd((shown) => !shown)}
           >
             <OrvoAssetImage
               name={isShowPwd ? 'qyg_shop_icon_display' : 'qyg_shop_icon_hide'}
-              width={18}
-              height={18}
+              width={ICON}
+              height={ICON}
             />
           </Pressable>
         ) : null}
@@ -173,10 +185,10 @@ export function OrvoTextField({
             onPress={onCodePress}
             style={styles.after}
           >
-            <LinearGradient colors={ctaGradient} style={styles.codeButton}>
-              <Text style={styles.codeText} numberOfLines={1}>
+            <LinearGradient colors={ctaGradient} style={[styles.codeButton, { width: codeWidth }]}>
+              <FitText style={styles.codeText}>
                 {canGetVCode ? GET_CODE_TEXT : countdownText(countdown.seconds)}
-              </Text>
+              </FitText>
             </LinearGradient>
           </Pressable>
         ) : null}
@@ -186,13 +198,19 @@ export function OrvoTextField({
   );
 }
 
+// The field's width on a phone 375 wide, and what it draws at that width.
+const DESIGN_FIELD_WIDTH = 325;
+const SIDE_SPACE = 40;
+const CODE_BUTTON_WIDTH = 150;
+const ICON = 18;
+const CONTROL_GAP = 15;
+
 const styles = StyleSheet.create({
   stack: { justifyContent: 'center' },
   box: {
     height: 48,
     borderRadius: 24,
     backgroundColor: colors.inputFill,
-    paddingHorizontal: spacing.xxxl,
     justifyContent: 'center',
   },
   input: {
@@ -215,15 +233,12 @@ const styles = StyleSheet.create({
   gap: { width: spacing.sm },
   after: { marginLeft: spacing.md },
   codeButton: {
-    width: 150,
     height: 48,
     borderRadius: 24,
-    paddingHorizontal: 26,
+    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  // "60s后获取" is a little wider than the padded area: it may use the margins
-  // rather than wrap or be cut, and stays centred in the bar.
-  codeText: { color: colors.onFill, fontSize: fontSizes.title, textAlign: 'center', marginHorizontal: -26 },
+  codeText: { color: colors.onFill, fontSize: fontSizes.title, textAlign: 'center' },
 });

@@ -115,6 +115,9 @@ test('picture options show the picture under answer/ with no letter', () => {
   // Drawn at its own aspect: the rest pictures are 80 by 64.
   expect(picture).toHaveStyle({ height: 64, width: 80 });
   expect(screen.queryByText(/^[A-F]\./)).toBeNull();
+  // A screen reader hears what each picture shows.
+  expect(screen.getByRole('radio', { name: '全休止符' })).toBe(rows()[0]);
+  expect(screen.getByRole('radio', { name: '四分休止符' })).toBe(rows()[1]);
 });
 
 test('missing parts show as empty text', () => {

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { screenAdaptation } from '../config/application';
 import type { ProblemModel } from '../models/problem_model';
 import { colors, fontSizes, spacing } from '../theme';
+import { pictureName } from './answer_pictures';
 import { OrvoAssetImage } from './orvo_asset_image';
 
 /** The labels of text options, by option index. */
@@ -32,6 +33,7 @@ export function ProblemItemView({ map, data, index, onSelectPress }: ProblemItem
         testID={`option-${i}`}
         role="radio"
         aria-checked={marked}
+        aria-label={imgStr === '' ? undefined : pictureName(imgStr, i)}
         aria-disabled={review}
         disabled={review}
         onPress={review ? undefined : () => onSelectPress(index, i)}

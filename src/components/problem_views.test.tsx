@@ -1,6 +1,7 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, FlatList, processColor } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { assetRegistry } from '../assets_registry';
@@ -208,3 +209,32 @@ test.each(['yl_bottom_bgc', 'yl_bottom_bgc_answer'] as const)(
     expect(Dimensions.get('window').width).toBeGreaterThan(own.width);
   },
 );
+
+test('only the page shown is in the accessibility tree', () => {
+  renderScreen(<ProblemViews problems={makeProblems(3)} />);
+  const page = (q: number) => screen.getByTestId(`problem-page-${q}`, { includeHiddenElements: true });
+  expect(screen.queryAllByRole('radio')).toHaveLength(4);
+  expect(within(page(0)).queryAllByRole('radio')).toHaveLength(4);
+  fireEvent.press(option(0, 0));
+  fireEvent.press(next());
+  expect(screen.queryAllByRole('radio')).toHaveLength(4);
+  expect(within(page(1)).queryAllByRole('radio')).toHaveLength(4);
+  expect(within(page(0)).queryAllByRole('radio')).toHaveLength(0);
+});
+
+test.each([
+  [0, 8],
+  [34, 34],
+])('with a bottom safe area of %i the buttons sit %i above the bottom edge', (bottom, expected) => {
+  render(
+    <SafeAreaProvider
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 375, height: 812 },
+        insets: { top: 0, left: 0, right: 0, bottom },
+      }}
+    >
+      <ProblemViews problems={makeProblems(2)} />
+    </SafeAreaProvider>,
+  );
+  expect(screen.getByTestId('quiz-actions')).toHaveStyle({ bottom: expected });
+});

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetRegistry } from '../assets_registry';
 import type { ProblemModel } from '../models/problem_model';
+import { useAppWindow } from '../platform/app_window';
+import { setInert } from '../platform/inert';
 import {
   colors,
   ctaGradient,
@@ -35,7 +37,7 @@ export interface ProblemViewsProps {
  * are written into the shared question records.
  */
 export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const insets = useSafeAreaInsets();
   const pageController = useRef<FlatList<ProblemModel>>(null);
   // A list of its own holding the owner's records, taken again whenever the owner hands over a new list.
@@ -98,7 +100,10 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     const isFirst = currentIndex === 0;
     const isLast = currentIndex + 1 === problems.length;
     return (
-      <View style={[styles.actions, { bottom: insets.bottom }]}>
+      <View
+        style={[styles.actions, { bottom: Math.max(insets.bottom, MIN_BOTTOM_GAP) }]}
+        testID="quiz-actions"
+      >
         <View style={styles.actionBox}>
           <GradientButton
             height={30}
@@ -121,8 +126,14 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     );
   };
 
+  // Only the question shown is reachable: the others sit off screen beside it.
   const renderItem = ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
-    <View style={{ width }} testID={`problem-page-${index}`}>
+    <View
+      style={{ width, paddingBottom: INDICATOR_BOTTOM + INDICATOR_HEIGHT + insets.bottom }}
+      testID={`problem-page-${index}`}
+      aria-hidden={index !== currentIndex}
+      ref={(node) => setInert(node, index !== currentIndex)}
+    >
       <ProblemItemView map={OPTION_LABELS} data={item} index={index} onSelectPress={_onSelectPress} />
     </View>
   );
@@ -133,7 +144,7 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
         ref={pageController}
         style={styles.fill}
         data={problems}
-        extraData={revision}
+        extraData={`${revision}:${currentIndex}`}
         renderItem={renderItem}
         keyExtractor={(_, i) => String(i)}
         horizontal
@@ -144,7 +155,7 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
       />
       <QuizDecorations strip="yl_bottom_bgc" />
       {_generateActionView()}
-      <View style={[styles.indicator, { bottom: 60 + insets.bottom }]} pointerEvents="none">
+      <View style={[styles.indicator, { bottom: INDICATOR_BOTTOM + insets.bottom }]} pointerEvents="none">
         <OrvoPageView current={currentIndex + 1} total={problems.length} />
       </View>
     </View>
@@ -181,7 +192,7 @@ export function LevelLabel() {
 
 /** The level label at the left edge and a decorative strip across the bottom, over a quiz screen. */
 export function QuizDecorations({ strip }: { strip: 'yl_bottom_bgc' | 'yl_bottom_bgc_answer' }) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // Across the whole edge at the picture's own height, whatever the width.
   const ownHeight = assetRegistry[OrvoAssetImage.path(strip)]?.height;
   return (
@@ -195,6 +206,12 @@ export function QuizDecorations({ strip }: { strip: 'yl_bottom_bgc' | 'yl_bottom
     </>
   );
 }
+
+// Where the window has no safe area below, the buttons still keep clear of its edge.
+const MIN_BOTTOM_GAP = 8;
+const INDICATOR_BOTTOM = 60;
+// A page's options scroll above the indicator rather than under it, on a short window.
+const INDICATOR_HEIGHT = 24;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

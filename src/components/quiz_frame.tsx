@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAppWindow } from '../platform/app_window';
 import { colors } from '../theme';
 import { AppBar } from './app_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 
 /** The test screens' frame: the staff picture at the top behind a transparent title bar. */
 export function QuizFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
+  const { width } = useAppWindow();
   return (
     <View style={styles.page}>
       <View style={styles.background} pointerEvents="none">
-        <OrvoAssetImage name="yl_bgc" />
+        <OrvoAssetImage name="yl_bgc" width={width} />
       </View>
       <AppBar title="乐理测试:级别(一)" transparent onBack={onBack} />
       <View style={styles.body}>{children}</View>

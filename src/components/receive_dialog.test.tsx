@@ -37,7 +37,7 @@ const currentPage = () => {
 
 const timeLabels = () =>
   within(screen.getByTestId('receive-times'))
-    .queryAllByRole('button')
+    .queryAllByRole('option')
     .map((item) => item.props.accessibilityLabel as string);
 
 async function toTimes() {
@@ -86,7 +86,7 @@ test('the times follow the order of the reply', async () => {
 test('a tap moves the outline; booking sends the key of the last item tapped', async () => {
   await setup();
   await toTimes();
-  const item = (label: string) => screen.getByRole('button', { name: label });
+  const item = (label: string) => screen.getByRole('option', { name: label });
 
   fireEvent.press(item('周一 09:00'));
   expect(item('周一 09:00')).toBeSelected();
@@ -112,7 +112,7 @@ test('booking without a time asks for one and sends nothing', async () => {
 test('a successful booking stores status 3 and shows the last page', async () => {
   await setup();
   await toTimes();
-  fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
 
   expect(currentPage()).toBe(2);
@@ -132,12 +132,12 @@ test('a refused booking says why, keeps the selection and leaves the record alon
   await setup();
   await toTimes();
   post.mockResolvedValueOnce(new BaseResponseModel({ code: 2, msg: '该时间已约满' }));
-  fireEvent.press(screen.getByRole('button', { name: '周三 19:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周三 19:00' }));
   await book();
 
   expect(screen.getByText('该时间已约满')).toBeOnTheScreen();
   expect(currentPage()).toBe(1);
-  expect(screen.getByRole('button', { name: '周三 19:00' })).toBeSelected();
+  expect(screen.getByRole('option', { name: '周三 19:00' })).toBeSelected();
   expect(Application.getInstance().userInfo.status).toBe(0);
   expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 
@@ -151,7 +151,7 @@ test('a booking whose record cannot be stored still shows the last page; the rec
   await setup();
   await toTimes();
   storeFaults.writes = true;
-  fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
   expect(currentPage()).toBe(2);
   expect(Application.getInstance().userInfo.status).toBe(0);
@@ -213,7 +213,7 @@ test('taps on "点此预约" while the booking is sent book nothing more', async
   await toTimes();
   let answer!: (reply: BaseResponseModel) => void;
   post.mockImplementation(() => new Promise<BaseResponseModel>((resolve) => (answer = resolve)));
-  fireEvent.press(screen.getByRole('button', { name: '周一 09:00' }));
+  fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
   await book();
   expect(post).toHaveBeenCalledTimes(1);

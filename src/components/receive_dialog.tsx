@@ -1,24 +1,19 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Modal, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
+import { useAppWindow } from '../platform/app_window';
+import { inertBehindModal, setInert } from '../platform/inert';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
 import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
+import { FitText } from './fit_text';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { touchTarget } from './touch_target';
 
 export interface ReceiveDialogProps {
   /** Ends the dialog: the close icon, a tap outside the card or the system back. */
@@ -31,6 +26,12 @@ export type TimeEntries = readonly (readonly [string, string])[];
 const FRAME_HEIGHT = 420;
 const SIDE_SPACE = 33;
 const BOTTOM_SPACE = 70;
+// A short window keeps this much free above and below the card.
+const MIN_EDGE_SPACE = 16;
+const CLOSE_ICON = 17;
+// The times are one choice among options; React Native's role list lacks the
+// list-of-options role, which browsers and screen readers know.
+const LISTBOX = 'listbox' as Role;
 const PAGES = [0, 1, 2] as const;
 
 /**
@@ -52,8 +53,9 @@ export function readTimeMap(content: unknown, keyOrder?: readonly string[]): Tim
 
 /** Claims the free trial lesson and books its class time, over the home page. */
 export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
-  const { width: screenWidth } = useWindowDimensions();
+  const { width: screenWidth, height: screenHeight } = useAppWindow();
   const pageWidth = Math.max(0, screenWidth - SIDE_SPACE * 2);
+  const pageHeight = Math.max(0, Math.min(FRAME_HEIGHT, screenHeight - BOTTOM_SPACE - MIN_EDGE_SPACE * 2));
   const pager = useRef<FlatList<number>>(null);
   const mounted = useRef(true);
   const [currentPage, setCurrentPage] = useState(0);
@@ -69,6 +71,9 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     },
     [_onPageChanged],
   );
+
+  // Only the dialog is reachable while it is open.
+  useEffect(() => inertBehindModal(), []);
 
   useEffect(() => {
     mounted.current = true;
@@ -119,15 +124,13 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     return (
       <Pressable
         key={key}
-        accessibilityRole="button"
+        role="option"
         accessibilityLabel={label}
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         onPress={() => setStartDate(key)}
         style={[styles.timeItem, selected ? styles.timeItemSelected : null]}
       >
-        <Text style={styles.timeLabel} numberOfLines={2}>
-          {label}
-        </Text>
+        <FitText style={styles.timeLabel}>{label}</FitText>
       </Pressable>
     );
   };
@@ -152,13 +155,20 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     </View>
   );
 
+  // The times scroll when they outnumber the card; the button below them stays in view.
   const _generateSecondPage = () => (
-    <ScrollView contentContainerStyle={styles.scrollCentred} showsVerticalScrollIndicator={false}>
-      <Text style={styles.bookTitle}>立即预约上课</Text>
-      <Text style={styles.grey15}>( 选择上课时间 )</Text>
-      <View style={styles.times} testID="receive-times">
-        {timeMap.map(([key, label]) => _generateSecondPageItem(key, label))}
-      </View>
+    <View style={styles.bookPage}>
+      <ScrollView
+        style={styles.bookList}
+        contentContainerStyle={styles.bookListContent}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.bookTitle}>立即预约上课</Text>
+        <Text style={styles.grey15}>( 选择上课时间 )</Text>
+        <View style={styles.times} testID="receive-times" role={LISTBOX} aria-label="上课时间">
+          {timeMap.map(([key, label]) => _generateSecondPageItem(key, label))}
+        </View>
+      </ScrollView>
       <View style={[styles.button, styles.gap36]}>
         <GradientButton
           testID="receive-book-button"
@@ -169,7 +179,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
           onPress={() => void book()}
         />
       </View>
-    </ScrollView>
+    </View>
   );
 
   const _generateThirdPage = () => (
@@ -183,8 +193,9 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
 
   const _pageLayout = (index: number, child: ReactNode) => (
     <View
-      style={[styles.page, { width: pageWidth }]}
+      style={[styles.page, { width: pageWidth, height: pageHeight }]}
       aria-hidden={index !== currentPage}
+      ref={(node) => setInert(node, index !== currentPage)}
       testID={`receive-page-${index}`}
     >
       {child}
@@ -202,8 +213,8 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
         testID="receive-close"
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        hitSlop={10}
         onPress={onClose}
+        style={touchTarget(CLOSE_ICON, CLOSE_ICON)}
       >
         <OrvoAssetImage name="icon_grey_closed" width={17} height={17} />
       </Pressable>
@@ -226,7 +237,10 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
           testID="receive-backdrop"
         />
         <View style={styles.frame}>
-          <View style={[styles.card, { width: pageWidth }]} testID={`receive-dialog-page-${currentPage}`}>
+          <View
+            style={[styles.card, { width: pageWidth, height: pageHeight }]}
+            testID={`receive-dialog-page-${currentPage}`}
+          >
             <FlatList
               ref={pager}
               horizontal
@@ -266,15 +280,12 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  card: { height: FRAME_HEIGHT, borderRadius: 5, overflow: 'hidden' },
-  page: { height: FRAME_HEIGHT, backgroundColor: colors.background, borderRadius: 5, overflow: 'hidden' },
+  card: { borderRadius: 5, overflow: 'hidden' },
+  page: { backgroundColor: colors.background, borderRadius: 5, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scrollCentred: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: spacing.xxxl,
-  },
+  bookPage: { flex: 1, justifyContent: 'center', paddingTop: spacing.xxxl, paddingBottom: spacing.xl },
+  bookList: { flexGrow: 0, flexShrink: 1 },
+  bookListContent: { alignItems: 'center' },
   top: { flex: 1, alignItems: 'center', paddingTop: 80 },
   header: {
     position: 'absolute',
@@ -316,9 +327,9 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: 10,
   },
   timeItemSelected: { borderColor: colors.timeItemBorder },
-  // Labels are the server's; a long one takes a second line rather than losing its time.
-  timeLabel: { fontSize: fontSizes.input, lineHeight: 18, color: colors.textGrey, textAlign: 'center' },
+  // Labels are the server's; a long one is drawn smaller rather than wrap out of its pill.
+  timeLabel: { fontSize: fontSizes.input, color: colors.textGrey, textAlign: 'center' },
 });

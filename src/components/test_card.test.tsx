@@ -30,3 +30,12 @@ test('a locked card is dimmed, shows the lock and ignores taps', () => {
 test('the dimming is black at alpha 91 of 255', () => {
   expect(colors.lockDim).toBe(`rgba(0,0,0,${Number((91 / 255).toFixed(3))})`);
 });
+
+test.each([
+  [1, false, '乐理测试 级别一'],
+  [2, true, '乐理测试 级别二，未解锁'],
+  [3, true, '乐理测试 级别三，未解锁'],
+])('level card %i (locked: %s) is the button "%s"', (level, isLocked, name) => {
+  render(<TestCard level={level} isLocked={isLocked} onTap={() => {}} />);
+  expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+});

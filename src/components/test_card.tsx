@@ -13,6 +13,14 @@ export interface TestCardProps {
 // Width to height of the card pictures; the dimming layer covers them exactly.
 const CARD_ASPECT = 2.15625;
 
+const LEVEL_NAMES = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十'];
+
+/** What a level card says to a screen reader: the test's level, and whether it is still locked. */
+export function testCardLabel(level: number, isLocked: boolean): string {
+  const name = LEVEL_NAMES[level - 1] ?? String(level);
+  return `乐理测试 级别${name}${isLocked ? '，未解锁' : ''}`;
+}
+
 /** One level card of the music-theory tab. */
 export function TestCard({ level, isLocked, onTap }: TestCardProps) {
   const onPress = !isLocked && onTap ? onTap : undefined;
@@ -20,6 +28,7 @@ export function TestCard({ level, isLocked, onTap }: TestCardProps) {
     <Pressable
       testID={`test-card-${level}`}
       accessibilityRole="button"
+      accessibilityLabel={testCardLabel(level, isLocked)}
       accessibilityState={{ disabled: onPress === undefined }}
       disabled={onPress === undefined}
       onPress={onPress}

@@ -1,7 +1,8 @@
-import { Dimensions, PixelRatio } from 'react-native';
+import { PixelRatio } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { UserInfoModel } from '../models/user_info_model';
+import { appWindow } from '../platform/app_window';
 import { device } from '../platform/device';
 import { PreferencesStorage } from '../tool/preferences';
 import { settings } from './settings';
@@ -110,7 +111,7 @@ function currentMetrics(): Pick<ScreenMetrics, 'width' | 'textScaleFactor'> {
   if (metrics) return metrics;
   // Screens shown before the root page (splash, login) size themselves from
   // the window directly.
-  return { width: Dimensions.get('window').width, textScaleFactor: PixelRatio.getFontScale() };
+  return { width: appWindow().width, textScaleFactor: PixelRatio.getFontScale() };
 }
 
 /** A length of the 375-point-wide design scaled to the screen. */

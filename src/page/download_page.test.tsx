@@ -31,6 +31,8 @@ test('shows the claim and the download button', () => {
 test.each([
   ['ios', settings.mainAppStoreUrl],
   ['android', `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`],
+  // The browser's launcher opens it in a new tab.
+  ['web', `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`],
 ])('on %s the press opens %s once it can be opened', async (os, address) => {
   Platform.OS = os as typeof Platform.OS;
   const { canOpenURL, openURL } = setup(true);
@@ -44,8 +46,8 @@ test.each([
   expect(openURL).toHaveBeenCalledTimes(2);
 });
 
-test('on the web there is nothing to open', async () => {
-  Platform.OS = 'web';
+test('on another platform there is nothing to open', async () => {
+  Platform.OS = 'windows';
   const { canOpenURL, openURL } = setup(true);
   fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
   await settle();

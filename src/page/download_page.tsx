@@ -5,14 +5,15 @@ import { GradientButton } from '../components/gradient_button';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
-import { isAndroid, isIOS } from '../platform/os';
+import { isAndroid, isIOS, isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */
 export function downloadAddress(): string {
   if (isIOS()) return settings.mainAppStoreUrl;
-  if (isAndroid()) return `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`;
+  // A browser opens the main site's download page too, in a new tab.
+  if (isAndroid() || isWeb()) return `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`;
   return '';
 }
 

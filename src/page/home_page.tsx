@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { useApplyReply } from '../api/reply';
@@ -10,6 +10,7 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { ReceiveDialog } from '../components/receive_dialog';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
+import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
@@ -38,7 +39,7 @@ const present = (text: string | undefined): text is string => text !== undefined
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const [homeInfo, setHomeInfo] = useState<HomeInfoModel | undefined>(undefined);
   const [showDialog, setShowDialog] = useState(false);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
 
   const applyReply = useApplyReply();
@@ -68,6 +69,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const _generateBanner = () => (
     <BannerCarousel
       images={banners.map((banner) => banner?.cover)}
+      labels={banners.map((banner) => banner?.name)}
       height={screenAdaptation(160)}
       width={bodyWidth}
       radius={5}
@@ -77,7 +79,12 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 
   const _generateLinkImage = () =>
     Application.getInstance().localInfo.isShowHomeGift === true ? (
-      <Pressable testID="home-gift" accessibilityRole="imagebutton" onPress={onGiftTap}>
+      <Pressable
+        testID="home-gift"
+        accessibilityRole="imagebutton"
+        accessibilityLabel="免费领取1对1钢琴体验课"
+        onPress={onGiftTap}
+      >
         <OrvoAssetImage name="home_gift" width={bodyWidth} fit="contain" />
       </Pressable>
     ) : null;
@@ -96,6 +103,8 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     <Pressable
       key={index}
       testID={`report-${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={present(report?.title) ? report.title : `媒体报道 ${index + 1}`}
       onPress={() => openUrl(report?.link)}
       style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}
     >

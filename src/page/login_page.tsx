@@ -17,6 +17,7 @@ import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OrvoTextField } from '../components/orvo_text_field';
+import { touchTarget } from '../components/touch_target';
 import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { isIOS } from '../platform/os';
@@ -191,27 +192,30 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         accessibilityLabel="同意协议"
         testID="login-agree"
         onPress={() => setIsAgree((agreed) => !agreed)}
-        style={styles.tickTarget}
+        style={[styles.tickTarget, touchTarget(TICK_TARGET, TICK_TARGET)]}
       >
         <View style={[styles.tickBox, isAgree ? styles.tickBoxOn : styles.tickBoxOff]}>
           {isAgree ? <View style={styles.tickMark} /> : null}
         </View>
       </Pressable>
-      <Text style={styles.agreementText}>登录或注册表示您同意OrvoVIP版</Text>
-      <Text
-        accessibilityRole="link"
-        style={styles.link}
-        onPress={() => Router.pushName(navigation, 'UserSecretPage')}
-      >
-        {' 隐私协议'}
-      </Text>
-      <View style={styles.linkGap} />
-      <Text
-        accessibilityRole="link"
-        style={styles.link}
-        onPress={() => Router.pushName(navigation, 'UserAgreenmentPage')}
-      >
-        用户协议
+      {/* One paragraph, so that on a narrow screen the links wrap under the text they follow. */}
+      <Text style={styles.agreementText}>
+        登录或注册表示您同意OrvoVIP版
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => Router.pushName(navigation, 'UserSecretPage')}
+        >
+          {' 隐私协议'}
+        </Text>
+        {LINK_GAP}
+        <Text
+          accessibilityRole="link"
+          style={styles.link}
+          onPress={() => Router.pushName(navigation, 'UserAgreenmentPage')}
+        >
+          用户协议
+        </Text>
       </Text>
     </View>
   );
@@ -263,6 +267,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
 const TICK_SCALE = 0.8;
 const TICK_BOX = 18 * TICK_SCALE;
 const TICK_TARGET = 48 * TICK_SCALE;
+// An en space and a thin space: about 8 points between the two links at this size.
+const LINK_GAP = '\u2002\u2009';
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -281,7 +287,6 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xxxl,
     marginRight: spacing.xl,
     flexDirection: 'row',
-    flexWrap: 'wrap',
     alignItems: 'center',
   },
   tickTarget: { width: TICK_TARGET, height: TICK_TARGET, alignItems: 'center', justifyContent: 'center' },
@@ -302,8 +307,7 @@ const styles = StyleSheet.create({
     borderColor: colors.onFill,
     transform: [{ translateY: -TICK_BOX * 0.06 }, { rotate: '-45deg' }],
   },
-  agreementText: { fontSize: fontSizes.caption, color: colors.textGrey },
+  agreementText: { flex: 1, fontSize: fontSizes.caption, color: colors.textGrey },
   link: { fontSize: fontSizes.caption, color: colors.link, textDecorationLine: 'underline' },
-  linkGap: { width: 8 },
   guestGap: { height: spacing.sm },
 });

@@ -39,7 +39,11 @@ export function MediaListItem({ media, onTap }: MediaListItemProps) {
       </View>
     </View>
   );
-  return <Pressable onPress={() => onTap(media)}>{_generateContainer()}</Pressable>;
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={media.title} onPress={() => onTap(media)}>
+      {_generateContainer()}
+    </Pressable>
+  );
 }
 
 export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {

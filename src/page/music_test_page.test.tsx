@@ -88,12 +88,13 @@ test('leaving and opening the test again starts unanswered', async () => {
   fireEvent.press(option(0, 1));
   press('下一题');
   fireEvent.press(option(1, 2));
-  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(2);
+  // The first page's answer is off screen now, out of the accessibility tree.
+  expect(screen.queryAllByRole('radio', { checked: true, includeHiddenElements: true })).toHaveLength(2);
   first.view.unmount();
 
   await setup();
   expect(screen.getByTestId('page-indicator')).toHaveTextContent('1...10');
-  expect(screen.queryAllByRole('radio', { checked: true })).toHaveLength(0);
+  expect(screen.queryAllByRole('radio', { checked: true, includeHiddenElements: true })).toHaveLength(0);
   press('下一题');
   expect(screen.getByText('请先回答本题')).toBeTruthy();
 });

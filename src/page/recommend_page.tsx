@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { useApplyReply } from '../api/reply';
@@ -8,6 +8,7 @@ import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
+import { useAppWindow } from '../platform/app_window';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
@@ -50,7 +51,7 @@ function openColumn(navigation: Nav, kinds: number | undefined, title: string | 
 /** The recommend tab: the fixed columns, then the server's column groups. */
 export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
   const [columnGroups, setColumnGroups] = useState<NewsColumnModel[]>([]);
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
 
   const applyReply = useApplyReply();

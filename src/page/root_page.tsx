@@ -1,9 +1,10 @@
 import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
+import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
@@ -50,7 +51,7 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const lastPressTime = useRef<number | null>(null);
 
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const insets = useSafeAreaInsets();
   Application.getInstance().initScreenAdaptation({
     width,

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { assetRegistry } from '../assets_registry';
 import { SplashButton } from '../components/gradient_button';
+import { useAppWindow } from '../platform/app_window';
 import { LoopingVideo } from '../platform/looping_video';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
@@ -9,7 +10,7 @@ import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
 export const SPLASH_VIDEO = 'assets/videos/splash_video.mp4';
 
 export function SplashPage({ navigation }: ScreenProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const screen = { width, height };
 
   function getsub() {

@@ -117,6 +117,7 @@ export function RefreshList<T>({
   const footerView: ReactElement | null = footer ? (
     <Pressable
       testID="refresh-footer"
+      accessibilityRole="button"
       disabled={!(shown.footer === 'idle' || shown.footer === 'failed')}
       onPress={engine.endReached}
       style={[styles.footer, { height: footer.extent, backgroundColor: footer.backgroundColor }]}

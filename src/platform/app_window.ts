@@ -1,0 +1,17 @@
+import { Dimensions, useWindowDimensions } from 'react-native';
+
+import type { AppWindowSize } from './app_window.types';
+
+// On a phone the app fills the window.
+
+/** The size the app lays itself out in, following changes of the window. */
+export function useAppWindow(): AppWindowSize {
+  const { width, height } = useWindowDimensions();
+  return { width, height };
+}
+
+/** The same, read once, for code outside a component. */
+export function appWindow(): AppWindowSize {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}

@@ -1,0 +1,4 @@
+export interface AppWindowSize {
+  width: number;
+  height: number;
+}

@@ -1,0 +1,5 @@
+/** Takes away the web page's own loading screen, once the app's first screen is on the page. */
+export function hideBootScreen(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('boot')?.remove();
+}
