@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
 
 /**
  * `action` wrapped so that while one run is pending, further calls run
@@ -27,6 +27,15 @@ export function useSingleFlight<R>(action: () => Promise<R>, whileBusy: R): () =
   useLayoutEffect(() => {
     latest.current = action;
   });
-  const [run] = useState(() => singleFlight(() => latest.current(), whileBusy));
-  return run;
+  // The refs are read only when the wrapper runs, never while rendering.
+  const pending = useRef(false);
+  return useCallback(async () => {
+    if (pending.current) return whileBusy;
+    pending.current = true;
+    try {
+      return await latest.current();
+    } finally {
+      pending.current = false;
+    }
+  }, [whileBusy]);
 }
