@@ -1,3 +1,5 @@
+import { startLocalInfo } from './src/early_start';
 import { main } from './src/main';
 
+startLocalInfo();
 main();

@@ -1,15 +1,15 @@
 // The browser tests' `test`: every worker starts one demo server and one
-// Chromium whose host resolver maps the app's origin onto that server, so the
-// page sees the origin the bundle was built for (same-origin pages,
-// localhost's secure context) whatever port the server got, and workers never
-// share server state or fault switches. Each test starts from the seeded state.
+// Chromium whose host resolver maps the app's origin and the news site's onto
+// that server's two ports, so the page sees the origins the bundle was built
+// for (localhost's secure context) whatever ports the server got, and workers
+// never share server state or fault switches. Each test starts from the seeded state.
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { expect, test as base } from '@playwright/test';
 
 import { createDemoServer, type DemoState, type FaultKind } from '../server/app';
-import { baseUrl, distDir } from './config';
+import { baseUrl, distDir, newsUrl } from './config';
 
 export { expect };
 
@@ -31,6 +31,8 @@ export interface FaultSpec {
 export interface Demo {
   /** Where Node reaches the server directly. */
   url: string;
+  /** Where Node reaches the news site directly. */
+  newsUrl: string;
   /** Live state: accounts, codes, recorded requests and callbacks. */
   state: DemoState;
   /** The server's recent output. */
@@ -57,21 +59,28 @@ function jsonInit(method: string, body: unknown): RequestInit {
   return { method, headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
 }
 
-async function startDemo(): Promise<{ demo: Demo; server: Server }> {
-  const log: string[] = [];
-  const { server, state, reset } = createDemoServer({
-    distDir,
-    log: (line: string) => remember(log, line),
-    // The app's origin is mapped onto this server, so the browser's requests name it.
-    allowedHosts: [new URL(baseUrl).host],
-  });
+/** Listens on a free port; resolves with where Node reaches it. */
+async function listen(server: Server): Promise<string> {
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => resolve());
   });
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+}
+
+async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
+  const log: string[] = [];
+  const { server, news, state, reset } = createDemoServer({
+    distDir,
+    log: (line: string) => remember(log, line),
+    // The two origins are mapped onto this server, so the browser's requests name them.
+    allowedHosts: [new URL(baseUrl).host, new URL(newsUrl).host],
+    newsOrigin: newsUrl,
+  });
+  const url = await listen(server);
   const demo: Demo = {
     url,
+    newsUrl: await listen(news),
     state,
     log,
     reset,
@@ -97,15 +106,15 @@ async function startDemo(): Promise<{ demo: Demo; server: Server }> {
       return reply.code as string;
     },
   };
-  return { demo, server };
+  return { demo, servers: [server, news] };
 }
 
-/** Chromium's rule that sends the app origin's host and port to `serverUrl`. */
-function hostMappingRule(serverUrl: string): string {
-  const app = new URL(baseUrl);
+/** Chromium's rule that sends an origin's host and port to `serverUrl`. */
+function hostMappingRule(origin: string, serverUrl: string): string {
+  const from = new URL(origin);
   const target = new URL(serverUrl);
-  const appPort = app.port || (app.protocol === 'https:' ? '443' : '80');
-  return `MAP ${app.hostname}:${appPort} ${target.hostname}:${target.port}`;
+  const fromPort = from.port || (from.protocol === 'https:' ? '443' : '80');
+  return `MAP ${from.hostname}:${fromPort} ${target.hostname}:${target.port}`;
 }
 
 export const test = base.extend<{ pageLog: string[] }, { demo: Demo }>({
@@ -113,17 +122,20 @@ export const test = base.extend<{ pageLog: string[] }, { demo: Demo }>({
     // Playwright reads what a fixture needs from this pattern, so it must be written out even when empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { demo, server } = await startDemo();
+      const { demo, servers } = await startDemo();
       await use(demo);
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
+      for (const server of servers) {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
     },
     { scope: 'worker' },
   ],
 
   launchOptions: [
     async ({ launchOptions, demo }, use) => {
-      const args = [...(launchOptions.args ?? []), `--host-resolver-rules=${hostMappingRule(demo.url)}`];
+      const rules = [hostMappingRule(baseUrl, demo.url), hostMappingRule(newsUrl, demo.newsUrl)].join(', ');
+      const args = [...(launchOptions.args ?? []), `--host-resolver-rules=${rules}`];
       await use({ ...launchOptions, args });
     },
     { scope: 'worker' },

@@ -4,11 +4,11 @@
 import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import { baseUrl, distDir } from './config';
+import { baseUrl, distDir, newsUrl } from './config';
 
 export default function globalSetup(): void {
   const script = join(__dirname, '..', 'scripts', 'prepare-e2e.mjs');
-  const result = spawnSync(process.execPath, [script, baseUrl, distDir], {
+  const result = spawnSync(process.execPath, [script, baseUrl, distDir, newsUrl], {
     encoding: 'utf8',
     stdio: ['ignore', 'pipe', 'inherit'],
   });

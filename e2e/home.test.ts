@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { headerOf, nextApiRequest, pullDown, refreshEnded, screenshot, signIn } from './app';
+import { newsUrl } from './config';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 interface Envelope<T> {
@@ -104,10 +105,9 @@ test('"查看更多" opens the media list, and a report opens its page', async (
   await page.getByTestId('report-0').tap();
   const frame = page.getByTestId('web-view-frame');
   await expect(frame).toBeVisible();
-  // The server names its own origin in links; the page reaches it under the app's.
-  expect(new URL((await frame.getAttribute('src')) ?? '').pathname).toBe(
-    new URL(home.about_us[0].link).pathname,
-  );
+  // The report's page is on the news site's origin, not the app's.
+  expect(await frame.getAttribute('src')).toBe(home.about_us[0].link);
+  expect(new URL(home.about_us[0].link).origin).toBe(newsUrl);
 });
 
 test('a pull-down on the home page reloads it and the header passes its texts', async ({ page, demo }) => {

@@ -1,12 +1,15 @@
 import { expectEmptyAuthorization, mobileInput, nextApiRequest, openApp } from './app';
-import { baseUrl } from './config';
+import { baseUrl, newsUrl } from './config';
 import { expect, test } from './fixtures';
 import { freshMobile } from './values';
 
-test('the demo server serves its news pages at the app origin', async ({ page }) => {
+test('the news pages are served at an origin of their own; the app origin sends them on', async ({
+  page,
+}) => {
   await openApp(page, '/m/about');
-  expect(new URL(page.url()).origin).toBe(baseUrl);
-  expect((await page.title()).trim()).not.toBe('');
+  expect(new URL(page.url()).origin).toBe(newsUrl);
+  expect(newsUrl).not.toBe(baseUrl);
+  await expect(page).toHaveTitle('关于我们');
 });
 
 test('the app starts on the splash page', async ({ page }) => {

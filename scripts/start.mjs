@@ -1,37 +1,48 @@
 // `npm start`: install when needed, build the web export when the sources are
-// newer, then serve it with the demo server that plays every backend.
+// newer, then serve it with the demo server that plays every backend (the news
+// site on a port of its own).
 import { ensureInstall, installReason } from './ensure-install.mjs';
 import { bin, isPortFree, killTree, start, waitForHttp } from './lib/proc.mjs';
 import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
 
 async function main() {
-  const { port, origin, outDir, publicEnv } = appBuildConfig();
+  const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
   if (installReason() !== null) {
     console.error(
       'The first start installs the dependencies and builds the web app: about two minutes in all. Later starts take seconds.',
     );
   }
   ensureInstall();
-  if (!/^\d+$/.test(port) || Number(port) < 1 || Number(port) > 65535) {
-    throw new Error(`PORT must be a port number, not "${port}"`);
+  for (const [name, value] of [
+    ['PORT', port],
+    ['NEWS_PORT', newsPort],
+  ]) {
+    if (!/^\d+$/.test(value) || Number(value) < 1 || Number(value) > 65535) {
+      throw new Error(`${name} must be a port number, not "${value}"`);
+    }
+    // Checked before the build so a busy port is reported at once, not after it.
+    if (!(await isPortFree(Number(value)))) {
+      throw new Error(
+        `port ${value} is already in use: stop what runs there or choose another with ${name}=<n> npm start`,
+      );
+    }
   }
-  // Checked before the build so a busy port is reported at once, not after it.
-  if (!(await isPortFree(Number(port)))) {
-    throw new Error(
-      `port ${port} is already in use: stop what runs there or choose another with PORT=<n> npm start`,
-    );
-  }
+  if (port === newsPort) throw new Error('PORT and NEWS_PORT must differ');
   await ensureWebBuild({ outDir, publicEnv });
 
-  const server = start(bin('tsx'), ['server/main.ts'], { env: { ...process.env, PORT: port } });
+  const server = start(bin('tsx'), ['server/main.ts'], {
+    env: { ...process.env, PORT: port, NEWS_PORT: newsPort },
+  });
   try {
     await waitForHttp(`${origin}/`, { exited: server.exited });
+    await waitForHttp(`${newsOrigin}/m/about`, { exited: server.exited });
   } catch (e) {
     killTree(server.child);
     throw e;
   }
   console.log('');
   console.log(`OrvoVIP版 is running at ${origin}/`);
+  console.log(`Its news site (articles, about and download pages) is at ${newsOrigin}/`);
   console.log('Press Ctrl-C to stop.');
   return server.exited;
 }

@@ -10,7 +10,7 @@ import { freshMobile, instant } from '../e2e/values';
 import { installReason } from './ensure-install.mjs';
 import { formatSizeReport, measureBundle } from './lib/bundle_size.mjs';
 import { formatTotals, jestCounts, playwrightCounts, settleLayer, sumCounts } from './lib/counts.mjs';
-import { publicEnvFor, staleReason } from './lib/web_build.mjs';
+import { appBuildConfig, publicEnvFor, staleReason } from './lib/web_build.mjs';
 
 let dir = '';
 beforeEach(() => {
@@ -103,6 +103,27 @@ describe('web build', () => {
     const hermetic = publicEnvFor('http://localhost:18080', { env, inherit: false });
     assert.equal(hermetic.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:18080');
     assert.equal('EXPO_PUBLIC_CLIENT_ID' in hermetic, false);
+  });
+
+  test('the news and main sites get their own origin, and the store page follows the main site', () => {
+    const sites = publicEnvFor('http://localhost:18080', { env: {}, newsOrigin: 'http://localhost:18081/' });
+    assert.equal(sites.EXPO_PUBLIC_API_BASE_URL, 'http://localhost:18080');
+    assert.equal(sites.EXPO_PUBLIC_NEWS_BASE_URL, 'http://localhost:18081');
+    assert.equal(sites.EXPO_PUBLIC_MAIN_SITE_BASE_URL, 'http://localhost:18081');
+    assert.equal(sites.EXPO_PUBLIC_ANDROID_STORE_URL, 'http://localhost:18081/m/app_distribution?type=1');
+
+    const mainSite = { EXPO_PUBLIC_MAIN_SITE_BASE_URL: 'https://www.example.com' };
+    const given = publicEnvFor('http://localhost:8080', {
+      env: mainSite,
+      newsOrigin: 'http://localhost:8082',
+    });
+    assert.equal(given.EXPO_PUBLIC_ANDROID_STORE_URL, 'https://www.example.com/m/app_distribution?type=1');
+    assert.equal(given.EXPO_PUBLIC_NEWS_BASE_URL, 'http://localhost:8082');
+
+    const npmStart = appBuildConfig({ PORT: '9000', NEWS_PORT: '9002' });
+    assert.equal(npmStart.newsOrigin, 'http://localhost:9002');
+    assert.equal(npmStart.publicEnv.EXPO_PUBLIC_NEWS_BASE_URL, 'http://localhost:9002');
+    assert.equal(appBuildConfig({}).newsOrigin, 'http://localhost:8082');
   });
 
   function builtProject(publicEnv: Record<string, string>) {

@@ -143,11 +143,12 @@ describe('content', () => {
     banners.forEach((b: any, i: number) => {
       expect(Object.keys(b)).toEqual(['cover', 'name', 'url', 'url_has_video']);
       expect(b.cover).toBe(`http://127.0.0.1:${fx.port}/img/banner_${i + 1}.png`);
+      expect(b.url).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${fx.newsPort}/m/list/\\d+/fdetail/\\d+$`));
       expect(b.url_has_video).toBe(0);
       expect(typeof b.name).toBe('string');
     });
     for (const b of banners) {
-      const page = await fx.get(new URL(b.url).pathname);
+      const page = await fx.getUrl(b.url);
       expect(page.status).toBe(200);
     }
     const all = await fx.get('/api/about_us/list');
@@ -159,7 +160,7 @@ describe('content', () => {
     expect(list).toHaveLength(8);
     list.forEach((r: any) => expectReport(fx, r));
     expect(list[0]).toMatchObject({ publish: '2020-05-12 新华网', scores: '9.6分' });
-    for (const report of list) expect((await fx.get(new URL(report.link).pathname)).status).toBe(200);
+    for (const report of list) expect((await fx.getUrl(report.link)).status).toBe(200);
   });
 
   test('groupList has every column and the two hidden groups, one of them empty', async () => {

@@ -128,7 +128,7 @@ function register(ctx: Context): Envelope {
 }
 
 function appInfo(ctx: Context): Envelope {
-  return ok({ top_banners: topBanners(ctx.origin), about_us: reports(ctx.origin).slice(0, 4) });
+  return ok({ top_banners: topBanners(ctx.origins), about_us: reports(ctx.origins).slice(0, 4) });
 }
 
 function classTimesReply(content: unknown): Envelope {
@@ -186,24 +186,25 @@ export const API_ROUTES: Record<string, Route> = {
     handle: appInfo,
     sample: appInfo,
     wrongData: () => ok(1),
-    huge: (ctx) => ok({ top_banners: topBanners(ctx.origin), about_us: hugeReports(ctx.origin, HUGE_COUNT) }),
+    huge: (ctx) =>
+      ok({ top_banners: topBanners(ctx.origins), about_us: hugeReports(ctx.origins, HUGE_COUNT) }),
   },
   '/api/about_us/list': {
     method: 'GET',
-    handle: (ctx) => ok(reports(ctx.origin)),
-    sample: (ctx) => ok(reports(ctx.origin)),
+    handle: (ctx) => ok(reports(ctx.origins)),
+    sample: (ctx) => ok(reports(ctx.origins)),
     wrongData: () => ok(8),
-    huge: (ctx) => ok(hugeReports(ctx.origin, HUGE_COUNT)),
+    huge: (ctx) => ok(hugeReports(ctx.origins, HUGE_COUNT)),
   },
   '/api/newsArticle/groupList': {
     method: 'GET',
-    handle: (ctx) => ok(groupList(ctx.origin)),
-    sample: (ctx) => ok(groupList(ctx.origin)),
-    wrongData: (ctx) => ok({ groups: groupList(ctx.origin) }),
+    handle: (ctx) => ok(groupList(ctx.origins.api)),
+    sample: (ctx) => ok(groupList(ctx.origins.api)),
+    wrongData: (ctx) => ok({ groups: groupList(ctx.origins.api) }),
     huge: (ctx) =>
       ok(
         Array.from({ length: HUGE_COUNT }, (_, i) => ({
-          articleList: hugeArticles(ctx.origin, 46, 3),
+          articleList: hugeArticles(ctx.origins.api, 46, 3),
           type: 1000 + i,
           title: `钢琴专栏 ${i + 1}`,
         })),
@@ -216,11 +217,12 @@ export const API_ROUTES: Record<string, Route> = {
       const kinds = requireInt(body, 'kinds');
       const size = requireInt(body, 'size', 100);
       const currentPage = requireInt(body, 'currentPage');
-      return ok(articlePage(kinds, size, currentPage, ctx.origin));
+      return ok(articlePage(kinds, size, currentPage, ctx.origins.api));
     },
-    sample: (ctx) => ok(articlePage(kindsOfBody(ctx), 10, 1, ctx.origin)),
+    sample: (ctx) => ok(articlePage(kindsOfBody(ctx), 10, 1, ctx.origins.api)),
     wrongData: (ctx) => ok({ count: String(articlesOf(kindsOfBody(ctx)).length), rows: '暂无文章' }),
-    huge: (ctx) => ok({ count: HUGE_COUNT, rows: hugeArticles(ctx.origin, kindsOfBody(ctx), HUGE_COUNT) }),
+    huge: (ctx) =>
+      ok({ count: HUGE_COUNT, rows: hugeArticles(ctx.origins.api, kindsOfBody(ctx), HUGE_COUNT) }),
   },
   '/api/receive_results': {
     method: 'GET',

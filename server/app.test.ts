@@ -4,20 +4,27 @@ import { demoServerFixture, MOBILE, sendCode, signIn } from './test_support';
 const fx = demoServerFixture({ allowedHosts: ['demo.example:9000', 'Emulator.Test'] });
 
 describe('Host header', () => {
+  const ANSWERS: [string, number][] = [
+    ['/api/get_app_info', 200],
+    ['/__demo/faults', 200],
+    ['/m/about', 302],
+    ['/', 200],
+  ];
+
   test.each([
-    ['the address it listens on', () => `127.0.0.1:${fx.port}`, 200],
-    ['localhost on its port', () => `localhost:${fx.port}`, 200],
-    ['an allowed host:port', () => 'demo.example:9000', 200],
-    ['an allowed host on another port', () => 'demo.example:9001', 421],
-    ['an allowed bare name, any port', () => 'emulator.test:8080', 200],
-    ['localhost on another port', () => `localhost:${fx.port + 1}`, 421],
-    ['a name pointed at this machine', () => `rebind.example:${fx.port}`, 421],
-    ['markup', () => 'evil"/><script>', 421],
-  ])('%s', async (_name, host, status) => {
-    for (const target of ['/api/get_app_info', '/__demo/faults', '/m/about', '/']) {
+    ['the address it listens on', () => `127.0.0.1:${fx.port}`, true],
+    ['localhost on its port', () => `localhost:${fx.port}`, true],
+    ['an allowed host:port', () => 'demo.example:9000', true],
+    ['an allowed host on another port', () => 'demo.example:9001', false],
+    ['an allowed bare name, any port', () => 'emulator.test:8080', true],
+    ['localhost on another port', () => `localhost:${fx.port + 1}`, false],
+    ['a name pointed at this machine', () => `rebind.example:${fx.port}`, false],
+    ['markup', () => 'evil"/><script>', false],
+  ])('%s', async (_name, host, allowed) => {
+    for (const [target, status] of ANSWERS) {
       const reply = await fx.get(target, { Host: host() });
-      expect([target, reply.status]).toEqual([target, status]);
-      if (status === 421) expect(reply.json.code).toBe(421);
+      expect([target, reply.status]).toEqual([target, allowed ? status : 421]);
+      if (!allowed) expect(reply.json.code).toBe(421);
     }
   });
 

@@ -1,16 +1,18 @@
-// The demo server: plays the API server, the news site, the main web site, the
-// App Store lookup and the attribution gateway on one origin, and serves the
-// app's web export beside them. Routes under /__demo/ exist only here, for tests.
+// The demo server: plays the API server, the App Store lookup and the
+// attribution gateway, and serves the app's web export beside them; a second
+// listener in the same process plays the news site and the main web site on an
+// origin of their own. Routes under /__demo/ exist only here, for tests.
 import http from 'node:http';
 import path from 'node:path';
 
 import { handleApi, isApiPath } from './api_routes';
+import type { Origins } from './content';
 import { handleDemo } from './demo_routes';
-import { CORS_HEADERS, Delays, HttpError, sendJson, type Services } from './http';
 import { requestHasAllowedHost } from './hosts';
-import { handleSite, isSitePath } from './sites';
+import { CORS_HEADERS, Delays, HttpError, sendJson, type Services } from './http';
+import { handleSite, isSitePath, redirectToSite } from './sites';
 import { DemoStore, type DemoState } from './state';
-import { createWebFiles } from './web_files';
+import { createPictures, createWebFiles, isPicturePath } from './web_files';
 
 export { BODY_LIMIT } from './http';
 export { FAULT_KINDS } from './state';
@@ -24,6 +26,9 @@ export type {
   SmsCode,
 } from './state';
 
+/** The news site's port when none is given (8081 is Metro's, for `npm run dev`). */
+export const DEFAULT_NEWS_PORT = 8082;
+
 export interface DemoServerOptions {
   distDir?: string;
   publicDir?: string;
@@ -31,13 +36,23 @@ export interface DemoServerOptions {
   now?: () => number;
   /** Host names (host or host:port) answered besides the address a request arrived at. */
   allowedHosts?: readonly string[];
+  /**
+   * The news site's origin as the app reaches it, for the links in replies;
+   * by default the host the request named, at the news listener's port.
+   */
+  newsOrigin?: string;
 }
 
 export interface DemoServer {
+  /** The API server, the other services and the web export. */
   server: http.Server;
+  /** The news site and the main web site. */
+  news: http.Server;
   state: DemoState;
   reset(): void;
 }
+
+type Routes = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
 
 function parseUrl(req: http.IncomingMessage): URL | null {
   const raw = req.url ?? '/';
@@ -48,6 +63,11 @@ function parseUrl(req: http.IncomingMessage): URL | null {
   } catch {
     return null;
   }
+}
+
+function portOf(server: http.Server): number | null {
+  const address = server.address();
+  return address && typeof address === 'object' ? address.port : null;
 }
 
 function answerError(
@@ -73,23 +93,7 @@ function answerError(
   sendJson(req, res, 500, { code: 500, msg: '服务器内部错误' }, cors);
 }
 
-export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
-  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
-  const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
-  const store = new DemoStore();
-  const delays = new Delays();
-  const handleFiles = createWebFiles(distDir, publicDir);
-
-  const allowedHosts = (options.allowedHosts ?? []).map((h) => h.toLowerCase());
-  const services: Services = {
-    store,
-    log: options.log ?? ((line: string) => console.log(line)),
-    now: options.now ?? (() => Date.now()),
-    delays,
-    // Only allowed hosts get this far, so the header is a plain host[:port].
-    originOf: (req) => `http://${req.headers.host}`,
-  };
-
+function createListener(routes: Routes, services: Services, allowedHosts: readonly string[]): http.Server {
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (!requestHasAllowedHost(req, allowedHosts)) {
       const msg = `不接受主机名 ${req.headers.host ?? '（无）'}：请用服务器监听的地址访问，或把它加入 DEMO_ALLOWED_HOSTS`;
@@ -101,11 +105,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
       sendJson(req, res, 400, { code: 400, msg: '请求地址无效' });
       return;
     }
-    const p = url.pathname;
-    if (p.startsWith('/__demo/')) return handleDemo(req, res, url, services);
-    if (isApiPath(p)) return handleApi(req, res, url, services);
-    if (isSitePath(p)) return handleSite(req, res, url);
-    return handleFiles(req, res, url);
+    await routes(req, res, url);
   }
 
   const server = http.createServer((req, res) => {
@@ -115,7 +115,48 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
     else socket.destroy();
   });
+  return server;
+}
+
+export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
+  const distDir = path.resolve(options.distDir ?? path.join(__dirname, '..', 'dist'));
+  const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
+  const allowedHosts = (options.allowedHosts ?? []).map((h) => h.toLowerCase());
+  const newsOrigin = options.newsOrigin?.replace(/\/+$/, '');
+  const store = new DemoStore();
+  const delays = new Delays();
+  const handleFiles = createWebFiles(distDir, publicDir);
+
+  // Only allowed hosts get this far, so the header is a plain host[:port].
+  function originsOf(req: http.IncomingMessage): Origins {
+    const host = req.headers.host ?? '';
+    const newsPort = portOf(news) ?? DEFAULT_NEWS_PORT;
+    return { api: `http://${host}`, news: newsOrigin ?? `http://${host.replace(/:\d+$/, '')}:${newsPort}` };
+  }
+
+  const services: Services = {
+    store,
+    log: options.log ?? ((line: string) => console.log(line)),
+    now: options.now ?? (() => Date.now()),
+    delays,
+    originsOf,
+  };
+
+  const appRoutes: Routes = (req, res, url) => {
+    const p = url.pathname;
+    if (p.startsWith('/__demo/')) return handleDemo(req, res, url, services);
+    if (isApiPath(p)) return handleApi(req, res, url, services);
+    if (isSitePath(p)) return redirectToSite(res, url, originsOf(req).news);
+    return handleFiles(req, res, url);
+  };
+
+  const sendPicture = createPictures(publicDir);
+  const newsRoutes: Routes = (req, res, url) =>
+    isPicturePath(url.pathname) ? sendPicture(req, res, url) : handleSite(req, res, url);
+
+  const server = createListener(appRoutes, services, allowedHosts);
+  const news = createListener(newsRoutes, services, allowedHosts);
   server.on('close', () => delays.clear());
 
-  return { server, state: store.state, reset: () => store.reset() };
+  return { server, news, state: store.state, reset: () => store.reset() };
 }

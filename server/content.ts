@@ -483,17 +483,23 @@ export function articleJson(article: StoredArticle, origin: string): ArticleJson
   };
 }
 
-export function reportJson(report: StoredReport, origin: string): ReportJson {
+/** Where replies point: pictures at the API server, pages at the news site. */
+export interface Origins {
+  api: string;
+  news: string;
+}
+
+export function reportJson(report: StoredReport, origins: Origins): ReportJson {
   const { paragraphs: _paragraphs, ...json } = report;
-  return { ...json, cover: origin + report.cover, link: origin + report.link };
+  return { ...json, cover: origins.api + report.cover, link: origins.news + report.link };
 }
 
-export function topBanners(origin: string): StoredBanner[] {
-  return BANNERS.map((b) => ({ ...b, cover: origin + b.cover, url: origin + b.url }));
+export function topBanners(origins: Origins): StoredBanner[] {
+  return BANNERS.map((b) => ({ ...b, cover: origins.api + b.cover, url: origins.news + b.url }));
 }
 
-export function reports(origin: string): ReportJson[] {
-  return REPORTS.map((r) => reportJson(r, origin));
+export function reports(origins: Origins): ReportJson[] {
+  return REPORTS.map((r) => reportJson(r, origins));
 }
 
 export function groupList(origin: string): GroupJson[] {
@@ -518,10 +524,10 @@ export function articlePage(
 }
 
 /** Many valid reports, for load tests of the app's lists. */
-export function hugeReports(origin: string, count: number): ReportJson[] {
+export function hugeReports(origins: Origins, count: number): ReportJson[] {
   return Array.from({ length: count }, (_, i) => {
     const seed = REPORTS[i % REPORTS.length];
-    return reportJson({ ...seed, id: 10000 + i, title: `${seed.title}（第${i + 1}篇）` }, origin);
+    return reportJson({ ...seed, id: 10000 + i, title: `${seed.title}（第${i + 1}篇）` }, origins);
   });
 }
 

@@ -2,6 +2,7 @@
 import type http from 'node:http';
 import zlib from 'node:zlib';
 
+import type { Origins } from './content';
 import type { DemoStore } from './state';
 import { acceptsGzip, isCompressible } from './static';
 
@@ -53,14 +54,14 @@ export interface Services {
   log: (line: string) => void;
   now: () => number;
   delays: Delays;
-  /** The origin a reply's own links point at, from the request's Host. */
-  originOf: (req: http.IncomingMessage) => string;
+  /** Where a reply's pictures and pages are, from the request's Host. */
+  originsOf: (req: http.IncomingMessage) => Origins;
 }
 
 export interface Context {
   req: http.IncomingMessage;
   url: URL;
-  origin: string;
+  origins: Origins;
   rawBody: Buffer;
   now: number;
   store: DemoStore;
@@ -76,7 +77,7 @@ export function contextFor(
   return {
     req,
     url,
-    origin: services.originOf(req),
+    origins: services.originsOf(req),
     rawBody,
     now: services.now(),
     store: services.store,

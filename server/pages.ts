@@ -18,17 +18,35 @@ color:#333;background:linear-gradient(90deg,#ffde42,#ffa500)}
 .hint{color:#999;font-size:13px;text-align:center;min-height:20px;margin-top:8px}
 `;
 
-// The app's web view provides window.Toaster; in a plain browser the button says so instead.
-const TOASTER_SCRIPT = `
-document.getElementById('send-message').addEventListener('click', function () {
-  var hint = document.getElementById('send-hint');
-  if (window.Toaster && typeof window.Toaster.postMessage === 'function') {
-    window.Toaster.postMessage('来自网页的消息');
-    hint.textContent = '';
-  } else {
-    hint.textContent = '请在Orvo陪练App内打开本页';
+// The app's web view on a phone provides window.Toaster. In a browser the app
+// shows the page in a frame of another origin, which cannot be given objects:
+// there the page posts its messages and its title to the app's window instead.
+// In a plain browser the button says where to open the page.
+const PAGE_SCRIPT = `
+(function () {
+  var framed = window.parent !== window;
+  if (framed && !(window.Toaster && typeof window.Toaster.postMessage === 'function')) {
+    window.Toaster = {
+      postMessage: function (text) {
+        window.parent.postMessage({ channel: 'Toaster', message: String(text) }, '*');
+      },
+    };
   }
-});
+  if (framed) {
+    window.addEventListener('load', function () {
+      window.parent.postMessage({ channel: 'title', title: document.title }, '*');
+    });
+  }
+  document.getElementById('send-message').addEventListener('click', function () {
+    var hint = document.getElementById('send-hint');
+    if (window.Toaster && typeof window.Toaster.postMessage === 'function') {
+      window.Toaster.postMessage('来自网页的消息');
+      hint.textContent = '';
+    } else {
+      hint.textContent = '请在Orvo陪练App内打开本页';
+    }
+  });
+})();
 `;
 
 export function escapeHtml(text: string): string {
@@ -59,7 +77,7 @@ ${body}
 ${nav}
 </nav>
 </main>
-<script>${TOASTER_SCRIPT}</script>
+<script>${PAGE_SCRIPT}</script>
 </body>
 </html>
 `;

@@ -1,8 +1,10 @@
-// The news site and the main web site: the pages the app's web view shows.
+// The news site and the main web site: the pages the app's web view shows. They
+// have an origin of their own (another port), apart from the app's: a page on
+// the app's origin could read the app's storage.
 import type http from 'node:http';
 
 import { findArticle, findReport } from './content';
-import { allowOnlyGet, sendHtml } from './http';
+import { allowOnlyGet, sendHtml, sendNothing } from './http';
 import * as pages from './pages';
 
 export function isSitePath(pathname: string): boolean {
@@ -30,4 +32,9 @@ export function handleSite(req: http.IncomingMessage, res: http.ServerResponse, 
   const page = pageAt(url.pathname);
   if (page === null) sendHtml(req, res, 404, pages.notFoundPage());
   else sendHtml(req, res, 200, page);
+}
+
+/** The app's origin does not show the sites' pages; old links are sent on to the news origin. */
+export function redirectToSite(res: http.ServerResponse, url: URL, newsOrigin: string): void {
+  sendNothing(res, 302, { Location: newsOrigin + url.pathname + url.search, 'Cache-Control': 'no-store' });
 }

@@ -84,6 +84,8 @@ export function titleOf(html: string): string | undefined {
 export interface DemoFixture {
   demo: DemoServer;
   port: number;
+  /** The news site's port. */
+  newsPort: number;
   /** The server's clock; each test starts at START. */
   clock: number;
   /** The server's log lines of the current test. */
@@ -92,6 +94,10 @@ export interface DemoFixture {
   tmp: string;
   request(method: string, target: string, options?: RequestOptions): Promise<Reply>;
   get(target: string, headers?: Record<string, string>): Promise<Reply>;
+  /** GET on the news site. */
+  getNews(target: string, headers?: Record<string, string>): Promise<Reply>;
+  /** GET of an absolute address on this machine, at whichever port it names. */
+  getUrl(address: string): Promise<Reply>;
   postJson(target: string, body: unknown): Promise<Reply>;
   postForm(target: string, fields: Record<string, string>): Promise<Reply>;
 }
@@ -104,6 +110,13 @@ export function demoServerFixture(extra: DemoServerOptions = {}): DemoFixture {
     request: (method: string, target: string, options: RequestOptions = {}) =>
       requestAt(options.server ?? fx.port, method, target, options),
     get: (target: string, headers: Record<string, string> = {}) => fx.request('GET', target, { headers }),
+    getNews: (target: string, headers: Record<string, string> = {}) =>
+      fx.request('GET', target, { headers, server: fx.newsPort }),
+    getUrl: (address: string) => {
+      const url = new URL(address);
+      expect(url.hostname).toBe('127.0.0.1');
+      return fx.request('GET', url.pathname + url.search, { server: Number(url.port) });
+    },
     postJson: (target: string, body: unknown) =>
       fx.request('POST', target, {
         body: JSON.stringify(body),
@@ -133,6 +146,7 @@ export function demoServerFixture(extra: DemoServerOptions = {}): DemoFixture {
       ...extra,
     });
     fx.port = await listen(fx.demo.server);
+    fx.newsPort = await listen(fx.demo.news);
   });
 
   beforeEach(() => {
@@ -143,6 +157,7 @@ export function demoServerFixture(extra: DemoServerOptions = {}): DemoFixture {
 
   afterAll(async () => {
     await stop(fx.demo.server);
+    await stop(fx.demo.news);
     fs.rmSync(fx.tmp, { recursive: true, force: true });
   });
 
@@ -215,5 +230,5 @@ export function expectReport(fx: DemoFixture, report: any): void {
   for (const key of ['action_type', 'block', 'id', 'type']) expect(Number.isInteger(report[key])).toBe(true);
   for (const key of ['publish', 'scores', 'sub_title', 'title']) expect(typeof report[key]).toBe('string');
   expect(report.cover).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${fx.port}/img/report_[1-8]\\.png$`));
-  expect(report.link).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${fx.port}/m/`));
+  expect(report.link).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${fx.newsPort}/m/`));
 }

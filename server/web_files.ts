@@ -13,20 +13,29 @@ function wantsHtml(req: http.IncomingMessage): boolean {
   return (req.headers.accept ?? '').includes('text/html');
 }
 
+/** The demo pictures under /img/, for the app and for the news site's pages. */
+export function createPictures(publicDir: string, files = new FileServer()): FileHandler {
+  return async function sendPicture(req, res, url) {
+    if (!allowOnlyGet(req, res)) return;
+    const file = resolveInside(path.join(publicDir, 'img'), url.pathname.slice('/img/'.length));
+    if (file && (await files.send(req, res, file, 'public, max-age=3600'))) return;
+    sendText(req, res, 404, 'Not found');
+  };
+}
+
+export function isPicturePath(pathname: string): boolean {
+  return pathname.startsWith('/img/');
+}
+
 export function createWebFiles(distDir: string, publicDir: string): FileHandler {
   const files = new FileServer();
   const index = path.join(distDir, 'index.html');
-
-  async function sendPicture(req: http.IncomingMessage, res: http.ServerResponse, p: string): Promise<void> {
-    const file = resolveInside(path.join(publicDir, 'img'), p.slice('/img/'.length));
-    if (file && (await files.send(req, res, file, 'public, max-age=3600'))) return;
-    sendText(req, res, 404, 'Not found');
-  }
+  const sendPicture = createPictures(publicDir, files);
 
   return async function handleFiles(req, res, url) {
     if (!allowOnlyGet(req, res)) return;
     const p = url.pathname;
-    if (p.startsWith('/img/')) return sendPicture(req, res, p);
+    if (isPicturePath(p)) return sendPicture(req, res, url);
 
     const hasDist = await isFile(index);
     if (hasDist && p !== '/') {

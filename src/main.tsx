@@ -11,11 +11,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
+import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
-import { getInitPage, SCREENS } from './routers/screens';
+import { getInitPage, preloadScreens, SCREENS } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 
@@ -61,6 +62,8 @@ function registerScreen<R extends RouteName>(name: R) {
 
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
+  // Once the first screen is up and the page idle, the others are fetched in the background.
+  useEffect(() => whenIdle(preloadScreens), []);
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
@@ -82,6 +85,22 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   );
 }
 
+type IdleWindow = {
+  requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `fn` when the script thread has nothing else to do (soon, where that cannot be told); gives the cancel. */
+function whenIdle(fn: () => void): () => void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback && w.cancelIdleCallback) {
+    const handle = w.requestIdleCallback(fn, { timeout: 3000 });
+    return () => w.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(fn, 0);
+  return () => clearTimeout(timer);
+}
+
 /** Waits for the stored user record, then mounts the app shell. */
 export function AppEntry() {
   const [isLogin, setIsLogin] = useState<boolean | null>(null);
@@ -89,12 +108,10 @@ export function AppEntry() {
   useEffect(() => {
     if (problems.length > 0) return;
     let alive = true;
-    Application.getInstance()
-      .getLocalInfo()
-      .then(
-        (v) => alive && setIsLogin(v),
-        () => alive && setIsLogin(false),
-      );
+    (takeLocalInfo() ?? Application.getInstance().getLocalInfo()).then(
+      (v) => alive && setIsLogin(v),
+      () => alive && setIsLogin(false),
+    );
     return () => {
       alive = false;
     };

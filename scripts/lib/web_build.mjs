@@ -8,18 +8,22 @@ import { join, relative } from 'node:path';
 
 import { bin, ROOT, start } from './proc.mjs';
 
-// Settings that name the demo server; each is set to the serving origin unless given.
+// Settings that name the demo server's API origin; each is set to it unless given.
 export const ORIGIN_SETTINGS = [
   'EXPO_PUBLIC_API_BASE_URL',
-  'EXPO_PUBLIC_NEWS_BASE_URL',
-  'EXPO_PUBLIC_MAIN_SITE_BASE_URL',
   'EXPO_PUBLIC_STORE_LOOKUP_BASE_URL',
   'EXPO_PUBLIC_ATTRIBUTION_BASE_URL',
   'EXPO_PUBLIC_ATTRIBUTION_DEV_BASE_URL',
 ];
+// The news site and the main web site are on an origin of their own.
+export const SITE_SETTINGS = ['EXPO_PUBLIC_NEWS_BASE_URL', 'EXPO_PUBLIC_MAIN_SITE_BASE_URL'];
 export const ANDROID_STORE_SETTING = 'EXPO_PUBLIC_ANDROID_STORE_URL';
+/** The demo server's second port, for the news site; 8081 is Metro's. */
+export const DEFAULT_NEWS_PORT = '8082';
 
 const BUILD_INFO = '.build-info.json';
+/** Metro drops the exports nobody imports (react-native-web's unused components, for one). */
+export const WEB_EXPORT_FLAGS = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
 const INPUT_DIRS = ['src', 'assets', 'public'];
 const INPUT_FILES = [
   'app.json',
@@ -34,25 +38,36 @@ const INPUT_FILES = [
 const NOT_BUNDLED = /\.test\.[jt]sx?$|\.snap$|(^|\/)__tests__\//;
 
 /**
- * Where `npm start` serves the app and the settings its build is made with.
+ * Where `npm start` serves the app and the news site, and the settings its build is made with.
  * @param {Record<string, string | undefined>} [env]
  */
 export function appBuildConfig(env = process.env) {
   const port = env.PORT || '8080';
+  const newsPort = env.NEWS_PORT || DEFAULT_NEWS_PORT;
   const origin = `http://localhost:${port}`;
-  return { port, origin, outDir: join(ROOT, 'dist'), publicEnv: publicEnvFor(origin, { env }) };
+  const newsOrigin = `http://localhost:${newsPort}`;
+  return {
+    port,
+    newsPort,
+    origin,
+    newsOrigin,
+    outDir: join(ROOT, 'dist'),
+    publicEnv: publicEnvFor(origin, { env, newsOrigin }),
+  };
 }
 
 /**
- * The EXPO_PUBLIC_* values a build for `origin` is made with. With `inherit`,
- * values already in `env` win (a developer pointing the app elsewhere); without
- * it only the origin-derived values are used, so test builds are hermetic.
+ * The EXPO_PUBLIC_* values a build for `origin` (and the news site at
+ * `newsOrigin`) is made with. With `inherit`, values already in `env` win (a
+ * developer pointing the app elsewhere); without it only the origin-derived
+ * values are used, so test builds are hermetic.
  * @param {string} origin
- * @param {{ env?: Record<string, string | undefined>, inherit?: boolean }} [options]
+ * @param {{ env?: Record<string, string | undefined>, inherit?: boolean, newsOrigin?: string }} [options]
  * @returns {Record<string, string>}
  */
-export function publicEnvFor(origin, { env = process.env, inherit = true } = {}) {
+export function publicEnvFor(origin, { env = process.env, inherit = true, newsOrigin = origin } = {}) {
   const base = origin.replace(/\/+$/, '');
+  const siteBase = newsOrigin.replace(/\/+$/, '');
   const result = {};
   if (inherit) {
     for (const [key, value] of Object.entries(env)) {
@@ -60,7 +75,8 @@ export function publicEnvFor(origin, { env = process.env, inherit = true } = {})
     }
   }
   for (const key of ORIGIN_SETTINGS) result[key] ??= base;
-  result[ANDROID_STORE_SETTING] ??= `${base}/m/app_distribution?type=1`;
+  for (const key of SITE_SETTINGS) result[key] ??= siteBase;
+  result[ANDROID_STORE_SETTING] ??= `${result.EXPO_PUBLIC_MAIN_SITE_BASE_URL}/m/app_distribution?type=1`;
   return Object.fromEntries(Object.entries(result).sort(([a], [b]) => a.localeCompare(b)));
 }
 
@@ -131,14 +147,14 @@ export function staleReason({ root = ROOT, outDir, publicEnv }) {
  * previous build's addresses into this one.
  */
 export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }) {
-  const hash = createHash('sha256').update(JSON.stringify(publicEnv));
+  const hash = createHash('sha256').update(JSON.stringify({ publicEnv, WEB_EXPORT_FLAGS }));
   // Values from .env files are inlined too.
   if (dotenv) for (const file of dotenvFiles(root)) hash.update(file).update(readFileSync(file));
   const key = hash.digest('hex').slice(0, 16);
   const startedAtMs = Date.now();
   const tmp = join(root, 'node_modules', '.cache', 'orvo-web-build', key);
   mkdirSync(tmp, { recursive: true });
-  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp };
+  const env = { ...process.env, EXPO_OFFLINE: '1', TMPDIR: tmp, ...WEB_EXPORT_FLAGS };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   Object.assign(env, publicEnv);
   if (!dotenv) env.EXPO_NO_DOTENV = '1';

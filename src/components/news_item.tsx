@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
@@ -22,8 +23,18 @@ export interface NewsItemProps {
   navigation: Nav;
 }
 
-/** An article row: cover, title, keywords and date; a tap opens the article. */
-export function NewsItem({ article, navigation }: NewsItemProps) {
+const ROW_GAP = spacing.lg;
+
+/** The height a row takes in a list, its gap below included: every row is as high as its cover. */
+export function newsItemHeight(): number {
+  return screenAdaptation(65) + ROW_GAP;
+}
+
+/**
+ * An article row: cover, title, keywords and date; a tap opens the article.
+ * Memoised: a long list redraws only the rows whose article changed.
+ */
+export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
   const onPress = () => {
     const url = articleAddress(article);
     if (url !== null) Router.pushName(navigation, 'OrvoWebViewPage', { url });
@@ -39,7 +50,7 @@ export function NewsItem({ article, navigation }: NewsItemProps) {
       {_generateContainer(article)}
     </Pressable>
   );
-}
+});
 
 function _generateContainer(article: ArticleList) {
   const blockHeight = screenAdaptation(65);
@@ -89,7 +100,7 @@ function _generateContainer(article: ArticleList) {
 const TAG_PADDING_V = spacing.xxs;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginBottom: spacing.lg },
+  row: { flexDirection: 'row', marginBottom: ROW_GAP },
   cover: { borderRadius: 5 },
   block: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
   title: { color: colors.text },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -126,16 +126,24 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     );
   };
 
-  // Only the question shown is reachable: the others sit off screen beside it.
-  const renderItem = ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
-    <View
-      style={{ width, paddingBottom: INDICATOR_BOTTOM + INDICATOR_HEIGHT + insets.bottom }}
-      testID={`problem-page-${index}`}
-      aria-hidden={index !== currentIndex}
-      ref={(node) => setInert(node, index !== currentIndex)}
-    >
-      <ProblemItemView map={OPTION_LABELS} data={item} index={index} onSelectPress={_onSelectPress} />
-    </View>
+  const bottomSpace = INDICATOR_BOTTOM + INDICATOR_HEIGHT + insets.bottom;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<ProblemModel>) => (
+      <QuestionPage
+        problem={item}
+        answer={item.selectOption}
+        index={index}
+        width={width}
+        bottomSpace={bottomSpace}
+        hidden={index !== currentIndex}
+        onSelectPress={_onSelectPress}
+      />
+    ),
+    [width, bottomSpace, currentIndex, _onSelectPress],
+  );
+  const getItemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: width, offset: width * index, index }),
+    [width],
   );
 
   return (
@@ -146,12 +154,12 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
         data={problems}
         extraData={`${revision}:${currentIndex}`}
         renderItem={renderItem}
-        keyExtractor={(_, i) => String(i)}
+        keyExtractor={pageKey}
         horizontal
         pagingEnabled
         scrollEnabled={false}
         showsHorizontalScrollIndicator={false}
-        getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+        getItemLayout={getItemLayout}
       />
       <QuizDecorations strip="yl_bottom_bgc" />
       {_generateActionView()}
@@ -161,6 +169,42 @@ export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsPr
     </View>
   );
 }
+
+const pageKey = (_: ProblemModel, index: number) => String(index);
+
+/**
+ * One question's page. Memoised on the answer as well as the record, since
+ * answers change the record in place: moving on redraws only the two pages
+ * that are hidden and shown, and an answer only its own page.
+ */
+const QuestionPage = memo(function QuestionPage({
+  problem,
+  index,
+  width,
+  bottomSpace,
+  hidden,
+  onSelectPress,
+}: {
+  problem: ProblemModel;
+  answer: number;
+  index: number;
+  width: number;
+  bottomSpace: number;
+  hidden: boolean;
+  onSelectPress: (questionIndex: number, optionIndex: number) => void;
+}) {
+  // Only the question shown is reachable: the others sit off screen beside it.
+  return (
+    <View
+      style={{ width, paddingBottom: bottomSpace }}
+      testID={`problem-page-${index}`}
+      aria-hidden={hidden}
+      ref={(node) => setInert(node, hidden)}
+    >
+      <ProblemItemView map={OPTION_LABELS} data={problem} index={index} onSelectPress={onSelectPress} />
+    </View>
+  );
+});
 
 export interface OrvoPageViewProps {
   /** The number of the question shown, from 1. */

@@ -16,6 +16,8 @@ test.each([
 test('the defaults point at the local demo server without a trailing slash', () => {
   expect(settingsProblems()).toEqual([]);
   expect(settings.apiBaseUrl).toBe('http://localhost:8080');
+  // The news site is on an origin of its own: a page on the app's origin could use the app's storage.
+  expect(new URL(settings.newsBaseUrl).origin).not.toBe(new URL(settings.apiBaseUrl).origin);
   expect(settings.newsBaseUrl).not.toMatch(/\/$/);
   expect(settings.mainAppStoreUrl).toContain('l=zh&ls=1&mt=8');
 });

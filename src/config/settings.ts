@@ -1,6 +1,8 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the bundle is
 // built, so each must be read with its literal name (no dynamic lookup).
 const DEMO = 'http://localhost:8080';
+// The demo server's news site (and main web site) is on an origin apart from the app's.
+const DEMO_SITE = 'http://localhost:8082';
 
 function read(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
@@ -28,12 +30,12 @@ export interface Settings {
   clientId: string;
 }
 
-const mainSiteBaseUrl = stripSlash(read(process.env.EXPO_PUBLIC_MAIN_SITE_BASE_URL, DEMO));
+const mainSiteBaseUrl = stripSlash(read(process.env.EXPO_PUBLIC_MAIN_SITE_BASE_URL, DEMO_SITE));
 
 export const settings: Settings = {
   env: 'pro',
   apiBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_API_BASE_URL, DEMO)),
-  newsBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_NEWS_BASE_URL, DEMO)),
+  newsBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_NEWS_BASE_URL, DEMO_SITE)),
   mainSiteBaseUrl,
   mainAppStoreUrl: read(
     process.env.EXPO_PUBLIC_MAIN_APP_STORE_URL,

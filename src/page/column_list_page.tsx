@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
-import { NewsItem } from '../components/news_item';
+import { NewsItem, newsItemHeight } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { Router, type ScreenProps } from '../routers/navigation';
@@ -17,6 +17,7 @@ import {
 } from '../tool/common_refresh';
 
 const PAGE_SIZE = 10;
+const rowKey = (item: ArticleList, index: number) => `${index}:${item.id}`;
 const HEADER = createRefreshHeader();
 const FOOTER = createRefreshFooter();
 
@@ -67,13 +68,32 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
     void _loadData();
   }, [_loadData]);
 
+  const renderItem = useCallback(
+    ({ item }: { item: ArticleList }) => <NewsItem article={item} navigation={navigation} />,
+    [navigation],
+  );
+  // Rows have one height, so a long list is laid out without measuring them.
+  const rowHeight = newsItemHeight();
+  const virtualization = useMemo(
+    () => ({
+      getItemLayout: (_data: unknown, index: number) => ({
+        length: rowHeight,
+        offset: rowHeight * index,
+        index,
+      }),
+      windowSize: 9,
+    }),
+    [rowHeight],
+  );
+
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={() => Router.pop(navigation)} />
       <RefreshList
         data={articles}
-        keyExtractor={(item, index) => `${index}:${item.id}`}
-        renderItem={({ item }) => <NewsItem article={item} navigation={navigation} />}
+        keyExtractor={rowKey}
+        renderItem={renderItem}
+        virtualization={virtualization}
         header={HEADER}
         footer={FOOTER}
         onRefresh={() => _loadData()}

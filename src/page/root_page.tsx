@@ -1,4 +1,4 @@
-import { type ComponentType, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,10 +9,7 @@ import { exitApp, onBackPress } from '../platform/back_press';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
-import { HomePage } from './home_page';
-import { MePage } from './me_page';
-import { MusicTheoryPage } from './music_theory_page';
-import { RecommendPage } from './recommend_page';
+import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
 
 /** Before this moment the home tab is left out. */
 export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);
@@ -34,10 +31,11 @@ function icons(base: string): [ReactNode, ReactNode] {
 function initData(): Tab[] {
   const now = Date.now();
   const tabs: Tab[] = [
-    { title: '首页', page: HomePage, icons: icons('icon_home') },
-    { title: '推荐', page: RecommendPage, icons: icons('icon_recommend') },
-    { title: '乐理', page: MusicTheoryPage, icons: icons('icon_yueli') },
-    { title: '我的', page: MePage, icons: icons('icon_me') },
+    // Memoised, so that a tab change redraws the two pages it shows and hides, not their content.
+    { title: '首页', page: memo(HomePage), icons: icons('icon_home') },
+    { title: '推荐', page: memo(RecommendPage), icons: icons('icon_recommend') },
+    { title: '乐理', page: memo(MusicTheoryPage), icons: icons('icon_yueli') },
+    { title: '我的', page: memo(MePage), icons: icons('icon_me') },
   ];
   if (now < HOME_TAB_GATE().getTime()) tabs.shift();
   return tabs;
@@ -104,15 +102,11 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
   return (
     <View style={styles.screen}>
       <View style={styles.pages}>
-        {tabs.map((tab, i) => {
-          if (!visited.has(i)) return null;
-          const Page = tab.page;
-          return (
-            <View key={tab.title} style={[styles.page, i !== currentIndex && styles.hidden]}>
-              <Page navigation={navigation} />
-            </View>
-          );
-        })}
+        {tabs.map((tab, i) =>
+          visited.has(i) ? (
+            <TabSlot key={tab.title} Page={tab.page} navigation={navigation} shown={i === currentIndex} />
+          ) : null,
+        )}
       </View>
       <View
         style={[styles.bar, { paddingBottom: insets.bottom }]}
@@ -136,6 +130,23 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
     </View>
   );
 }
+
+/** One tab's page area: hidden, not unmounted, while another tab is shown. */
+const TabSlot = memo(function TabSlot({
+  Page,
+  navigation,
+  shown,
+}: {
+  Page: TabPage;
+  navigation: Nav;
+  shown: boolean;
+}) {
+  return (
+    <View style={[styles.page, !shown && styles.hidden]}>
+      <Page navigation={navigation} />
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

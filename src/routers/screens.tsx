@@ -50,3 +50,6 @@ export const SCREENS: RouteTable = {
 export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
   return isLogin ? RootPage : SplashPage;
 }
+
+/** Loads the screens' code ahead of use where it is fetched on demand (the web build); phones have it all. */
+export function preloadScreens(): void {}

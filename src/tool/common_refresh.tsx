@@ -60,6 +60,11 @@ export interface RefreshListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** Rows of a known height, and how much of a long list is kept drawn around the screen. */
+  virtualization?: Pick<
+    FlatListProps<T>,
+    'getItemLayout' | 'windowSize' | 'initialNumToRender' | 'maxToRenderPerBatch'
+  >;
 }
 
 const DEFAULT_HEADER = createRefreshHeader();
@@ -82,6 +87,7 @@ export function RefreshList<T>({
   contentContainerStyle,
   style,
   testID,
+  virtualization,
 }: RefreshListProps<T>) {
   const ios = isIOS();
   const inputs: EngineInputs = { onRefresh, onLoad, header, footer, hasItems: data.length > 0, ios };
@@ -150,6 +156,7 @@ export function RefreshList<T>({
           onEndReached={engine.endReached}
           onEndReachedThreshold={0.2}
           alwaysBounceVertical
+          {...virtualization}
           contentInset={ios && refreshing ? { top: header.extent } : undefined}
         />
       </Animated.View>

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 /**
  * `action` wrapped so that while one run is pending, further calls run
@@ -27,15 +27,8 @@ export function useSingleFlight<R>(action: () => Promise<R>, whileBusy: R): () =
   useLayoutEffect(() => {
     latest.current = action;
   });
-  // The refs are read only when the wrapper runs, never while rendering.
-  const pending = useRef(false);
-  return useCallback(async () => {
-    if (pending.current) return whileBusy;
-    pending.current = true;
-    try {
-      return await latest.current();
-    } finally {
-      pending.current = false;
-    }
-  }, [whileBusy]);
+  // The ref is read when the wrapper runs (in a handler), never while rendering.
+  // eslint-disable-next-line react-hooks/refs
+  const [run] = useState(() => singleFlight(() => latest.current(), whileBusy));
+  return run;
 }

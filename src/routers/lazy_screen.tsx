@@ -1,0 +1,56 @@
+import { type ComponentType, useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+
+export interface LazyScreen<P extends object> {
+  (props: P): React.JSX.Element;
+  /** Starts loading the screen's code; resolves once it can be drawn at once. */
+  preload(): Promise<unknown>;
+}
+
+/**
+ * A screen whose code is fetched the first time it is needed (or preloaded
+ * before that). Once loaded it renders in the same pass as its caller, so a
+ * preloaded screen costs nothing extra when it is opened; until then it shows
+ * a blank page of the screens' background colour.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        // A failed fetch (offline) may succeed on the next attempt.
+        pending = null;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function Screen(props: P) {
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    useEffect(() => {
+      if (Loaded) return;
+      let alive = true;
+      preload().then(
+        (screen) => alive && setLoaded(() => screen),
+        () => {
+          // Stays blank; opening the screen again retries.
+        },
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Loaded]);
+    return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
+  }
+  Screen.preload = preload;
+  return Screen;
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1, backgroundColor: colors.background },
+});

@@ -1,0 +1,68 @@
+// The web build's screen table: the first screens (splash, root page with its
+// home tab) come with the first bundle; every other screen is fetched when it
+// is first opened, or earlier by preloadScreens once the first screen is up.
+// Named with its suffix so that the type checker sees the web module's preload().
+import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
+import { RootPage } from '../page/root_page';
+import { SplashPage } from '../page/splash_page';
+import { lazyScreen } from './lazy_screen';
+import type { INIT_ROUTE } from './navigation';
+import type { RouteTable, ScreenOf } from './screens';
+
+export type { RouteTable, ScreenOf } from './screens';
+
+const lazy = {
+  MusicTestPage: lazyScreen(() => import('../page/music_test_page').then((m) => m.MusicTestPage)),
+  TestResultPage: lazyScreen(() => import('../page/test_result_page').then((m) => m.TestResultPage)),
+  LoginPage: lazyScreen(() => import('../page/login_page').then((m) => m.LoginPage)),
+  MediaListPage: lazyScreen(() => import('../page/media_list_page').then((m) => m.MediaListPage)),
+  DownLoadPage: lazyScreen(() => import('../page/download_page').then((m) => m.DownLoadPage)),
+  AnswerDetailPage: lazyScreen(() => import('../page/answer_detail_page').then((m) => m.AnswerDetailPage)),
+  ColumnListPage: lazyScreen(() => import('../page/column_list_page').then((m) => m.ColumnListPage)),
+  OrvoWebViewPage: lazyScreen(() => import('../page/web_view_page').then((m) => m.OrvoWebViewPage)),
+  UserAgreenmentPage: lazyScreen(() =>
+    import('../page/user_agreement_page').then((m) => m.UserAgreementPage),
+  ),
+  UserSecretPage: lazyScreen(() => import('../page/user_secret_page').then((m) => m.UserSecretPage)),
+};
+
+export const SCREENS: RouteTable = {
+  RootPage,
+  MePage,
+  MusicTheoryPage,
+  MusicTestPage: lazy.MusicTestPage,
+  RecommendPage,
+  TestResultPage: lazy.TestResultPage,
+  HomePage,
+  LoginPage: lazy.LoginPage,
+  MediaListPage: lazy.MediaListPage,
+  DownLoadPage: lazy.DownLoadPage,
+  AnswerDetailPage: lazy.AnswerDetailPage,
+  ColumnListPage: lazy.ColumnListPage,
+  OrvoWebViewPage: lazy.OrvoWebViewPage,
+  UserAgreenmentPage: lazy.UserAgreenmentPage,
+  UserSecretPage: lazy.UserSecretPage,
+};
+
+export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
+  return isLogin ? RootPage : SplashPage;
+}
+
+/** Fetches every screen not yet loaded, the likeliest next ones first. */
+export function preloadScreens(): void {
+  const order = [
+    lazy.LoginPage,
+    RecommendPage,
+    MusicTheoryPage,
+    MePage,
+    lazy.ColumnListPage,
+    lazy.OrvoWebViewPage,
+    lazy.MusicTestPage,
+    ...Object.values(lazy),
+  ];
+  for (const screen of new Set(order)) {
+    screen.preload().catch(() => {
+      // Opening the screen tries again.
+    });
+  }
+}
