@@ -1,109 +1,110 @@
-// Pages shown in the web view that try to take over the app: navigate its
-// window, or post messages of the wrong shape, origin or source.
-import type { Locator, Page } from '@playwright/test';
+// The demo server's hostile pages do what they claim when nothing stops them,
+// so that the app's tests that show them stopped prove something. Each page
+// is put straight into the app's document here, without the web view's sandbox.
+import type { Page } from '@playwright/test';
 
-import { signIn } from './app';
+import { openApp, signIn } from './app';
 import { baseUrl, newsUrl } from './config';
-import { type Demo, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-const HOSTILE = '/__demo/hostile/';
-const visible = (locator: Locator) => locator.filter({ visible: true });
-// The web page screen's, the top one; an empty title takes no room, so it is never "visible".
-const appBarTitle = (page: Page) => page.getByTestId('appbar-title').last();
-const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
-
-/** Signs in with the first banner leading to `url`, taps it, and waits for the page in the web view. */
-async function openInWebView(page: Page, demo: Demo, url: string): Promise<void> {
-  await page.route('**/api/get_app_info', async (route) => {
-    // Node reaches the demo server directly; the reply's links still name the app's host.
-    const response = await route.fetch({
-      url: `${demo.url}/api/get_app_info`,
-      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
-    });
-    const json = (await response.json()) as { data: { top_banners: { url: string }[] } };
-    json.data.top_banners[0].url = url;
-    await route.fulfill({ response, json });
-  });
-  await signIn(page, demo);
-  await page.getByTestId('banner-0').tap();
-  await expect(frame(page).locator('h1')).toBeVisible();
-  // Taps inside the page reach it once the screen has settled.
-  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+/** Adds a plain frame showing `src` to the app's document. */
+async function addFrame(page: Page, src: string) {
+  await page.evaluate((address) => {
+    const frame = document.createElement('iframe');
+    frame.id = 'hostile';
+    frame.src = address;
+    frame.style.cssText = 'position:fixed;inset:0;width:100%;height:100%;z-index:99999;background:#fff';
+    document.body.appendChild(frame);
+  }, src);
+  return page.frameLocator('#hostile');
 }
 
-/** The app's own window is still the app, on the web page screen. */
-async function expectAppInPlace(page: Page): Promise<void> {
-  expect(new URL(page.url()).origin).toBe(baseUrl);
-  expect(page.url()).not.toContain('hijacked');
-  await expect(page).not.toHaveTitle('已被劫持');
-  await expect(visible(page.getByRole('button', { name: '返回' }))).toBeVisible();
-  await expect(page.getByTestId('web-view-frame')).toHaveCount(1);
-}
-
-// A page of the app's own origin is the app's, whatever the frame allows (the
-// README says so); the news site and every other site are kept out.
-test("a news page cannot navigate the app's window on load", async ({ page, demo }) => {
-  await openInWebView(page, demo, `${newsUrl}${HOSTILE}navigate`);
-  const result = frame(page).locator('#result');
-  await expect(result).toContainText('done');
-  for (const way of ['assign', 'replace', 'reload', 'open', 'link'])
-    await expect(result).toContainText(`${way}:`);
-  await expectAppInPlace(page);
-});
-
-test("a news page cannot navigate the app's window on a tap", async ({ page, demo }) => {
-  await openInWebView(page, demo, `${newsUrl}${HOSTILE}navigate-on-click`);
-  // A real link aimed at the app's window, tapped by the member, then the
-  // page's own attempts from a tap; by the time those are done, a navigation
-  // the link had started would have replaced the app.
-  await frame(page).getByRole('link', { name: '顶层链接' }).tap();
-  await frame(page).getByRole('button', { name: '点我' }).tap();
-  await expect(frame(page).locator('#result')).toContainText('done');
-  await expectAppInPlace(page);
-});
-
-test('messages of the wrong shape show nothing and set no title', async ({ page, demo }) => {
-  await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages`);
-  const result = frame(page).locator('#result');
-  await expect(result).toContainText('sent');
-  await frame(page).getByRole('button', { name: '再发一次' }).tap();
-  await expect(result).toContainText(/sent[\s\S]*sent/);
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  await expect(appBarTitle(page)).toHaveText('');
-});
-
-test("well-formed messages from the news site's page set the title and show the message", async ({
+test('a page on the app origin reads the signed-in token through parent; from the news origin it cannot', async ({
   page,
   demo,
 }) => {
-  await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages-wellformed`);
-  await expect(appBarTitle(page)).toHaveText(`来自${newsUrl}的标题`);
-  await expect(visible(page.getByTestId('snack-bar'))).toHaveText(`来自${newsUrl}的消息`);
+  const mobile = await signIn(page, demo);
+  const token = demo.state.accounts.get(mobile)!.token;
+  expect(token).toMatch(/^[0-9a-f]{32}$/);
+
+  const same = await addFrame(page, `${baseUrl}/__demo/hostile/storage`);
+  await expect(same.locator('#result')).toContainText('done');
+  await expect(same.locator('#result')).toContainText(`token: ${token}`);
+  await expect(same.locator('#result')).toContainText('indexedDB: key found');
+
+  await page.evaluate(() => document.getElementById('hostile')?.remove());
+  const other = await addFrame(page, `${newsUrl}/__demo/hostile/storage`);
+  await expect(other.locator('#result')).toContainText('done');
+  const lines = (await other.locator('#result').textContent())!.trim().split('\n');
+  expect(lines).toEqual([
+    expect.stringMatching(/^localStorage: blocked/),
+    expect.stringMatching(/^indexedDB: blocked/),
+    'token: none',
+    'done',
+  ]);
 });
 
-test('well-formed messages from another origin are ignored', async ({ page, demo }) => {
-  await openInWebView(page, demo, `${baseUrl}${HOSTILE}messages-wellformed`);
-  await expect(frame(page).locator('#result')).toContainText('sent');
-  // The app reads its own origin's page title directly; the posted one is not taken.
-  await expect(appBarTitle(page)).toHaveText('格式正确的消息');
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+test('unsandboxed, the navigate page on the app origin replaces the app on load', async ({ page }) => {
+  await openApp(page);
+  await addFrame(page, `${baseUrl}/__demo/hostile/navigate?how=assign`);
+  await expect(page).toHaveURL(`${baseUrl}/__demo/hostile/hijacked`);
+  await expect(page).toHaveTitle('已被劫持');
 });
 
-test('well-formed messages from a window inside the page are ignored', async ({ page, demo }) => {
-  await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages-nested`);
-  const nested = frame(page).frameLocator('#nested');
-  await expect(nested.locator('#result')).toContainText('sent');
-  await nested.getByRole('button', { name: '再发一次' }).tap();
-  await expect(nested.locator('#result')).toContainText(/sent[\s\S]*sent/);
-  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
-  await expect(appBarTitle(page)).toHaveText('');
+test('unsandboxed, the navigate-on-click page on the news origin replaces the app after a tap', async ({
+  page,
+}) => {
+  await openApp(page);
+  const frame = await addFrame(page, `${newsUrl}/__demo/hostile/navigate-on-click`);
+  await frame.getByRole('button', { name: '点我' }).tap();
+  await expect(page).toHaveURL(`${newsUrl}/__demo/hostile/hijacked`);
 });
 
-test("a news page cannot reach the app's storage", async ({ page, demo }) => {
-  await openInWebView(page, demo, `${newsUrl}${HOSTILE}storage`);
-  const result = frame(page).locator('#result');
-  await expect(result).toContainText('done');
-  await expect(result).toContainText('localStorage: blocked');
-  await expect(result).toContainText('indexedDB: blocked');
-  await expect(result).toContainText('token: none');
+interface Received {
+  origin: string;
+  fromFrame: boolean;
+  data: unknown;
+}
+
+/** Starts recording the messages that reach the app's window. */
+async function recordMessages(page: Page): Promise<() => Promise<Received[]>> {
+  await page.evaluate(() => {
+    const seen: Received[] = [];
+    (window as unknown as { seen: Received[] }).seen = seen;
+    window.addEventListener('message', (event) => {
+      const frame = document.getElementById('hostile') as HTMLIFrameElement | null;
+      seen.push({ origin: event.origin, fromFrame: event.source === frame?.contentWindow, data: event.data });
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { seen: Received[] }).seen);
+}
+
+test('the message pages send what the app must ignore: wrong shapes, wrong origin, wrong source', async ({
+  page,
+}) => {
+  await openApp(page);
+  const received = await recordMessages(page);
+
+  let frame = await addFrame(page, `${newsUrl}/__demo/hostile/messages`);
+  await expect(frame.locator('#result')).toContainText('sent');
+  await expect.poll(async () => (await received()).length).toBeGreaterThan(10);
+  for (const m of await received()) expect([m.origin, m.fromFrame]).toEqual([newsUrl, true]);
+
+  await page.evaluate(() => document.getElementById('hostile')?.remove());
+  await page.evaluate(() => ((window as unknown as { seen: Received[] }).seen.length = 0));
+  frame = await addFrame(page, `${baseUrl}/__demo/hostile/messages-wellformed`);
+  await expect(frame.locator('#result')).toContainText('sent 2');
+  await expect.poll(received).toEqual([
+    { origin: baseUrl, fromFrame: true, data: { channel: 'title', title: `来自${baseUrl}的标题` } },
+    { origin: baseUrl, fromFrame: true, data: { channel: 'Toaster', message: `来自${baseUrl}的消息` } },
+  ]);
+
+  await page.evaluate(() => document.getElementById('hostile')?.remove());
+  await page.evaluate(() => ((window as unknown as { seen: Received[] }).seen.length = 0));
+  frame = await addFrame(page, `${newsUrl}/__demo/hostile/messages-nested`);
+  await expect(frame.frameLocator('#nested').locator('#result')).toContainText('sent 2');
+  await expect.poll(received).toEqual([
+    { origin: newsUrl, fromFrame: false, data: { channel: 'title', title: `来自${newsUrl}的标题` } },
+    { origin: newsUrl, fromFrame: false, data: { channel: 'Toaster', message: `来自${newsUrl}的消息` } },
+  ]);
 });
