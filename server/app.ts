@@ -8,6 +8,7 @@ import path from 'node:path';
 import { handleApi, isApiPath } from './api_routes';
 import type { Origins } from './content';
 import { handleDemo } from './demo_routes';
+import { handleHostile, isHostilePath } from './hostile';
 import { requestHasAllowedHost } from './hosts';
 import { CORS_HEADERS, Delays, HttpError, sendJson, type Services } from './http';
 import { handleSite, isSitePath, redirectToSite } from './sites';
@@ -144,6 +145,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
   const appRoutes: Routes = (req, res, url) => {
     const p = url.pathname;
+    if (isHostilePath(p)) return handleHostile(req, res, url);
     if (p.startsWith('/__demo/')) return handleDemo(req, res, url, services);
     if (isApiPath(p)) return handleApi(req, res, url, services);
     if (isSitePath(p)) return redirectToSite(res, url, originsOf(req).news);
@@ -151,8 +153,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   };
 
   const sendPicture = createPictures(publicDir);
-  const newsRoutes: Routes = (req, res, url) =>
-    isPicturePath(url.pathname) ? sendPicture(req, res, url) : handleSite(req, res, url);
+  const newsRoutes: Routes = (req, res, url) => {
+    if (isPicturePath(url.pathname)) return sendPicture(req, res, url);
+    if (isHostilePath(url.pathname)) return handleHostile(req, res, url);
+    return handleSite(req, res, url);
+  };
 
   const server = createListener(appRoutes, services, allowedHosts);
   const news = createListener(newsRoutes, services, allowedHosts);

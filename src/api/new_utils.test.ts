@@ -138,17 +138,22 @@ describe('GET', () => {
   test('an object content keeps the key order of the text, integer-like keys too', async () => {
     const r = await client().get('/times');
     expect(Object.keys(r.content as object)).toEqual(['19', '1608537600', '1608710400']);
-    expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
-    expect((await client().get('/ret')).contentKeys).toBeUndefined();
+    expect(r.contentEntries).toEqual([
+      ['1608710400', '周三'],
+      ['1608537600', '周一'],
+      ['19', 'x'],
+    ]);
+    expect((await client().get('/ret')).contentEntries).toBeUndefined();
   });
 
   test('the key order is read from the text only when asked for, and once', async () => {
-    const scan = jest.spyOn(keyOrder, 'objectKeyOrder');
+    const scan = jest.spyOn(keyOrder, 'objectEntriesInOrder');
     try {
       const r = await client().get('/times');
       expect(scan).not.toHaveBeenCalled();
-      expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
-      expect(r.contentKeys).toEqual(['1608710400', '1608537600', '19']);
+      const first = r.contentEntries;
+      expect(first?.map(([key]) => key)).toEqual(['1608710400', '1608537600', '19']);
+      expect(r.contentEntries).toBe(first);
       expect(scan).toHaveBeenCalledTimes(1);
     } finally {
       scan.mockRestore();
@@ -165,7 +170,10 @@ describe('GET', () => {
     })) as unknown as typeof fetch;
     const r = await new NetUtils({ baseUrl: origin, fetchImpl }).get('/bom');
     expect(r).toMatchObject({ code: 0, msg: 'ok' });
-    expect(r.contentKeys).toEqual(['2', '1']);
+    expect(r.contentEntries).toEqual([
+      ['2', 'b'],
+      ['1', 'a'],
+    ]);
     const posted = await new NetUtils({ baseUrl: origin, fetchImpl }).post('/bom', { a: 1 });
     expect(posted).toMatchObject({ code: 0, msg: 'ok' });
   });

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, spacing } from '../theme';
 import { AppBar } from './app_bar';
 
 export interface AgreementBodyProps {
@@ -24,7 +24,7 @@ export function AgreementBody({ title, text, onBack }: AgreementBodyProps) {
         overScrollMode="always"
         testID="agreement-scroll"
       >
-        <Text style={styles.text}>{text}</Text>
+        <Text>{text}</Text>
       </ScrollView>
     </View>
   );
@@ -33,5 +33,4 @@ export function AgreementBody({ title, text, onBack }: AgreementBodyProps) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { paddingHorizontal: spacing.xl, paddingTop: spacing.sm },
-  text: { fontSize: fontSizes.note, lineHeight: 22, color: colors.text },
 });

@@ -54,6 +54,9 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
 
 function _generateContainer(article: ArticleList) {
   const blockHeight = screenAdaptation(65);
+  const tagFontSize = screenAdaptationFontSize(fontSizes.tiny);
+  // A fixed line keeps the box as high without keywords as with them.
+  const tagLineHeight = Math.ceil(tagFontSize * 1.4);
   const date =
     article.updatedAt !== undefined && article.updatedAt !== ''
       ? DateUtil.formatDateStr(article.updatedAt, 'yyyy/MM/dd')
@@ -73,18 +76,15 @@ function _generateContainer(article: ArticleList) {
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>
-          {article.keywords ? (
-            <View style={styles.tag}>
-              <Text
-                style={[styles.tagText, { fontSize: screenAdaptationFontSize(fontSizes.tiny) }]}
-                numberOfLines={1}
-              >
-                {article.keywords}
-              </Text>
-            </View>
-          ) : (
-            <View />
-          )}
+          {/* The box stands even without keywords, one empty line high. */}
+          <View style={[styles.tag, { minHeight: tagLineHeight + 2 * TAG_PADDING_V }]} testID="article-tag">
+            <Text
+              style={[styles.tagText, { fontSize: tagFontSize, lineHeight: tagLineHeight }]}
+              numberOfLines={1}
+            >
+              {article.keywords ?? ''}
+            </Text>
+          </View>
           <Text
             style={[styles.date, { fontSize: screenAdaptationFontSize(fontSizes.caption) }]}
             numberOfLines={1}
@@ -97,6 +97,8 @@ function _generateContainer(article: ArticleList) {
   );
 }
 
+const TAG_PADDING_V = spacing.xxs;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: ROW_GAP },
   cover: { borderRadius: 5 },
@@ -107,7 +109,7 @@ const styles = StyleSheet.create({
     flexShrink: 1,
     marginRight: spacing.sm,
     paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
+    paddingVertical: TAG_PADDING_V,
     borderRadius: 7,
     backgroundColor: colors.tagFill,
   },

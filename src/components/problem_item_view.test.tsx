@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Options, ProblemModel } from '../models/problem_model';
 import { colors } from '../theme';
@@ -42,6 +43,16 @@ describe('answering mode', () => {
     expect(marks()).toEqual([ICON('radio_icon_n'), ICON('radio_icon_s'), ICON('radio_icon_n')]);
     expect(rows()[1]).toHaveStyle({ backgroundColor: colors.optionMarked });
     expect(screen.getByRole('radio', { checked: true })).toBe(rows()[1]);
+  });
+
+  test('a row is a plain 64-high rectangle, 20 below the one before', () => {
+    render(<ProblemItemView map={OPTION_LABELS} data={question()} index={0} onSelectPress={() => {}} />);
+    for (const row of rows()) {
+      const style = StyleSheet.flatten(row.props.style);
+      expect(style).toMatchObject({ height: 64, marginTop: 20, paddingLeft: 20 });
+      expect(style).not.toHaveProperty('borderRadius');
+      expect(style).not.toHaveProperty('borderWidth');
+    }
   });
 
   test('a tap anywhere on a row reports the question and option index, and changes no record', () => {

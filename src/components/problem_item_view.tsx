@@ -89,10 +89,6 @@ const styles = StyleSheet.create({
     paddingLeft: spacing.lg,
     flexDirection: 'row',
     alignItems: 'center',
-    borderRadius: 10,
-    // White rows would vanish on the white page without an edge.
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.divider,
     overflow: 'hidden',
   },
   rowMarked: { backgroundColor: colors.optionMarked },

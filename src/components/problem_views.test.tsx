@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, processColor } from 'react-native';
+import { Dimensions, FlatList, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { assetRegistry } from '../assets_registry';
 import { Options, ProblemModel } from '../models/problem_model';
 import { renderScreen } from '../test_utils';
 import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../theme';
-import { LevelLabel, OrvoPageView, ProblemViews } from './problem_views';
+import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -194,6 +195,20 @@ test('LevelLabel is a 90 by 42 tab reading 级别一, round on the right', () =>
     borderBottomRightRadius: 21,
   });
 });
+
+test.each(['yl_bottom_bgc', 'yl_bottom_bgc_answer'] as const)(
+  '%s lies across the bottom edge at its own height, whatever the width',
+  (strip) => {
+    renderScreen(<QuizDecorations strip={strip} />);
+    const own = assetRegistry[`assets/images/${strip}.png`];
+    expect(screen.getByTestId(`asset:assets/images/${strip}.png`)).toHaveStyle({
+      width: Dimensions.get('window').width,
+      height: own.height,
+    });
+    // The test window is wider than the picture, so a scaled strip would be taller.
+    expect(Dimensions.get('window').width).toBeGreaterThan(own.width);
+  },
+);
 
 test('only the page shown is in the accessibility tree', () => {
   renderScreen(<ProblemViews problems={makeProblems(3)} />);

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { assetRegistry } from '../assets_registry';
 import type { ProblemModel } from '../models/problem_model';
 import { useAppWindow } from '../platform/app_window';
 import { setInert } from '../platform/inert';
@@ -236,13 +237,15 @@ export function LevelLabel() {
 /** The level label at the left edge and a decorative strip across the bottom, over a quiz screen. */
 export function QuizDecorations({ strip }: { strip: 'yl_bottom_bgc' | 'yl_bottom_bgc_answer' }) {
   const { width } = useAppWindow();
+  // Across the whole edge at the picture's own height, whatever the width.
+  const ownHeight = assetRegistry[OrvoAssetImage.path(strip)]?.height;
   return (
     <>
       <View style={styles.levelLabel}>
         <LevelLabel />
       </View>
       <View style={styles.bottomArt} pointerEvents="none">
-        <OrvoAssetImage name={strip} width={width} />
+        <OrvoAssetImage name={strip} width={width} height={ownHeight} fit="cover" />
       </View>
     </>
   );

@@ -183,7 +183,10 @@ test.each([
 
 test('numeric keys follow the order the reply listed them in', async () => {
   const reply = ok({ '1608710400': '周三 19:00', '1608537600': '周一 09:00' });
-  reply.contentKeys = ['1608710400', '1608537600'];
+  reply.contentEntries = [
+    ['1608710400', '周三 19:00'],
+    ['1608537600', '周一 09:00'],
+  ];
   await setup(reply);
   await toTimes();
   expect(timeLabels()).toEqual(['周三 19:00', '周一 09:00']);
@@ -195,6 +198,21 @@ test('readTimeMap keeps the order and the texts', () => {
     ['a', '1'],
   ]);
   expect(readTimeMap(null)).toEqual([]);
+  expect(
+    readTimeMap({ '2': 'b', '1': 'a' }, [
+      ['2', 'b'],
+      ['1', 'a'],
+    ]),
+  ).toEqual([
+    ['2', 'b'],
+    ['1', 'a'],
+  ]);
+  expect(
+    readTimeMap({ '2': 'b', '1': 3 }, [
+      ['2', 'b'],
+      ['1', 3],
+    ]),
+  ).toEqual([]);
 });
 
 test.each([
@@ -221,4 +239,14 @@ test('taps on "点此预约" while the booking is sent book nothing more', async
   await act(async () => answer(ok('')));
   expect(currentPage()).toBe(2);
   expect(post).toHaveBeenCalledTimes(1);
+});
+
+test('thousands of offered times draw only the rows in view, in the reply order', async () => {
+  const many = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`t${i}`, `时间${i}`]));
+  await setup(ok(many));
+  await toTimes();
+  const shown = timeLabels();
+  expect(shown.length).toBeGreaterThan(0);
+  expect(shown.length).toBeLessThan(500);
+  expect(shown).toEqual(Object.values(many).slice(0, shown.length));
 });

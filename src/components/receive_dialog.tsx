@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, type Role, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { replyMessage } from '../api/reply';
@@ -33,22 +33,28 @@ const CLOSE_ICON = 17;
 // list-of-options role, which browsers and screen readers know.
 const LISTBOX = 'listbox' as Role;
 const PAGES = [0, 1, 2] as const;
+const TIME_ITEM_WIDTH = 130;
+const TIME_GAP = spacing.sm;
+/** Rows drawn before the list is measured: every time of an ordinary reply. */
+const TIME_ROWS_FIRST = 20;
+
+function _TimeRowGap() {
+  return <View style={styles.timeRowGap} />;
+}
 
 /**
- * The reply's class times, in the reply's order. Anything but an object whose
- * values are all texts offers no time at all.
+ * The reply's class times, in the reply's order: `inOrder` holds the members
+ * as the reply's text listed them, which the object loses for integer-like
+ * keys. Anything but an object whose values are all texts offers no time at all.
  */
-export function readTimeMap(content: unknown, keyOrder?: readonly string[]): TimeEntries {
+export function readTimeMap(
+  content: unknown,
+  inOrder?: readonly (readonly [string, unknown])[],
+): TimeEntries {
   if (typeof content !== 'object' || content === null || Array.isArray(content)) return [];
-  const map = content as Record<string, unknown>;
-  const entries = Object.entries(map);
-  if (!entries.every(([, label]) => typeof label === 'string')) return [];
-  // The reply's own order, which the object loses for integer-like keys.
-  const sameKeys =
-    keyOrder !== undefined &&
-    keyOrder.length === entries.length &&
-    keyOrder.every((key) => Object.hasOwn(map, key));
-  return sameKeys ? keyOrder.map((key) => [key, map[key] as string]) : (entries as [string, string][]);
+  const entries = inOrder ?? Object.entries(content);
+  for (const [, label] of entries) if (typeof label !== 'string') return [];
+  return entries as TimeEntries;
 }
 
 /** Claims the free trial lesson and books its class time, over the home page. */
@@ -86,7 +92,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
         OrvoToast.show(replyMessage(reply));
         return;
       }
-      setTimeMap(readTimeMap(reply.content, reply.contentKeys));
+      setTimeMap(readTimeMap(reply.content, reply.contentEntries));
     };
     void _loadReceiveResults();
     return () => {
@@ -155,20 +161,30 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     </View>
   );
 
-  // The times scroll when they outnumber the card; the button below them stays in view.
+  // The times come as the server sends them, possibly thousands: only the
+  // rows in view are drawn. They scroll when they outnumber the card; the
+  // titles above and the button below stay in view.
+  const columns = Math.max(1, Math.floor((pageWidth + TIME_GAP) / (TIME_ITEM_WIDTH + TIME_GAP)));
   const _generateSecondPage = () => (
     <View style={styles.bookPage}>
-      <ScrollView
-        style={styles.bookList}
-        contentContainerStyle={styles.bookListContent}
+      <Text style={styles.bookTitle}>立即预约上课</Text>
+      <Text style={styles.grey15}>( 选择上课时间 )</Text>
+      <FlatList
+        key={`times-${columns}`}
+        testID="receive-times"
+        role={LISTBOX}
+        aria-label="上课时间"
+        style={styles.times}
+        data={timeMap as (readonly [string, string])[]}
+        extraData={startDate}
+        numColumns={columns}
+        keyExtractor={([key]) => key}
+        renderItem={({ item: [key, label] }) => _generateSecondPageItem(key, label)}
+        columnWrapperStyle={columns > 1 ? styles.timeRow : undefined}
+        ItemSeparatorComponent={_TimeRowGap}
+        initialNumToRender={TIME_ROWS_FIRST}
         showsVerticalScrollIndicator={false}
-      >
-        <Text style={styles.bookTitle}>立即预约上课</Text>
-        <Text style={styles.grey15}>( 选择上课时间 )</Text>
-        <View style={styles.times} testID="receive-times" role={LISTBOX} aria-label="上课时间">
-          {timeMap.map(([key, label]) => _generateSecondPageItem(key, label))}
-        </View>
-      </ScrollView>
+      />
       <View style={[styles.button, styles.gap36]}>
         <GradientButton
           testID="receive-book-button"
@@ -283,9 +299,13 @@ const styles = StyleSheet.create({
   card: { borderRadius: 5, overflow: 'hidden' },
   page: { backgroundColor: colors.background, borderRadius: 5, overflow: 'hidden' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  bookPage: { flex: 1, justifyContent: 'center', paddingTop: spacing.xxxl, paddingBottom: spacing.xl },
-  bookList: { flexGrow: 0, flexShrink: 1 },
-  bookListContent: { alignItems: 'center' },
+  bookPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: spacing.xxxl,
+    paddingBottom: spacing.xl,
+  },
   top: { flex: 1, alignItems: 'center', paddingTop: 80 },
   header: {
     position: 'absolute',
@@ -310,16 +330,13 @@ const styles = StyleSheet.create({
   gap36: { marginTop: 36 },
   gap50: { marginTop: 50 },
   button: { alignSelf: 'stretch' },
-  times: {
-    marginTop: spacing.xxxl,
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    columnGap: spacing.sm,
-    rowGap: 13,
-  },
+  // As tall as its rows, and no taller than the page leaves: then it scrolls.
+  times: { flexGrow: 0, flexShrink: 1, alignSelf: 'stretch', marginTop: spacing.xxxl },
+  timeRow: { justifyContent: 'center', columnGap: TIME_GAP },
+  timeRowGap: { height: 13 },
   timeItem: {
-    width: 130,
+    alignSelf: 'center',
+    width: TIME_ITEM_WIDTH,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.inputFill,

@@ -1,5 +1,5 @@
 import { asObject, readAny, readBool, readInt, readText } from './json';
-import { objectKeyOrder } from './json_key_order';
+import { objectEntriesInOrder } from './json_key_order';
 
 export interface BaseResponseFields {
   code?: number;
@@ -22,7 +22,7 @@ export class BaseResponseModel {
   // The reply's text, kept so that the key order is read only by the one
   // caller that needs it rather than for every reply.
   private sourceText?: string;
-  private keyOrder?: { keys: string[] | undefined };
+  private inOrder?: { entries: [string, unknown][] | undefined };
 
   /** Fields not given stay absent, apart from `code` (-1) and `ret` (false). */
   constructor(init: BaseResponseFields = {}) {
@@ -35,23 +35,24 @@ export class BaseResponseModel {
   }
 
   /**
-   * When `content` is an object: its keys in the order the reply's text gave
-   * them, which the object itself does not keep for integer-like keys. Not
-   * part of the JSON form.
+   * When `content` is an object: its members in the order the reply's text
+   * gave them, which the object itself does not keep for integer-like keys.
+   * Read from the text on first use. Not part of the JSON form.
    */
-  get contentKeys(): string[] | undefined {
-    if (this.keyOrder === undefined) {
+  get contentEntries(): [string, unknown][] | undefined {
+    if (this.inOrder === undefined) {
       const { content, sourceText } = this;
       const isObject = typeof content === 'object' && content !== null && !Array.isArray(content);
-      this.keyOrder = {
-        keys: isObject && sourceText !== undefined ? objectKeyOrder(sourceText, 'content') : undefined,
+      this.inOrder = {
+        entries:
+          isObject && sourceText !== undefined ? objectEntriesInOrder(sourceText, 'content') : undefined,
       };
     }
-    return this.keyOrder.keys;
+    return this.inOrder.entries;
   }
 
-  set contentKeys(keys: string[] | undefined) {
-    this.keyOrder = { keys };
+  set contentEntries(entries: [string, unknown][] | undefined) {
+    this.inOrder = { entries };
   }
 
   /** Servers answer either with code 0 or with "ret": true. */

@@ -1,4 +1,6 @@
-import { objectKeyOrder } from './json_key_order';
+import { objectEntriesInOrder } from './json_key_order';
+
+const keysOf = (text: string) => objectEntriesInOrder(text, 'content')?.map(([key]) => key);
 
 test.each([
   [
@@ -20,8 +22,11 @@ test.each([
   ['a repeated key keeps its first place', '{"content":{"5":"a","1":"b","5":"c"}}', ['5', '1']],
   ['a repeated member: the last one counts', '{"content":{"1":"a"},"content":{"9":"b","3":"c"}}', ['9', '3']],
 ])('%s', (_name, text, keys) => {
-  expect(objectKeyOrder(text, 'content')).toEqual(keys);
-  expect(Object.keys(JSON.parse(text).content).sort()).toEqual([...keys].sort());
+  expect(keysOf(text)).toEqual(keys);
+  // The values are those JSON.parse gives, repeated keys included.
+  const parsed = JSON.parse(text).content;
+  expect(Object.fromEntries(objectEntriesInOrder(text, 'content')!)).toEqual(parsed);
+  expect(Object.keys(parsed).sort()).toEqual([...keys].sort());
 });
 
 test.each([
@@ -30,7 +35,7 @@ test.each([
   ['a list at the top', '[{"content":{"1":"a"}}]'],
   ['text that is not JSON', '<html>'],
 ])('%s gives nothing', (_name, text) => {
-  expect(objectKeyOrder(text, 'content')).toBeUndefined();
+  expect(keysOf(text)).toBeUndefined();
 });
 
 describe('large and hostile texts', () => {
@@ -38,7 +43,7 @@ describe('large and hostile texts', () => {
     const n = 40000;
     const members = Array.from({ length: n }, (_, k) => `"${n - k}":"t"`);
     const text = `{"code":0,"content":{${members.join(',')},"7":"again"}}`;
-    const keys = objectKeyOrder(text, 'content');
+    const keys = keysOf(text);
     expect(keys).toHaveLength(n);
     expect(keys?.slice(0, 2)).toEqual([String(n), String(n - 1)]);
     expect(keys?.[n - 1]).toBe('1');
@@ -47,7 +52,7 @@ describe('large and hostile texts', () => {
   test('a deeply nested member before the wanted one is skipped without exhausting the stack', () => {
     const depth = 200000;
     const text = `{"data":${'['.repeat(depth)}${']'.repeat(depth)},"content":{"2":"b","1":"a"}}`;
-    expect(objectKeyOrder(text, 'content')).toEqual(['2', '1']);
+    expect(keysOf(text)).toEqual(['2', '1']);
   });
 
   test.each([
@@ -55,6 +60,11 @@ describe('large and hostile texts', () => {
     ['a missing comma', '{"content":{"1":"a" "2":"b"}}'],
     ['a missing value', '{"x":,"content":{"1":"a"}}'],
   ])('%s gives nothing', (_name, text) => {
-    expect(objectKeyOrder(text, 'content')).toBeUndefined();
+    expect(keysOf(text)).toBeUndefined();
   });
+});
+
+test('values are what JSON.parse gives, escapes and nested values included', () => {
+  const text = '{"content":{"a":"x\\"y\\\\","b":[1,{"c":"}"}],"c":null,"d":-1.5e3,"e":true}}';
+  expect(objectEntriesInOrder(text, 'content')).toEqual(Object.entries(JSON.parse(text).content));
 });

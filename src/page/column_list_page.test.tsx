@@ -1,9 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
+import { colors } from '../theme';
 import { ColumnListPage } from './column_list_page';
 
 type Params = { kinds: number; size: number; currentPage: number };
@@ -213,14 +214,27 @@ describe('an article row', () => {
   const rows = [
     article(1203, { kinds: 46, title: '有日期', updatedAt: '2020-03-05 08:07:09' }),
     article(1204, { title: '无日期', updatedAt: '', keywords: '很长的关键词'.repeat(10) }),
+    article(1205, { title: '无关键词', keywords: '' }),
   ];
 
-  beforeEach(() => serveWith(() => ok({ count: 2, rows })));
+  beforeEach(() => serveWith(() => ok({ count: 3, rows })));
 
   test('shows its title, keywords and the day it changed', async () => {
     await setup();
     const dated = screen.getByTestId('news-item-1203');
     expect(dated).toHaveTextContent('有日期钢琴 练习2020/03/05');
+  });
+
+  test('without keywords still draws the pale tag box', async () => {
+    await setup();
+    const tag = (id: number) => within(screen.getByTestId(`news-item-${id}`)).getByTestId('article-tag');
+    expect(tag(1205)).toHaveStyle({
+      backgroundColor: colors.tagFill,
+      borderRadius: 7,
+      paddingHorizontal: 10,
+    });
+    expect(tag(1205)).toHaveTextContent(/^$/);
+    expect(tag(1203)).toHaveStyle({ backgroundColor: colors.tagFill });
   });
 
   test('without a change date shows no date', async () => {

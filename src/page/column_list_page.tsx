@@ -8,7 +8,7 @@ import { NewsItem, newsItemHeight } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes, spacing } from '../theme';
+import { colors, sizes } from '../theme';
 import {
   createRefreshFooter,
   createRefreshHeader,
@@ -17,7 +17,6 @@ import {
 } from '../tool/common_refresh';
 
 const PAGE_SIZE = 10;
-const LIST_TOP = spacing.md;
 const rowKey = (item: ArticleList, index: number) => `${index}:${item.id}`;
 const HEADER = createRefreshHeader();
 const FOOTER = createRefreshFooter();
@@ -79,7 +78,7 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
     () => ({
       getItemLayout: (_data: unknown, index: number) => ({
         length: rowHeight,
-        offset: LIST_TOP + rowHeight * index,
+        offset: rowHeight * index,
         index,
       }),
       windowSize: 9,
@@ -108,5 +107,5 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: sizes.pageMargin, paddingTop: LIST_TOP },
+  content: { paddingHorizontal: sizes.pageMargin },
 });

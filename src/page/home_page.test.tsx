@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
-import { Application } from '../config/application';
+import { Application, screenAdaptation } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { dragListDown, fakeNav, finishNavigation, renderScreen, settle } from '../test_utils';
@@ -168,6 +168,17 @@ test("the dialog's toast outlasts the dialog when it closes within its second", 
   expect(screen.getByText('请先选择上课时间')).toBeOnTheScreen();
   await settle(950);
   expect(screen.queryByText('请先选择上课时间')).toBeNull();
+});
+
+test('without banners the carousel keeps its 160 height above the gift', async () => {
+  serve(ok(OTHER_HOME));
+  await setup();
+  expect(screen.queryByTestId('banner-0')).toBeNull();
+  expect(screen.queryByTestId('banner-dot-current')).toBeNull();
+  expect(screen.getByTestId('banner-carousel')).toHaveStyle({
+    height: screenAdaptation(160),
+  });
+  expect(screen.getByTestId('home-gift')).toBeOnTheScreen();
 });
 
 test.each([[false], [undefined]])('with the gift flag %s there is no gift image', async (flag) => {

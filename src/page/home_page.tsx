@@ -65,17 +65,17 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
 
   const banners = homeInfo?.topBanners ?? [];
 
-  const _generateBanner = () =>
-    banners.length > 0 ? (
-      <BannerCarousel
-        images={banners.map((banner) => banner?.cover)}
-        labels={banners.map((banner) => banner?.name)}
-        height={screenAdaptation(160)}
-        width={bodyWidth}
-        radius={5}
-        onTap={(index) => openUrl(banners[index]?.url)}
-      />
-    ) : null;
+  // Without banners the carousel keeps its height, so nothing below it moves up.
+  const _generateBanner = () => (
+    <BannerCarousel
+      images={banners.map((banner) => banner?.cover)}
+      labels={banners.map((banner) => banner?.name)}
+      height={screenAdaptation(160)}
+      width={bodyWidth}
+      radius={5}
+      onTap={(index) => openUrl(banners[index]?.url)}
+    />
+  );
 
   const _generateLinkImage = () =>
     Application.getInstance().localInfo.isShowHomeGift === true ? (

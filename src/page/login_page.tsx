@@ -236,7 +236,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : undefined}>
       <ScrollView
         style={styles.page}
-        contentContainerStyle={{ paddingTop: insets.top, paddingBottom: insets.bottom + 20 }}
+        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
       >

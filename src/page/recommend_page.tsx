@@ -10,7 +10,7 @@ import { screenAdaptation, screenAdaptationFontSize } from '../config/applicatio
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { colors, fontSizes, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
 
 const HEADER = createRefreshHeader();
@@ -119,7 +119,7 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { paddingHorizontal: sizes.pageMargin, paddingTop: spacing.md },
+  content: { paddingHorizontal: sizes.pageMargin },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: COLUMN_GAP, rowGap: ROW_GAP },
   cell: { alignItems: 'center' },
   cellTitle: { color: colors.textGrey },

@@ -1,4 +1,18 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+
+async function runAlone<R>(
+  pending: { current: boolean },
+  action: () => Promise<R>,
+  whileBusy: R,
+): Promise<R> {
+  if (pending.current) return whileBusy;
+  pending.current = true;
+  try {
+    return await action();
+  } finally {
+    pending.current = false;
+  }
+}
 
 /**
  * `action` wrapped so that while one run is pending, further calls run
@@ -6,29 +20,19 @@ import { useLayoutEffect, useRef, useState } from 'react';
  * is under way sends no second request.
  */
 export function singleFlight<R>(action: () => Promise<R>, whileBusy: R): () => Promise<R> {
-  let pending = false;
-  return async () => {
-    if (pending) return whileBusy;
-    pending = true;
-    try {
-      return await action();
-    } finally {
-      pending = false;
-    }
-  };
+  const pending = { current: false };
+  return () => runAlone(pending, action, whileBusy);
 }
 
 /**
- * `singleFlight` for a component: one wrapper for the component's life that
+ * `singleFlight` for a component: one guard for the component's life that
  * always runs the latest `action`, so it sees the current state.
  */
 export function useSingleFlight<R>(action: () => Promise<R>, whileBusy: R): () => Promise<R> {
+  const pending = useRef(false);
   const latest = useRef(action);
   useLayoutEffect(() => {
     latest.current = action;
   });
-  // The ref is read when the wrapper runs (in a handler), never while rendering.
-  // eslint-disable-next-line react-hooks/refs
-  const [run] = useState(() => singleFlight(() => latest.current(), whileBusy));
-  return run;
+  return useCallback(() => runAlone(pending, () => latest.current(), whileBusy), [whileBusy]);
 }

@@ -1,0 +1,110 @@
+// The app against the demo server's hostile pages shown in its web view:
+// pages that try to navigate its window, or post messages of the wrong shape,
+// origin or source. (hostile_pages.test.ts shows they succeed unguarded.)
+import type { Locator, Page } from '@playwright/test';
+
+import { signIn } from './app';
+import { baseUrl, newsUrl } from './config';
+import { type Demo, expect, test } from './fixtures';
+
+const HOSTILE = '/__demo/hostile/';
+const visible = (locator: Locator) => locator.filter({ visible: true });
+// The web page screen's, the top one; an empty title takes no room, so it is never "visible".
+const appBarTitle = (page: Page) => page.getByTestId('appbar-title').last();
+const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
+
+/** Signs in with the first banner leading to `url`, taps it, and waits for the page in the web view. */
+async function openInWebView(page: Page, demo: Demo, url: string): Promise<void> {
+  await page.route('**/api/get_app_info', async (route) => {
+    // Node reaches the demo server directly; the reply's links still name the app's host.
+    const response = await route.fetch({
+      url: `${demo.url}/api/get_app_info`,
+      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
+    });
+    const json = (await response.json()) as { data: { top_banners: { url: string }[] } };
+    json.data.top_banners[0].url = url;
+    await route.fulfill({ response, json });
+  });
+  await signIn(page, demo);
+  await page.getByTestId('banner-0').tap();
+  await expect(frame(page).locator('h1')).toBeVisible();
+  // Taps inside the page reach it once the screen has settled.
+  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+}
+
+/** The app's own window is still the app, on the web page screen. */
+async function expectAppInPlace(page: Page): Promise<void> {
+  expect(new URL(page.url()).origin).toBe(baseUrl);
+  expect(page.url()).not.toContain('hijacked');
+  await expect(page).not.toHaveTitle('已被劫持');
+  await expect(visible(page.getByRole('button', { name: '返回' }))).toBeVisible();
+  await expect(page.getByTestId('web-view-frame')).toHaveCount(1);
+}
+
+// A page of the app's own origin is the app's, whatever the frame allows (the
+// README says so); the news site and every other site are kept out.
+test("a news page cannot navigate the app's window on load", async ({ page, demo }) => {
+  await openInWebView(page, demo, `${newsUrl}${HOSTILE}navigate`);
+  const result = frame(page).locator('#result');
+  await expect(result).toContainText('done');
+  for (const way of ['assign', 'replace', 'reload', 'open', 'link'])
+    await expect(result).toContainText(`${way}:`);
+  await expectAppInPlace(page);
+});
+
+test("a news page cannot navigate the app's window on a tap", async ({ page, demo }) => {
+  await openInWebView(page, demo, `${newsUrl}${HOSTILE}navigate-on-click`);
+  // A real link aimed at the app's window, tapped by the member, then the
+  // page's own attempts from a tap; by the time those are done, a navigation
+  // the link had started would have replaced the app.
+  await frame(page).getByRole('link', { name: '顶层链接' }).tap();
+  await frame(page).getByRole('button', { name: '点我' }).tap();
+  await expect(frame(page).locator('#result')).toContainText('done');
+  await expectAppInPlace(page);
+});
+
+test('messages of the wrong shape show nothing and set no title', async ({ page, demo }) => {
+  await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages`);
+  const result = frame(page).locator('#result');
+  await expect(result).toContainText('sent');
+  await frame(page).getByRole('button', { name: '再发一次' }).tap();
+  await expect(result).toContainText(/sent[\s\S]*sent/);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expect(appBarTitle(page)).toHaveText('');
+});
+
+test("well-formed messages from the news site's page set the title and show the message", async ({
+  page,
+  demo,
+}) => {
+  await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages-wellformed`);
+  await expect(appBarTitle(page)).toHaveText(`来自${newsUrl}的标题`);
+  await expect(visible(page.getByTestId('snack-bar'))).toHaveText(`来自${newsUrl}的消息`);
+});
+
+test('well-formed messages from another origin are ignored', async ({ page, demo }) => {
+  await openInWebView(page, demo, `${baseUrl}${HOSTILE}messages-wellformed`);
+  await expect(frame(page).locator('#result')).toContainText('sent');
+  // The app reads its own origin's page title directly; the posted one is not taken.
+  await expect(appBarTitle(page)).toHaveText('格式正确的消息');
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+});
+
+test('well-formed messages from a window inside the page are ignored', async ({ page, demo }) => {
+  await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages-nested`);
+  const nested = frame(page).frameLocator('#nested');
+  await expect(nested.locator('#result')).toContainText('sent');
+  await nested.getByRole('button', { name: '再发一次' }).tap();
+  await expect(nested.locator('#result')).toContainText(/sent[\s\S]*sent/);
+  await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expect(appBarTitle(page)).toHaveText('');
+});
+
+test("a news page cannot reach the app's storage", async ({ page, demo }) => {
+  await openInWebView(page, demo, `${newsUrl}${HOSTILE}storage`);
+  const result = frame(page).locator('#result');
+  await expect(result).toContainText('done');
+  await expect(result).toContainText('localStorage: blocked');
+  await expect(result).toContainText('indexedDB: blocked');
+  await expect(result).toContainText('token: none');
+});
