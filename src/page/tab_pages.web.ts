@@ -4,5 +4,5 @@ import { lazyScreen } from '../routers/lazy_screen';
 export { HomePage } from './home_page';
 
 export const RecommendPage = lazyScreen(() => import('./content_pages').then((m) => m.RecommendPage));
-export const MusicTheoryPage = lazyScreen(() => import('./music_theory_page').then((m) => m.MusicTheoryPage));
-export const MePage = lazyScreen(() => import('./me_page').then((m) => m.MePage));
+export const MusicTheoryPage = lazyScreen(() => import('./content_pages').then((m) => m.MusicTheoryPage));
+export const MePage = lazyScreen(() => import('./content_pages').then((m) => m.MePage));

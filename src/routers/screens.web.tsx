@@ -16,7 +16,7 @@ const lazy = {
   TestResultPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.TestResultPage)),
   LoginPage: lazyScreen(() => import('../page/login_page').then((m) => m.LoginPage)),
   MediaListPage: lazyScreen(() => import('../page/content_pages').then((m) => m.MediaListPage)),
-  DownLoadPage: lazyScreen(() => import('../page/download_page').then((m) => m.DownLoadPage)),
+  DownLoadPage: lazyScreen(() => import('../page/content_pages').then((m) => m.DownLoadPage)),
   AnswerDetailPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.AnswerDetailPage)),
   ColumnListPage: lazyScreen(() => import('../page/content_pages').then((m) => m.ColumnListPage)),
   OrvoWebViewPage: lazyScreen(() => import('../page/web_view_page').then((m) => m.OrvoWebViewPage)),
