@@ -74,7 +74,10 @@ test('signing in lands on the root page, which a reload restores', async ({ page
   await expect(page.getByText('登录', { exact: true })).toHaveCount(0);
 });
 
-test('log-out lands on the login page, and a reload shows the splash page', async ({ page, demo }) => {
+test('log-out lands on the login page, a reload keeps it, and a new start shows the splash page', async ({
+  page,
+  demo,
+}) => {
   await openLoginPage(page);
   const mobile = await signInOnLoginPage(page, demo);
   await page.getByRole('tab', { name: '我的' }).tap();
@@ -84,7 +87,14 @@ test('log-out lands on the login page, and a reload shows the splash page', asyn
   await expect(mobileInput(page)).toBeVisible();
   await expect(tabs(page)).toHaveCount(0);
 
+  await expect(page).toHaveURL(/\/login$/);
+
+  // The address is the login page's, so a reload shows it again, signed out.
   await page.reload();
+  await expect(mobileInput(page)).toBeVisible();
+  await expect(tabs(page)).toHaveCount(0);
+  // Starting at the app's own address shows the first screen of a member who is not signed in.
+  await page.goto('/');
   await expect(splashButton(page)).toBeVisible();
   await expect(page.locator('video')).toBeAttached();
   await expect(mobileInput(page)).toHaveCount(0);

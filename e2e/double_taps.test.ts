@@ -79,6 +79,8 @@ test('two taps on "查看更多" 60 ms apart open the media list once and no rep
   await signIn(page, demo);
   const more = page.getByRole('button', { name: '查看更多' });
   await expect(more).toBeVisible();
+  // Raw touches skip Playwright's check that the button takes them: let the sign-in's shield lift first.
+  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
   const box = (await more.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;

@@ -183,6 +183,10 @@ test('claiming the trial lesson and booking a time, then the download page', asy
 
   // The booked state was stored: after a reload the gift still leads to the download page.
   await page.reload();
+  await expect(page).toHaveURL(/\/download$/);
+  await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/home$/);
   await page.getByTestId('home-gift').tap();
   await expect(page.getByText('您已领取成功', { exact: true })).toBeVisible();
   await expect(page.getByTestId('receive-dialog-page-0')).toHaveCount(0);

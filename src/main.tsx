@@ -13,7 +13,8 @@ import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
-import { isIOS } from './platform/os';
+import { isIOS, isWeb } from './platform/os';
+import { buildLinking, documentTitle } from './routers/linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { getInitPage, preloadScreens, SCREENS } from './routers/screens';
@@ -60,17 +61,22 @@ function registerScreen<R extends RouteName>(name: R) {
   return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
 }
 
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
+  // Only the browser has addresses; a phone starts at the first screen as it always has.
+  const [linking] = useState(() => (isWeb() ? buildLinking(isLogin) : undefined));
   // Once the first screen is up and the page idle, the others are fetched in the background.
   useEffect(() => whenIdle(preloadScreens), []);
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
         <StatusBar style="dark" />
-        <NavigationContainer documentTitle={{ formatter: () => 'OrvoVIP版' }}>
+        <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
           <Stack.Navigator
-            initialRouteName={INIT_ROUTE}
+            // A signed-in start opens the root page under its own name, so that it has its address.
+            initialRouteName={isLogin ? 'RootPage' : INIT_ROUTE}
             screenOptions={SCREEN_OPTIONS}
             screenListeners={SCREEN_LISTENERS}
           >

@@ -33,6 +33,7 @@ export function fakeNav(): FakeNav {
     replace: jest.fn(),
     reset: jest.fn(),
     goBack: jest.fn(),
+    setParams: jest.fn(),
     isFocused: jest.fn(() => true),
     setOptions: jest.fn(),
   };

@@ -1,15 +1,35 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { generateProblems } from '../api/local_data';
 
 import { QuizFrame } from '../components/quiz_frame';
 import { OPTION_LABELS, ProblemItemView } from '../components/problem_item_view';
 import { OrvoPageView, QuizDecorations } from '../components/problem_views';
+import type { ProblemModel } from '../models/problem_model';
 import { Router, type ScreenProps } from '../routers/navigation';
 
 /** One question of a finished test with its correct option marked. */
 export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetailPage'>) {
-  const data = route?.params?.data;
+  const given = route?.params?.data;
   const index = route?.params?.index ?? 1;
   const total = route?.params?.total ?? index;
+  // Opened from a browser's address the question comes without its record: read it from the questions file.
+  const [loaded, setLoaded] = useState<ProblemModel | undefined>(undefined);
+  useEffect(() => {
+    if (given !== undefined) return;
+    let alive = true;
+    generateProblems().then(
+      (problems) => alive && setLoaded(problems[index - 1]),
+      () => {
+        // No file, no question: the page shows an empty one.
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [given, index]);
+  const data = given ?? loaded;
 
   return (
     <QuizFrame onBack={() => Router.pop(navigation)}>

@@ -201,3 +201,32 @@ describe('back press', () => {
     expect(remove).toHaveBeenCalled();
   });
 });
+
+describe('the tab in the route arguments', () => {
+  test('follows the tab shown, for the browser address', () => {
+    const navigation = fakeNav();
+    renderScreen(<RootPage navigation={navigation} />);
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'home' });
+    fireEvent.press(screen.getByRole('tab', { name: '乐理' }));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'theory' });
+  });
+
+  test.each([
+    ['me', '我的', 'me:0'],
+    ['recommend', '推荐', 'recommend:0'],
+    ['nonsense', '首页', 'home:0'],
+  ])('"%s" opens the root page on %s', (tab, title, page) => {
+    const navigation = fakeNav();
+    renderScreen(<RootPage navigation={navigation} route={{ name: 'RootPage', params: { tab } }} />);
+    expect(screen.getByRole('tab', { name: title })).toBeSelected();
+    expect(screen.getByText(page)).toBeOnTheScreen();
+    // Only the tab shown is created.
+    expect(Object.keys(mockMounts)).toHaveLength(1);
+  });
+
+  test('a tab left out by the date gate opens the first one there is', () => {
+    jest.setSystemTime(new Date(2020, 2, 9, 12, 0, 0));
+    renderScreen(<RootPage navigation={fakeNav()} route={{ name: 'RootPage', params: { tab: 'home' } }} />);
+    expect(screen.getByRole('tab', { name: '推荐' })).toBeSelected();
+  });
+});

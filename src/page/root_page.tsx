@@ -6,6 +6,7 @@ import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
 import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
+import { TAB_KEY_OF } from '../routers/linking';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
@@ -41,12 +42,20 @@ function initData(): Tab[] {
   return tabs;
 }
 
-export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
+/** The tab an address names, or the first. */
+function tabIndexOf(tabs: readonly Tab[], key: string | undefined): number {
+  const index = tabs.findIndex((tab) => TAB_KEY_OF[tab.title] === key);
+  return index >= 0 ? index : 0;
+}
+
+export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   // The date gate is read once: a root page keeps its tabs until it is replaced.
   const [tabs] = useState(initData);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  // A new root page starts on its first tab, unless the browser's address names another (a reload).
+  const [firstIndex] = useState(() => tabIndexOf(tabs, route?.params?.tab));
+  const [currentIndex, setCurrentIndex] = useState(firstIndex);
   // Tabs are created on first show and then stay mounted.
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([firstIndex]));
   const lastPressTime = useRef<number | null>(null);
 
   const { width, height } = useAppWindow();
@@ -81,6 +90,13 @@ export function RootPage({ navigation }: ScreenProps<'RootPage'>) {
       }),
     [navigation, _isExit],
   );
+
+  // The route's arguments name the tab shown, so that a browser's address does too.
+  const tabKey = TAB_KEY_OF[tabs[currentIndex].title];
+  const routeTab = route?.params?.tab;
+  useEffect(() => {
+    if (routeTab !== tabKey) navigation.setParams?.({ tab: tabKey });
+  }, [navigation, routeTab, tabKey]);
 
   function _onPageChanged(index: number) {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));

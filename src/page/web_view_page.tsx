@@ -27,6 +27,8 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
   const snack = snacks.length > 0 ? snacks[0] : null;
 
   const onTitle = useCallback((text: string) => setTitle(text), []);
+  // The browser tab shows the page's title too.
+  useEffect(() => navigation.setOptions?.({ title }), [navigation, title]);
 
   // Messages wait their turn: each one is shown for its full time, in the order they came.
   const onToasterMessage = useCallback((text: string) => {

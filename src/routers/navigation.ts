@@ -3,7 +3,8 @@ import { navigationGuard } from './navigation_guard';
 
 /** Argument maps of the named routes; routes without arguments take none. */
 export type RouteArgs = {
-  RootPage: undefined;
+  /** The tab shown, by its key in the address (see linking). */
+  RootPage: { tab?: string } | undefined;
   MePage: undefined;
   MusicTheoryPage: undefined;
   MusicTestPage: undefined;
@@ -36,6 +37,8 @@ export interface Nav {
   /** Whether this screen's route is the one on top of the stack. */
   isFocused(): boolean;
   setOptions?(options: object): void;
+  /** Changes the arguments of this screen's own route. */
+  setParams?(params: object): void;
 }
 
 export interface ScreenProps<R extends RouteName = RouteName> {

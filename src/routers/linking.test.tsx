@@ -1,0 +1,144 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { Options, ProblemModel } from '../models/problem_model';
+import { buildLinking, documentTitle, parseWebUrl, stackForAddress } from './linking';
+
+const names = (path: string, isLogin: boolean) =>
+  stackForAddress(path, isLogin)?.routes.map((r) => [r.name, r.params ?? {}]);
+
+describe('an address gives the stack the app would have there', () => {
+  test.each([
+    ['/home', [['RootPage', { tab: 'home' }]]],
+    ['/theory', [['RootPage', { tab: 'theory' }]]],
+    [
+      '/column?kinds=46&title=%E9%92%A2%E7%90%B4%E9%99%AA%E7%BB%83',
+      [
+        ['RootPage', {}],
+        ['ColumnListPage', { kinds: 46, title: '钢琴陪练' }],
+      ],
+    ],
+    [
+      '/web?url=http%3A%2F%2Flocalhost%3A8080%2Fm%2Fabout',
+      [
+        ['RootPage', {}],
+        ['OrvoWebViewPage', { url: 'http://localhost:8080/m/about' }],
+      ],
+    ],
+    [
+      '/test/answer?index=3&total=10',
+      [
+        ['RootPage', {}],
+        ['AnswerDetailPage', { index: 3, total: 10 }],
+      ],
+    ],
+    [
+      '/media',
+      [
+        ['RootPage', {}],
+        ['MediaListPage', {}],
+      ],
+    ],
+  ])('signed in, %s', (path, stack) => {
+    expect(names(path, true)).toEqual(stack);
+  });
+
+  test.each([
+    ['/login', [['LoginPage', {}]]],
+    [
+      '/agreement',
+      [
+        ['LoginPage', {}],
+        ['UserAgreenmentPage', {}],
+      ],
+    ],
+    [
+      '/privacy',
+      [
+        ['LoginPage', {}],
+        ['UserSecretPage', {}],
+      ],
+    ],
+  ])('signed out, %s', (path, stack) => {
+    expect(names(path, false)).toEqual(stack);
+  });
+
+  test.each([
+    ['signed out', '/column?kinds=46&title=x', false],
+    ['signed out', '/home', false],
+    ['signed out', '/web?url=http%3A%2F%2Fexample.com', false],
+    ['signed in', '/login', true],
+    ['signed in', '/', true],
+    ['either', '/no/such/place', true],
+    ['either', '/HomePage', true],
+  ])('%s, %s leads to the first screen', (_who, path, isLogin) => {
+    expect(stackForAddress(path, isLogin)).toBeUndefined();
+  });
+
+  test('arguments of the wrong kind arrive absent', () => {
+    expect(names('/column?kinds=4x6&title=a', true)?.[1]).toEqual(['ColumnListPage', { title: 'a' }]);
+    expect(names('/web?url=javascript%3Aalert(1)', true)?.[1]).toEqual(['OrvoWebViewPage', {}]);
+  });
+});
+
+describe('a stack gives its address', () => {
+  const { config } = buildLinking(true);
+  const pathOf = (routes: { name: string; params?: object }[]) =>
+    getPathFromState({ index: routes.length - 1, routes } as never, config as never);
+
+  test.each([
+    [[{ name: 'RootPage', params: { tab: 'recommend' } }], '/recommend'],
+    [
+      [
+        { name: 'RootPage', params: { tab: 'recommend' } },
+        { name: 'ColumnListPage', params: { kinds: 46, title: '钢琴陪练' } },
+      ],
+      '/column?kinds=46&title=%E9%92%A2%E7%90%B4%E9%99%AA%E7%BB%83',
+    ],
+    [
+      [
+        { name: 'RootPage' },
+        { name: 'OrvoWebViewPage', params: { url: 'http://localhost:8080/m/list/46/fdetail/1' } },
+      ],
+      '/web?url=http%3A%2F%2Flocalhost%3A8080%2Fm%2Flist%2F46%2Ffdetail%2F1',
+    ],
+    [[{ name: 'RootPage' }, { name: 'DownLoadPage' }], '/download'],
+  ])('%j is at %s', (routes, path) => {
+    expect(pathOf(routes)).toBe(path);
+  });
+
+  test('a question travels as its place in the test, not as the record', () => {
+    const data = new ProblemModel({ title: 'q', options: [new Options({ detail: 'a' })], correct: 1 });
+    expect(
+      pathOf([{ name: 'RootPage' }, { name: 'AnswerDetailPage', params: { data, index: 2, total: 10 } }]),
+    ).toBe('/test/answer?index=2&total=10');
+  });
+
+  test('every address read back gives the same stack', () => {
+    for (const path of ['/home', '/me', '/column?kinds=47&title=%E9%92%A2', '/media', '/test']) {
+      const state = stackForAddress(path, true);
+      expect(getPathFromState(state as never, config as never)).toBe(path);
+    }
+  });
+});
+
+test.each([
+  ['javascript:alert(1)', undefined],
+  ['data:text/html,x', undefined],
+  ['not a url', undefined],
+  ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+])('the web page opens %s as %s', (url, expected) => {
+  expect(parseWebUrl(url)).toBe(expected);
+});
+
+test.each([
+  [undefined, { name: 'RootPage', params: { tab: 'recommend' } }, '推荐 - OrvoVIP版'],
+  [undefined, { name: 'RootPage', params: { tab: 'theory' } }, '乐理测试 - OrvoVIP版'],
+  [undefined, { name: 'ColumnListPage', params: { kinds: 46, title: '钢琴陪练' } }, '钢琴陪练 - OrvoVIP版'],
+  [{ title: '关于我们' }, { name: 'OrvoWebViewPage', params: { url: 'http://x' } }, '关于我们 - OrvoVIP版'],
+  [{ title: '' }, { name: 'OrvoWebViewPage', params: { url: 'http://x' } }, 'OrvoVIP版'],
+  [undefined, { name: 'UserAgreenmentPage' }, 'OrvoVIP版用户协议'],
+  [undefined, { name: 'LoginPage' }, 'OrvoVIP版'],
+  [undefined, undefined, 'OrvoVIP版'],
+])('with options %j the screen %j is titled "%s"', (options, route, title) => {
+  expect(documentTitle(options, route)).toBe(title);
+});
