@@ -16,6 +16,12 @@ const SIZES = [
 /** The screen has settled (no navigation under way, pictures in) and its layout is sound. */
 async function expectSoundLayout(page: Page, name: string): Promise<void> {
   await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+  // A dialog fading in is pictured once it is in place.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   await expect
     .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
     .toBe(true);
