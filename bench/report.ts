@@ -51,7 +51,8 @@ export function summarise(samples: Figures): Summary {
   return out;
 }
 
-const KB = 1024;
+// Kilobytes of 1,000 bytes, as the targets are given.
+const KB = 1000;
 const kb = (b: number) => `${(b / KB).toFixed(0)} KB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 

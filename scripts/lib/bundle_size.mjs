@@ -3,8 +3,8 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const KB = 1024;
-/** The web bundle's JavaScript budget, gzip-compressed. */
-export const BUDGET_GZIP_BYTES = 300 * KB;
+/** The web bundle's JavaScript budget, every chunk together, gzip-compressed: 250 kB of 1,000 bytes. */
+export const BUDGET_GZIP_BYTES = 250_000;
 
 function* jsFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {

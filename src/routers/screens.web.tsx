@@ -12,18 +12,16 @@ import type { RouteTable, ScreenOf } from './screens';
 export type { RouteTable, ScreenOf } from './screens';
 
 const lazy = {
-  MusicTestPage: lazyScreen(() => import('../page/music_test_page').then((m) => m.MusicTestPage)),
-  TestResultPage: lazyScreen(() => import('../page/test_result_page').then((m) => m.TestResultPage)),
+  MusicTestPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.MusicTestPage)),
+  TestResultPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.TestResultPage)),
   LoginPage: lazyScreen(() => import('../page/login_page').then((m) => m.LoginPage)),
-  MediaListPage: lazyScreen(() => import('../page/media_list_page').then((m) => m.MediaListPage)),
-  DownLoadPage: lazyScreen(() => import('../page/download_page').then((m) => m.DownLoadPage)),
-  AnswerDetailPage: lazyScreen(() => import('../page/answer_detail_page').then((m) => m.AnswerDetailPage)),
-  ColumnListPage: lazyScreen(() => import('../page/column_list_page').then((m) => m.ColumnListPage)),
+  MediaListPage: lazyScreen(() => import('../page/content_pages').then((m) => m.MediaListPage)),
+  DownLoadPage: lazyScreen(() => import('../page/content_pages').then((m) => m.DownLoadPage)),
+  AnswerDetailPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.AnswerDetailPage)),
+  ColumnListPage: lazyScreen(() => import('../page/content_pages').then((m) => m.ColumnListPage)),
   OrvoWebViewPage: lazyScreen(() => import('../page/web_view_page').then((m) => m.OrvoWebViewPage)),
-  UserAgreenmentPage: lazyScreen(() =>
-    import('../page/user_agreement_page').then((m) => m.UserAgreementPage),
-  ),
-  UserSecretPage: lazyScreen(() => import('../page/user_secret_page').then((m) => m.UserSecretPage)),
+  UserAgreenmentPage: lazyScreen(() => import('../page/agreement_pages').then((m) => m.UserAgreementPage)),
+  UserSecretPage: lazyScreen(() => import('../page/agreement_pages').then((m) => m.UserSecretPage)),
 };
 
 export const SCREENS: RouteTable = {
