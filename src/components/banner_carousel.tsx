@@ -64,7 +64,7 @@ export function BannerCarousel({
           renderItem={({ item }) => (
             <Pressable
               testID={`banner-${item.index}`}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={labels[item.index] || `横幅 ${item.index + 1}`}
               onPress={() => onTap(item.index)}
               style={{ width, height }}

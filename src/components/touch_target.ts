@@ -9,7 +9,8 @@ export const MIN_TOUCH_TARGET = 44;
  * drawn moves. Browsers ignore `hitSlop`; padding works on every platform.
  */
 export function touchTarget(width: number, height: number, min = MIN_TOUCH_TARGET): ViewStyle {
-  const x = Math.max(0, (min - width) / 2);
-  const y = Math.max(0, (min - height) / 2);
+  // Whole points, so that rounding never leaves the target a fraction short.
+  const x = Math.max(0, Math.ceil((min - width) / 2));
+  const y = Math.max(0, Math.ceil((min - height) / 2));
   return { paddingHorizontal: x, paddingVertical: y, marginHorizontal: -x, marginVertical: -y };
 }

@@ -81,7 +81,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
     Application.getInstance().localInfo.isShowHomeGift === true ? (
       <Pressable
         testID="home-gift"
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel="免费领取1对1钢琴体验课"
         onPress={onGiftTap}
       >

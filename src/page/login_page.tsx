@@ -192,10 +192,12 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         accessibilityLabel="同意协议"
         testID="login-agree"
         onPress={() => setIsAgree((agreed) => !agreed)}
-        style={[styles.tickTarget, touchTarget(TICK_TARGET, TICK_TARGET)]}
+        style={touchTarget(TICK_TARGET, TICK_TARGET)}
       >
-        <View style={[styles.tickBox, isAgree ? styles.tickBoxOn : styles.tickBoxOff]}>
-          {isAgree ? <View style={styles.tickMark} /> : null}
+        <View style={styles.tickTarget}>
+          <View style={[styles.tickBox, isAgree ? styles.tickBoxOn : styles.tickBoxOff]}>
+            {isAgree ? <View style={styles.tickMark} /> : null}
+          </View>
         </View>
       </Pressable>
       {/* One paragraph, so that on a narrow screen the links wrap under the text they follow. */}
