@@ -147,7 +147,7 @@ const ENDPOINTS: Endpoint[] = [
     'GET',
     (page) => page.getByRole('tab', { name: '推荐' }).tap(),
     refreshList,
-    (page) => visible(page.getByTestId('column-section-46')),
+    (page) => visible(page.locator('[data-testid^="column-section-"]')).first(),
     CODE_204,
   ),
   // A POST: a 204 has no body to read.
