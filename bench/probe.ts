@@ -70,7 +70,8 @@ export function arm({
 }): void {
   const state = window.__bench!;
   const shown = (el: Element | null | undefined): el is HTMLElement => {
-    if (!el || !(el as HTMLElement).checkVisibility?.()) return false;
+    if (!el || !(el as HTMLElement).checkVisibility?.({ visibilityProperty: true, opacityProperty: true }))
+      return false;
     const r = el.getBoundingClientRect();
     return (
       r.width > 0 &&

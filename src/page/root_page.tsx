@@ -1,11 +1,12 @@
 import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { generateImage } from '../components/orvo_asset_image';
 import { Application } from '../config/application';
 import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
+import { isWeb } from '../platform/os';
 import { TAB_KEY_OF } from '../routers/linking';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
@@ -168,7 +169,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   pages: { flex: 1 },
   page: StyleSheet.absoluteFill,
-  hidden: { display: 'none' },
+  // In a browser a hidden page keeps its layout: taken out with display: none, every measured view
+  // in it (each list row) would be measured anew the moment its tab is shown again.
+  hidden: isWeb() ? ({ visibility: 'hidden' } as ViewStyle) : { display: 'none' },
   bar: {
     flexDirection: 'row',
     backgroundColor: colors.background,
