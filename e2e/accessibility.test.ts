@@ -3,6 +3,7 @@
 // and tap targets a finger can hit.
 import type { CDPSession, Locator } from '@playwright/test';
 
+import { COLUMNS } from '../server/content';
 import { codeInput, mobileInput, openApp, openLoginPage, signIn } from './app';
 import { expect, test } from './fixtures';
 
@@ -69,18 +70,10 @@ test('recommend and music theory: column cells and level cards are named buttons
   await page.getByRole('tab', { name: '推荐' }).tap();
   const cells = page.getByTestId('fixed-columns').getByRole('button');
   await expect(cells).toHaveCount(10);
-  expect(await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual([
-    '钢琴陪练',
-    '钢琴故事',
-    '钢琴入门',
-    '钢琴进阶',
-    '钢琴科普',
-    '钢琴考级',
-    '钢琴大师',
-    '钢琴交流',
-    '钢琴曲',
-    '儿童教育',
-  ]);
+  // The ten fixed columns are the demo server's ten columns, in the same order.
+  expect(await cells.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')))).toEqual(
+    COLUMNS.map((c) => c.title),
+  );
 
   await page.getByRole('tab', { name: '乐理' }).tap();
   await expect(page.getByRole('button', { name: '乐理测试 级别一', exact: true })).toBeEnabled();

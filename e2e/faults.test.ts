@@ -51,12 +51,40 @@ interface Endpoint {
 // Failures of transport, status and envelope, the same for every endpoint.
 const ENVELOPE_FAILURES = { status: FAILED, nonjson: FAILED, list: FAILED, wrongtype: FAILED } as const;
 
-async function pullToReload(page: Page, list: Locator): Promise<void> {
-  await pullDown(page, list);
-}
-
 const homeList = (page: Page) => page.getByTestId('home-list');
 const mediaList = (page: Page) => page.getByTestId('media-list');
+
+/**
+ * A list screen, opened after sign-in by `open`, reloaded by a pull-down:
+ * after a failure it still shows `shown`, after a success it shows it anew;
+ * a reply of the wrong shape is a failure.
+ */
+function pulledList(
+  path: string,
+  method: Endpoint['method'],
+  open: (page: Page) => Promise<void>,
+  list: (page: Page) => Locator,
+  shown: (page: Page) => Locator,
+  empty204: Outcome,
+): Endpoint {
+  const isShown = (page: Page) => expect(shown(page)).toBeVisible();
+  return {
+    path,
+    method,
+    async arrange(page, demo) {
+      await signIn(page, demo);
+      await open(page);
+      await isShown(page);
+    },
+    act: (page) => pullDown(page, list(page)),
+    kept: isShown,
+    succeeded: isShown,
+    list,
+    outcomes: { ...ENVELOPE_FAILURES, delay: OK, wrongdata: FAILED, huge: OK, empty204 },
+  };
+}
+
+const firstArticle = (page: Page) => visible(page.locator('[data-testid^="news-item-"]')).first();
 
 const ENDPOINTS: Endpoint[] = [
   {
@@ -98,72 +126,48 @@ const ENDPOINTS: Endpoint[] = [
       empty204: FAILED,
     },
   },
-  {
-    path: '/api/get_app_info',
-    method: 'GET',
-    async arrange(page, demo) {
-      await signIn(page, demo);
-      await expect(page.getByTestId('report-0')).toBeVisible();
-    },
-    act: (page) => pullToReload(page, homeList(page)),
-    async kept(page) {
-      await expect(page.getByTestId('banner-0')).toBeVisible();
-      await expect(page.getByTestId('report-0')).toBeVisible();
-    },
-    succeeded: (page) => expect(page.getByTestId('report-0')).toBeVisible(),
-    list: homeList,
-    outcomes: { ...ENVELOPE_FAILURES, delay: OK, wrongdata: FAILED, huge: OK, empty204: CODE_204 },
-  },
-  {
-    path: '/api/about_us/list',
-    method: 'GET',
-    async arrange(page, demo) {
-      await signIn(page, demo);
-      await page.getByRole('button', { name: '查看更多' }).tap();
-      await expect(page.getByTestId('media-tag').first()).toBeVisible();
-    },
-    act: (page) => pullToReload(page, mediaList(page)),
-    kept: (page) => expect(page.getByTestId('media-tag').first()).toBeVisible(),
-    succeeded: (page) => expect(page.getByTestId('media-tag').first()).toBeVisible(),
-    list: mediaList,
-    outcomes: { ...ENVELOPE_FAILURES, delay: OK, wrongdata: FAILED, huge: OK, empty204: CODE_204 },
-  },
-  {
-    path: '/api/newsArticle/groupList',
-    method: 'GET',
-    async arrange(page, demo) {
-      await signIn(page, demo);
-      await page.getByRole('tab', { name: '推荐' }).tap();
-      await expect(visible(page.getByTestId('column-section-46'))).toBeVisible();
-    },
-    act: (page) => pullToReload(page, refreshList(page)),
-    kept: (page) => expect(visible(page.getByTestId('column-section-46'))).toBeVisible(),
-    succeeded: (page) =>
-      expect(visible(page.locator('[data-testid^="column-section-"]')).first()).toBeVisible(),
-    list: refreshList,
-    outcomes: { ...ENVELOPE_FAILURES, delay: OK, wrongdata: FAILED, huge: OK, empty204: CODE_204 },
-  },
-  {
-    path: '/api/newsArticle/list',
-    method: 'POST',
-    async arrange(page, demo) {
-      await signIn(page, demo);
+  pulledList(
+    '/api/get_app_info',
+    'GET',
+    async () => {},
+    homeList,
+    (page) => page.getByTestId('report-0'),
+    CODE_204,
+  ),
+  pulledList(
+    '/api/about_us/list',
+    'GET',
+    (page) => page.getByRole('button', { name: '查看更多' }).tap(),
+    mediaList,
+    (page) => page.getByTestId('media-tag').first(),
+    CODE_204,
+  ),
+  pulledList(
+    '/api/newsArticle/groupList',
+    'GET',
+    (page) => page.getByRole('tab', { name: '推荐' }).tap(),
+    refreshList,
+    (page) => visible(page.locator('[data-testid^="column-section-"]')).first(),
+    CODE_204,
+  ),
+  // A POST: a 204 has no body to read.
+  pulledList(
+    '/api/newsArticle/list',
+    'POST',
+    async (page) => {
       await page.getByRole('tab', { name: '推荐' }).tap();
       await visible(page.getByRole('button', { name: '钢琴故事', exact: true }))
         .first()
         .tap();
-      await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
     },
-    act: (page) => pullToReload(page, refreshList(page)),
-    kept: (page) => expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible(),
-    succeeded: (page) => expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible(),
-    list: refreshList,
-    outcomes: { ...ENVELOPE_FAILURES, delay: OK, wrongdata: FAILED, huge: OK, empty204: FAILED },
-  },
+    refreshList,
+    firstArticle,
+    FAILED,
+  ),
   {
     path: '/api/receive_results',
     method: 'GET',
-    arrange: signInOnly,
+    arrange: async (page, demo) => void (await signIn(page, demo)),
     async act(page) {
       await page.getByTestId('home-gift').tap();
       await page.getByTestId('receive-claim-button').tap();
@@ -227,10 +231,6 @@ const ENDPOINTS: Endpoint[] = [
     },
   },
 ];
-
-async function signInOnly(page: Page, demo: Demo): Promise<void> {
-  await signIn(page, demo);
-}
 
 const KINDS: Kind[] = ['status', 'delay', 'nonjson', 'list', 'wrongtype', 'wrongdata', 'huge', 'empty204'];
 

@@ -6,6 +6,7 @@ import {
   StyleSheet,
   Text,
   type TextInput,
+  type TextStyle,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -20,7 +21,7 @@ import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
 import { Application } from '../config/application';
 import { settings } from '../config/settings';
-import { isIOS } from '../platform/os';
+import { isIOS, isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { useSingleFlight } from '../tool/single_flight';
@@ -205,7 +206,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         登录或注册表示您同意OrvoVIP版
         <Text
           accessibilityRole="link"
-          style={styles.link}
+          style={[styles.link, LINK_WHOLE]}
           onPress={() => Router.pushName(navigation, 'UserSecretPage')}
         >
           {' 隐私协议'}
@@ -213,7 +214,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
         {LINK_GAP}
         <Text
           accessibilityRole="link"
-          style={styles.link}
+          style={[styles.link, LINK_WHOLE]}
           onPress={() => Router.pushName(navigation, 'UserAgreenmentPage')}
         >
           用户协议
@@ -271,6 +272,8 @@ const TICK_BOX = 18 * TICK_SCALE;
 const TICK_TARGET = 48 * TICK_SCALE;
 // An en space and a thin space: about 8 points between the two links at this size.
 const LINK_GAP = '\u2002\u2009';
+// A browser may keep each link on one line, so a narrow screen moves it whole to the next.
+const LINK_WHOLE = isWeb() ? ({ whiteSpace: 'nowrap' } as TextStyle) : null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
