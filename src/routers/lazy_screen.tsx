@@ -1,5 +1,5 @@
 import { type ComponentType, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 
@@ -13,7 +13,8 @@ export interface LazyScreen<P extends object> {
  * A screen whose code is fetched the first time it is needed (or preloaded
  * before that). Once loaded it renders in the same pass as its caller, so a
  * preloaded screen costs nothing extra when it is opened; until then it shows
- * a blank page of the screens' background colour.
+ * a spinner on the screens' background, so a slow fetch never looks like a
+ * blank page.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
@@ -45,12 +46,17 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         alive = false;
       };
     }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : <View style={styles.blank} />;
+    if (Loaded) return <Loaded {...props} />;
+    return (
+      <View style={styles.pending} testID="screen-loading">
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
+      </View>
+    );
   }
   Screen.preload = preload;
   return Screen;
 }
 
 const styles = StyleSheet.create({
-  blank: { flex: 1, backgroundColor: colors.background },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

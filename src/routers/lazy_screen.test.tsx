@@ -1,0 +1,46 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazy_screen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const Loaded = ({ name }: { name: string }) => <Text>{`loaded ${name}`}</Text>;
+
+describe('lazyScreen', () => {
+  test('shows a spinner until its code arrives, then the screen with its props', async () => {
+    const code = deferred<typeof Loaded>();
+    const load = jest.fn(() => code.promise);
+    const Screen = lazyScreen(load);
+    render(<Screen name="a" />);
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.getByLabelText('正在加载')).toBeTruthy();
+    await act(async () => code.resolve(Loaded));
+    expect(screen.getByText('loaded a')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a preloaded screen draws at once; a failed fetch is tried again next time', async () => {
+    const first = deferred<typeof Loaded>();
+    const load = jest.fn<Promise<typeof Loaded>, []>().mockReturnValueOnce(first.promise);
+    const Screen = lazyScreen(load);
+    const failed = Screen.preload();
+    first.reject(new Error('offline'));
+    await expect(failed).rejects.toThrow('offline');
+
+    load.mockResolvedValueOnce(Loaded);
+    await Screen.preload();
+    render(<Screen name="b" />);
+    expect(screen.getByText('loaded b')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
