@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { type KeyboardTypeOptions, Platform, type TextInput } from 'react-native';
 
+import { deferred } from '../test_deferred';
 import { buildKeyboardBarConfig } from './keyboard_bar';
 import { OrvoTextField, type OrvoTextFieldProps } from './orvo_text_field';
 
@@ -16,17 +17,6 @@ function Field({ initial = '', ...props }: HarnessProps) {
 
 const input = () => screen.getByPlaceholderText(HINT);
 const text = () => input().props.value as string;
-
-/** A promise whose result the test decides. */
-function deferred() {
-  let resolve!: (v: boolean) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<boolean>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const tick = (seconds = 1) =>
   act(() => {
@@ -146,8 +136,8 @@ describe('code button', () => {
   });
 
   test('two true results restart the countdown at 60 with one timer', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<boolean>();
+    const second = deferred<boolean>();
     const getVCode = jest.fn().mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
     render(<Field getVCode={getVCode} />);
 
@@ -180,7 +170,7 @@ describe('code button', () => {
   });
 
   test('a true result after removal starts nothing', async () => {
-    const late = deferred();
+    const late = deferred<boolean>();
     render(<Field getVCode={() => late.promise} />);
     await pressCode();
 

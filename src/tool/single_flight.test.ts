@@ -1,14 +1,5 @@
 import { singleFlight } from './single_flight';
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../test_deferred';
 
 test('calls while a run is pending run nothing and give the busy value', async () => {
   const reply = deferred<string>();
