@@ -131,13 +131,20 @@ export function headerOf(list: Locator): Locator {
 }
 
 /**
+ * Waits until no navigation is under way: while a screen comes or goes, a
+ * shield over the screens takes every tap, and raw touches (which skip
+ * Playwright's check that an element takes them) would land on it.
+ */
+export async function navigationSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+}
+
+/**
  * Drags `list` down by a finger's touch, as a phone browser would, and lets go
  * once its header offers "松开刷新".
  */
 export async function pullDown(page: Page, list: Locator): Promise<void> {
-  // Raw touches skip Playwright's check that the list takes them: wait for a
-  // navigation's shield over the screens to lift first, as a tap would.
-  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+  await navigationSettled(page);
   const box = await list.boundingBox();
   expect(box, 'the list is not on the screen').not.toBeNull();
   const x = box!.x + box!.width / 2;

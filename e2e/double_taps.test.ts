@@ -2,7 +2,7 @@
 // request, and a tap that opens a screen opens one screen.
 import type { Page } from '@playwright/test';
 
-import { codeInput, mobileInput, openLoginPage, requestCode, signIn } from './app';
+import { codeInput, mobileInput, navigationSettled, openLoginPage, requestCode, signIn } from './app';
 import { expect, test } from './fixtures';
 import { freshMobile } from './values';
 
@@ -80,7 +80,7 @@ test('two taps on "查看更多" 60 ms apart open the media list once and no rep
   const more = page.getByRole('button', { name: '查看更多' });
   await expect(more).toBeVisible();
   // Raw touches skip Playwright's check that the button takes them: let the sign-in's shield lift first.
-  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+  await navigationSettled(page);
   const box = (await more.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
@@ -93,7 +93,7 @@ test('two taps on "查看更多" 60 ms apart open the media list once and no rep
   await expect(page.getByText('媒体列表', { exact: true })).toBeVisible();
   await expect(page.getByTestId('media-tag').first()).toBeVisible();
   // Once the screen has settled, that second tap's place is on a report row.
-  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+  await navigationSettled(page);
   const underTap = await page.evaluate(
     ([px, py]) => document.elementFromPoint(px, py)?.closest('[data-testid="media-list"]') != null,
     [x, y],

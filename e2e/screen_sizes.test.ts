@@ -3,7 +3,7 @@
 // and a wide window shows the app as a phone 414 wide in the middle of the page.
 import type { Page } from '@playwright/test';
 
-import { openLoginPage, screenshot, signInOnLoginPage } from './app';
+import { navigationSettled, openLoginPage, screenshot, signInOnLoginPage } from './app';
 import { expect, test } from './fixtures';
 import { layoutProblems } from './layout';
 
@@ -15,7 +15,7 @@ const SIZES = [
 
 /** The screen has settled (no navigation under way, pictures in) and its layout is sound. */
 async function expectSoundLayout(page: Page, name: string): Promise<void> {
-  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+  await navigationSettled(page);
   // A dialog fading in is pictured once it is in place.
   await page.waitForFunction(() =>
     document

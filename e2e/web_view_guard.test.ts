@@ -3,7 +3,7 @@
 // origin or source. (hostile_pages.test.ts shows they succeed unguarded.)
 import type { Locator, Page } from '@playwright/test';
 
-import { signIn } from './app';
+import { navigationSettled, signIn } from './app';
 import { baseUrl, newsUrl } from './config';
 import { type Demo, expect, test } from './fixtures';
 
@@ -29,7 +29,7 @@ async function openInWebView(page: Page, demo: Demo, url: string): Promise<void>
   await page.getByTestId('banner-0').tap();
   await expect(frame(page).locator('h1')).toBeVisible();
   // Taps inside the page reach it once the screen has settled.
-  await expect(page.getByTestId('navigation-shield')).toHaveCount(0);
+  await navigationSettled(page);
 }
 
 /** The app's own window is still the app, on the web page screen. */
