@@ -110,13 +110,17 @@ afterEach(() => {
 
 test('a working browser keeps the value encrypted on disk, across a reload', async () => {
   browser('works');
-  await run(keyValueStore.setItem('VIP_INFO', '{"accountId":"a1"}'));
+  // Long enough that random ciphertext cannot contain a piece of it by chance.
+  const record = '{"accountId":"a1","token":"token-of-the-member"}';
+  await run(keyValueStore.setItem('VIP_INFO', record));
   const onDisk = storage.getItem('orvo-vip:VIP_INFO');
   expect(onDisk).not.toBeNull();
-  expect(onDisk).not.toContain('a1');
+  for (const piece of ['accountId', 'token-of-the-member', btoa(record).slice(0, 12)]) {
+    expect(onDisk).not.toContain(piece);
+  }
 
   browser('works');
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('{"accountId":"a1"}');
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe(record);
   await run(keyValueStore.deleteItem('VIP_INFO'));
   await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
 });
