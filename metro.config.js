@@ -3,8 +3,9 @@
 // shadow and header colours), react-native-screens (which renders plain
 // views in a browser anyway), the stack's InteractionManager import (a
 // namespace import of react-native, which keeps every react-native-web export
-// in the bundle), the header's search bar (the app shows no header) and
-// Animated's section list (the app has none).
+// in the bundle), the header's search bar (the app shows no header),
+// Animated's section list (the app has none) and the stack's card content
+// (which measures the whole page on every push).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -28,6 +29,16 @@ const WEB_INNER_ALIASES = [
     path.join('@react-navigation', 'stack', 'lib', 'module', 'views'),
     '../InteractionManager',
     alias('interaction_manager.ts'),
+  ],
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack'),
+    './CardContent.js',
+    alias('card_content.tsx'),
+  ],
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack'),
+    './CardA11yWrapper.js',
+    alias('card_a11y_wrapper.tsx'),
   ],
   [
     path.join('@react-navigation', 'elements', 'lib', 'module', 'Header'),
