@@ -3,9 +3,9 @@
 // shadow and header colours), react-native-screens (which renders plain
 // views in a browser anyway), the stack's InteractionManager import (a
 // namespace import of react-native, which keeps every react-native-web export
-// in the bundle), the header's search bar (the app shows no header),
-// Animated's section list (the app has none) and the stack's card content
-// (which measures the whole page on every push).
+// in the bundle), the stack's header and the header's search bar (the app
+// shows no header), Animated's section list (the app has none) and the
+// stack's card content and card wrapper (see their files).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -29,6 +29,11 @@ const WEB_INNER_ALIASES = [
     path.join('@react-navigation', 'stack', 'lib', 'module', 'views'),
     '../InteractionManager',
     alias('interaction_manager.ts'),
+  ],
+  [
+    path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack'),
+    '../Header/HeaderContainer.js',
+    alias('header_container.tsx'),
   ],
   [
     path.join('@react-navigation', 'stack', 'lib', 'module', 'views', 'Stack'),
