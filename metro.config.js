@@ -4,7 +4,7 @@
 // views in a browser anyway), the stack's InteractionManager import (a
 // namespace import of react-native, which keeps every react-native-web export
 // in the bundle), the stack's header and the header's search bar (the app
-// shows no header), Animated's section list (the app has none) and the
+// shows no header), Animated's lists (the app has none) and the
 // stack's card content and card wrapper (see their files).
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -54,6 +54,11 @@ const WEB_INNER_ALIASES = [
     path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
     './components/AnimatedSectionList',
     alias('animated_section_list.ts'),
+  ],
+  [
+    path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
+    './components/AnimatedFlatList',
+    alias('animated_flat_list.ts'),
   ],
 ];
 

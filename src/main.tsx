@@ -17,7 +17,7 @@ import { isIOS, isWeb } from './platform/os';
 import { buildLinking, documentTitle } from './routers/linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
-import { getInitPage, preloadScreens, SCREENS } from './routers/screens';
+import { getInitPage, loadFirstScreen, preloadScreens, SCREENS } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 
@@ -114,10 +114,11 @@ export function AppEntry() {
   useEffect(() => {
     if (problems.length > 0) return;
     let alive = true;
-    (takeLocalInfo() ?? Application.getInstance().getLocalInfo()).then(
-      (v) => alive && setIsLogin(v),
-      () => alive && setIsLogin(false),
-    );
+    (takeLocalInfo() ?? Application.getInstance().getLocalInfo())
+      .catch(() => false)
+      // A signed-in start shows the root page at once, so its code is fetched first.
+      .then((v) => loadFirstScreen(v).then(() => v))
+      .then((v) => alive && setIsLogin(v));
     return () => {
       alive = false;
     };

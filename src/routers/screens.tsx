@@ -51,5 +51,10 @@ export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
   return isLogin ? RootPage : SplashPage;
 }
 
+/** Fetches the first screen's code where it is not in the first bundle (the web build); phones have it. */
+export function loadFirstScreen(_isLogin: boolean): Promise<void> {
+  return Promise.resolve();
+}
+
 /** Loads the screens' code ahead of use where it is fetched on demand (the web build); phones have it all. */
 export function preloadScreens(): void {}

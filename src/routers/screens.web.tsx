@@ -1,15 +1,20 @@
-// The web build's screen table: the first screens (splash, root page with its
-// home tab) come with the first bundle; every other screen is fetched when it
-// is first opened, or earlier by preloadScreens once the first screen is up.
+// The web build's screen table: the splash page comes with the first bundle;
+// every other screen is fetched when it is first opened, or earlier by
+// preloadScreens once the first screen is up. A signed-in start fetches the
+// root page with its home tab before it shows anything (loadFirstScreen).
 // Named with its suffix so that the type checker sees the web module's preload().
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
-import { RootPage } from '../page/root_page';
 import { SplashPage } from '../page/splash_page';
 import { lazyScreen } from './lazy_screen';
 import type { INIT_ROUTE } from './navigation';
 import type { RouteTable, ScreenOf } from './screens';
 
 export type { RouteTable, ScreenOf } from './screens';
+
+// The root page draws its home tab in its own first pass, so it is ready only with it.
+const RootPage = lazyScreen(() =>
+  Promise.all([import('../page/root_page'), HomePage.preload()]).then(([m]) => m.RootPage),
+);
 
 const lazy = {
   MusicTestPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.MusicTestPage)),
@@ -46,10 +51,20 @@ export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
   return isLogin ? RootPage : SplashPage;
 }
 
+/** Fetches the first screen's code when it is not in the first bundle; never fails (the screen retries). */
+export function loadFirstScreen(isLogin: boolean): Promise<void> {
+  if (!isLogin) return Promise.resolve();
+  return RootPage.preload().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 /** Fetches every screen not yet loaded, the likeliest next ones first. */
 export function preloadScreens(): void {
   const order = [
     lazy.LoginPage,
+    RootPage,
     RecommendPage,
     MusicTheoryPage,
     MePage,
