@@ -1,5 +1,7 @@
 import { startLocalInfo } from './src/early_start';
 import { main } from './src/main';
+import { preloadLikelyFirstScreen } from './src/routers/screens';
 
 startLocalInfo();
+preloadLikelyFirstScreen();
 main();

@@ -1,4 +1,4 @@
-import { keyValueStore, OPEN_TIMEOUT_MS, resetWebStoreForTests } from './key_value_store.web';
+import { isStored, keyValueStore, OPEN_TIMEOUT_MS, resetWebStoreForTests } from './key_value_store.web';
 
 // The browser's storage, as far as the web store uses it, with switches for
 // the ways browsers refuse it.
@@ -120,9 +120,12 @@ test('a working browser keeps the value encrypted on disk, across a reload', asy
   }
 
   browser('works');
+  // Told at once at the next start, before anything is read.
+  expect(isStored('VIP_INFO')).toBe(true);
   await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe(record);
   await run(keyValueStore.deleteItem('VIP_INFO'));
   await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  expect(isStored('VIP_INFO')).toBe(false);
 });
 
 describe.each<[string, Open, { storageBlocked?: boolean }]>([
@@ -138,6 +141,7 @@ describe.each<[string, Open, { storageBlocked?: boolean }]>([
     await run(keyValueStore.setItem('VIP_INFO', 'record'));
     await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('record');
     expect(storage.items.size).toBe(0);
+    expect(isStored('VIP_INFO')).toBe(false);
     await run(keyValueStore.deleteItem('VIP_INFO'));
     await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
 

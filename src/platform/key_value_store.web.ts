@@ -186,6 +186,18 @@ export const keyValueStore = {
   },
 } satisfies KeyValueStore;
 
+/**
+ * Whether a value is on disk under the key, told at once without reading or
+ * decrypting it: a hint for work worth starting before the value is read.
+ */
+export function isStored(key: string): boolean {
+  try {
+    return !inMemoryOnly && local()?.getItem(PREFIX + key) != null;
+  } catch {
+    return false;
+  }
+}
+
 /** Starts a new page: forgets the key and the values kept in memory. Tests only. */
 export function resetWebStoreForTests(): void {
   keyPromise = null;

@@ -3,8 +3,10 @@
 // preloadScreens once the first screen is up. A signed-in start fetches the
 // root page with its home tab before it shows anything (loadFirstScreen).
 // Named with its suffix so that the type checker sees the web module's preload().
+import { VIP_INFO_KEY } from '../config/application';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
 import { SplashPage } from '../page/splash_page';
+import { isStored } from '../platform/key_value_store.web';
 import { lazyScreen } from './lazy_screen';
 import type { INIT_ROUTE } from './navigation';
 import type { RouteTable, ScreenOf } from './screens';
@@ -58,6 +60,17 @@ export function loadFirstScreen(isLogin: boolean): Promise<void> {
     () => undefined,
     () => undefined,
   );
+}
+
+/**
+ * Starts fetching the root page at once when a signed-in record is on disk, so
+ * that a signed-in start does not wait for it after the record has been read.
+ */
+export function preloadLikelyFirstScreen(): void {
+  if (isStored(VIP_INFO_KEY))
+    RootPage.preload().catch(() => {
+      // Opening the screen tries again.
+    });
 }
 
 /** Fetches every screen not yet loaded, the likeliest next ones first. */
