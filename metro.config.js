@@ -53,12 +53,12 @@ const WEB_INNER_ALIASES = [
   [
     path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
     './components/AnimatedSectionList',
-    alias('animated_section_list.ts'),
+    alias('animated_list.ts'),
   ],
   [
     path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
     './components/AnimatedFlatList',
-    alias('animated_flat_list.ts'),
+    alias('animated_list.ts'),
   ],
 ];
 
