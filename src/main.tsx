@@ -1,7 +1,5 @@
 import './platform/gestures';
 
-import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -13,15 +11,12 @@ import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
-import { isIOS, isWeb } from './platform/os';
-import { buildLinking, documentTitle } from './routers/linking';
-import { INIT_ROUTE, type RouteName, type StackArgs } from './routers/navigation';
-import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
-import { getInitPage, loadFirstScreen, preloadScreens, SCREENS } from './routers/screens';
+import { isIOS } from './platform/os';
+import { AppStack, prepareAppStack } from './routers/app_stack';
+import { useNavigationHold } from './routers/navigation_guard';
+import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
-
-const Stack = createStackNavigator<StackArgs>();
 
 let attributionCount = 0;
 
@@ -41,49 +36,21 @@ export function resetAttributionForTests(): void {
   attributionCount = 0;
 }
 
-const SCREEN_OPTIONS = {
-  ...TransitionPresets.SlideFromRightIOS,
-  headerShown: false,
-  gestureEnabled: true,
-  cardStyle: { backgroundColor: colors.background, flex: 1 },
-};
-
-const SCREEN_LISTENERS = { transitionEnd: () => navigationGuard.transitionEnded() };
-
 /** Catches every tap while a screen comes or goes, so none lands on a screen in motion. */
 function NavigationShield() {
   const held = useNavigationHold();
   return held ? <View testID="navigation-shield" style={StyleSheet.absoluteFill} aria-hidden /> : null;
 }
 
-// Generic in the route name so that each screen is checked against its own route's arguments.
-function registerScreen<R extends RouteName>(name: R) {
-  return <Stack.Screen key={name} name={name} component={SCREENS[name]} />;
-}
-
-const DOCUMENT_TITLE = { formatter: documentTitle };
-
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
-  // Only the browser has addresses; a phone starts at the first screen as it always has.
-  const [linking] = useState(() => (isWeb() ? buildLinking(isLogin) : undefined));
   // Once the first screen is up and the page idle, the others are fetched in the background.
   useEffect(() => whenIdle(preloadScreens), []);
   return (
     <SafeAreaProvider>
       <View style={styles.fill}>
         <StatusBar style="dark" />
-        <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
-          <Stack.Navigator
-            // A signed-in start opens the root page under its own name, so that it has its address.
-            initialRouteName={isLogin ? 'RootPage' : INIT_ROUTE}
-            screenOptions={SCREEN_OPTIONS}
-            screenListeners={SCREEN_LISTENERS}
-          >
-            <Stack.Screen name={INIT_ROUTE} component={getInitPage(isLogin)} />
-            {(Object.keys(SCREENS) as RouteName[]).map(registerScreen)}
-          </Stack.Navigator>
-        </NavigationContainer>
+        <AppStack isLogin={isLogin} />
         <NavigationShield />
         <ToastHost />
       </View>
@@ -116,8 +83,8 @@ export function AppEntry() {
     let alive = true;
     (takeLocalInfo() ?? Application.getInstance().getLocalInfo())
       .catch(() => false)
-      // A signed-in start shows the root page at once, so its code is fetched first.
-      .then((v) => loadFirstScreen(v).then(() => v))
+      // The first screen's code is fetched before it is shown, where it is not in the first bundle.
+      .then((v) => prepareAppStack(v).then(() => v))
       .then((v) => alive && setIsLogin(v));
     return () => {
       alive = false;

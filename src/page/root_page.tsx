@@ -7,7 +7,7 @@ import { Application } from '../config/application';
 import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
-import { TAB_KEY_OF } from '../routers/linking';
+import { TAB_KEY_OF } from '../routers/tab_keys';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';

@@ -1,0 +1,60 @@
+// The stack of screens, with the browser's addresses and titles on the web.
+// In a browser this module is fetched after the first screen is up (see
+// app_stack.web), so it holds everything that needs the navigator's code.
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { type ComponentType, useState } from 'react';
+
+import { isWeb } from '../platform/os';
+import { colors } from '../theme';
+import { firstRouteName } from './first_route';
+import { buildLinking, documentTitle } from './linking';
+import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
+import { navigationGuard } from './navigation_guard';
+import { getInitPage, SCREENS, type ScreenOf } from './screens';
+
+const Stack = createStackNavigator<StackArgs>();
+
+const SCREEN_OPTIONS = {
+  ...TransitionPresets.SlideFromRightIOS,
+  headerShown: false,
+  gestureEnabled: true,
+  cardStyle: { backgroundColor: colors.background, flex: 1 },
+};
+
+const SCREEN_LISTENERS = { transitionEnd: () => navigationGuard.transitionEnded() };
+
+const DOCUMENT_TITLE = { formatter: documentTitle };
+
+export interface AppNavigatorProps {
+  isLogin: boolean;
+  /**
+   * Draws the first route in place of its own screen: the browser shows the
+   * first screen before this module has arrived, and hands it over (app_stack.web).
+   */
+  firstScreen?: ComponentType<never>;
+}
+
+export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
+  // Only the browser has addresses; a phone starts at the first screen as it always has.
+  const [linking] = useState(() => (isWeb() ? buildLinking(isLogin) : undefined));
+  const first = firstRouteName(isLogin);
+  // Generic in the route name so that each screen is checked against its own route's arguments.
+  function registerScreen<R extends RouteName>(name: R) {
+    const component = name === first && firstScreen ? (firstScreen as ScreenOf<R>) : SCREENS[name];
+    return <Stack.Screen key={name} name={name} component={component} />;
+  }
+  const initPage = first === INIT_ROUTE && firstScreen ? firstScreen : getInitPage(isLogin);
+  return (
+    <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
+      <Stack.Navigator
+        initialRouteName={first}
+        screenOptions={SCREEN_OPTIONS}
+        screenListeners={SCREEN_LISTENERS}
+      >
+        <Stack.Screen name={INIT_ROUTE} component={initPage as ScreenOf<typeof INIT_ROUTE>} />
+        {(Object.keys(SCREENS) as RouteName[]).map(registerScreen)}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,221 @@
+// The screens of the app in a browser. The navigator's code (React Navigation
+// and the stack) is about a third of the script a start would otherwise
+// evaluate before its first screen, so a start at the first screen's address
+// draws that screen at once and fetches the navigator after the first paint.
+//
+// The screen is drawn through a portal into a node of its own. When the
+// navigator arrives, that node moves into the card of the stack's first route,
+// so the screen keeps its state (its data, its tab, what was typed) and from
+// then on gets the stack's navigation. Navigation asked for before that waits
+// for the stack, and a tap on the first screen is never lost.
+import {
+  type ComponentType,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from '../theme';
+import { type FirstRoute, firstRouteAt } from './first_route';
+import type { Nav } from './navigation';
+import { getInitPage, loadFirstScreen } from './screens';
+
+type NavigatorModule = typeof import('./app_navigator');
+
+let navigator: NavigatorModule | null = null;
+let navigatorLoad: Promise<NavigatorModule> | null = null;
+
+function loadNavigator(): Promise<NavigatorModule> {
+  navigatorLoad ??= import('./app_navigator').then(
+    (m) => (navigator = m),
+    (error: unknown) => {
+      // Offline: the next attempt fetches it again.
+      navigatorLoad = null;
+      throw error;
+    },
+  );
+  return navigatorLoad;
+}
+
+const startRoute = (isLogin: boolean): FirstRoute | null =>
+  navigator ? null : firstRouteAt(window.location.pathname, isLogin);
+
+/** Resolves once the stack can draw its first screen; never fails. */
+export function prepareAppStack(isLogin: boolean): Promise<void> {
+  const needed = startRoute(isLogin)
+    ? [loadFirstScreen(isLogin)]
+    : [loadNavigator(), loadFirstScreen(isLogin)];
+  return Promise.all(needed).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Runs `fn` once, after the next frame has been painted (or soon, where frames are not drawn). */
+function afterPaint(fn: () => void): () => void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    fn();
+  };
+  let inner: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (inner = setTimeout(once, 0)));
+  const fallback = setTimeout(once, 500);
+  return () => {
+    done = true;
+    cancelAnimationFrame(frame);
+    clearTimeout(inner);
+    clearTimeout(fallback);
+  };
+}
+
+export function AppStack({ isLogin }: { isLogin: boolean }) {
+  const [first] = useState(() => startRoute(isLogin));
+  const [loaded, setLoaded] = useState(() => navigator);
+  const [load] = useState(() => () => {
+    loadNavigator().then(
+      (m) => setLoaded(() => m),
+      () => {
+        // Stays on the first screen; the next navigation asked for tries again.
+      },
+    );
+  });
+  useEffect(() => (loaded ? undefined : afterPaint(load)), [loaded, load]);
+
+  if (first) return <FirstScreenFirst isLogin={isLogin} first={first} loaded={loaded} load={load} />;
+  if (loaded) return <loaded.AppNavigator isLogin={isLogin} />;
+  return (
+    <View style={styles.pending} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
+    </View>
+  );
+}
+
+type SlotRoute = { key: string; name: string; params?: object };
+type FirstScreen = ComponentType<{ navigation: Nav; route: SlotRoute }>;
+
+interface HandoverState {
+  navigation: Nav;
+  route: SlotRoute;
+  /** The screen's node is in the card of the stack's first route. */
+  inStack: boolean;
+  /** The first route has left the stack, and its screen with it. */
+  gone: boolean;
+}
+
+type Move = (nav: Nav) => void;
+
+/** The first screen, its node, and what it asked of a navigator that was not there yet. */
+function createHandover(first: FirstRoute, Screen: FirstScreen, load: () => void) {
+  const node = document.createElement('div');
+  node.style.cssText = 'position:absolute;inset:0;display:flex;flex-direction:column';
+  const listeners = new Set<() => void>();
+  // One navigation at a time: the first asked for is the one the stack makes.
+  let move: Move | null = null;
+  const settings: Move[] = [];
+  const later = (op: Move, isMove: boolean) => {
+    // A call kept from before the handover goes straight to the stack.
+    if (state.inStack) op(state.navigation);
+    else if (!isMove) settings.push(op);
+    else move ??= op;
+    load();
+  };
+  const standIn: Nav = {
+    push: (name, params) => later((nav) => nav.push(name, params), true),
+    replace: (name, params) => later((nav) => nav.replace(name, params), true),
+    reset: (state) => later((nav) => nav.reset(state), true),
+    goBack: () => later((nav) => nav.goBack(), true),
+    isFocused: () => true,
+    setOptions: (options) => later((nav) => nav.setOptions?.(options), false),
+    setParams: (params) => later((nav) => nav.setParams?.(params), false),
+  };
+  let state: HandoverState = {
+    navigation: standIn,
+    route: { key: 'first', ...first },
+    inStack: false,
+    gone: false,
+  };
+  const update = (next: Partial<HandoverState>) => {
+    state = { ...state, ...next };
+    listeners.forEach((l) => l());
+  };
+  let claimed = false;
+
+  /** Holds the screen's node in the stack's card, and gives it the stack's navigation. */
+  function CardSlot({ navigation, route }: { navigation: Nav; route: SlotRoute }) {
+    const box = useRef<View>(null);
+    useLayoutEffect(() => {
+      (box.current as unknown as HTMLElement).appendChild(node);
+      return () => update({ gone: true });
+    }, []);
+    useLayoutEffect(() => update({ navigation, route, inStack: true }), [navigation, route]);
+    // After the commit, when the stack can take actions: what was asked before it was there.
+    useEffect(() => {
+      settings.splice(0).forEach((op) => op(navigation));
+      const m = move;
+      move = null;
+      m?.(navigation);
+    }, [navigation]);
+    return <View ref={box} style={styles.fill} />;
+  }
+
+  /** The first route's screen in the stack: the first screen itself, and a new one if the route comes again. */
+  function Slot(props: { navigation: Nav; route: SlotRoute }) {
+    const [own] = useState(() => {
+      const free = !claimed;
+      claimed = true;
+      return free;
+    });
+    return own ? <CardSlot {...props} /> : <Screen {...props} />;
+  }
+
+  return {
+    node,
+    Slot,
+    subscribe(listener: () => void) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    get: () => state,
+  };
+}
+
+function FirstScreenFirst({
+  isLogin,
+  first,
+  loaded,
+  load,
+}: {
+  isLogin: boolean;
+  first: FirstRoute;
+  loaded: NavigatorModule | null;
+  load: () => void;
+}) {
+  const [Screen] = useState(() => getInitPage(isLogin) as unknown as FirstScreen);
+  const [handover] = useState(() => createHandover(first, Screen, load));
+  const { navigation, route, inStack, gone } = useSyncExternalStore(handover.subscribe, handover.get);
+  const place = useRef<View>(null);
+  useLayoutEffect(() => {
+    if (!handover.get().inStack) (place.current as unknown as HTMLElement).appendChild(handover.node);
+  }, [handover]);
+  return (
+    <>
+      {loaded ? (
+        <loaded.AppNavigator isLogin={isLogin} firstScreen={handover.Slot as ComponentType<never>} />
+      ) : null}
+      {/* Where the screen is drawn until the stack holds it; above the stack meanwhile. */}
+      {inStack || gone ? null : <View ref={place} style={StyleSheet.absoluteFill} />}
+      {gone ? null : createPortal(<Screen navigation={navigation} route={route} />, handover.node)}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+});
