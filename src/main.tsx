@@ -17,6 +17,7 @@ import { useNavigationHold } from './routers/navigation_guard';
 import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
+import { whenIdle } from './tool/when_idle';
 
 let attributionCount = 0;
 
@@ -56,22 +57,6 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
       </View>
     </SafeAreaProvider>
   );
-}
-
-type IdleWindow = {
-  requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number;
-  cancelIdleCallback?: (handle: number) => void;
-};
-
-/** Runs `fn` when the script thread has nothing else to do (soon, where that cannot be told); gives the cancel. */
-function whenIdle(fn: () => void): () => void {
-  const w = globalThis as IdleWindow;
-  if (w.requestIdleCallback && w.cancelIdleCallback) {
-    const handle = w.requestIdleCallback(fn, { timeout: 3000 });
-    return () => w.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(fn, 0);
-  return () => clearTimeout(timer);
 }
 
 /** Waits for the stored user record, then mounts the app shell. */

@@ -1,6 +1,8 @@
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { FAILED_MSG } from './reply';
+
+/** What the member is told when a request fails without a message of its own. */
+export const FAILED_MSG = '请求失败';
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';

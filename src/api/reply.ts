@@ -2,9 +2,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { BaseResponseModel } from '../models/base_response_model';
 import { OrvoToast } from '../tool/toast';
+import { FAILED_MSG } from './new_utils';
 
-/** What the member is told when a request fails without a message of its own. */
-export const FAILED_MSG = '请求失败';
+export { FAILED_MSG };
 
 /** The text to show for a refused reply: the server's own message, or the failure text. */
 export function replyMessage(reply: BaseResponseModel): string {

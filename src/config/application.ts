@@ -6,8 +6,9 @@ import { appWindow } from '../platform/app_window';
 import { device } from '../platform/device';
 import { PreferencesStorage } from '../tool/preferences';
 import { settings } from './settings';
+import { VIP_INFO_KEY } from './storage_keys';
 
-export const VIP_INFO_KEY = 'VIP_INFO';
+export { VIP_INFO_KEY } from './storage_keys';
 /** The version assumed to be latest when the store lookup fails. */
 export const FALLBACK_LATEST_VERSION = '1.3.0';
 

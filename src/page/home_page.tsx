@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
+import { getOnce, HOME_INFO_URL } from '../api/prefetch';
 import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
@@ -45,7 +45,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const applyReply = useApplyReply();
 
   const _loadData = useCallback(async () => {
-    const reply = await NetUtils.getInstance().get('/api/get_app_info');
+    const reply = await getOnce(HOME_INFO_URL);
     applyReply(reply, HomeInfoModel.fromJson, setHomeInfo);
   }, [applyReply]);
 

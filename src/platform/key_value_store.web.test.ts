@@ -1,4 +1,10 @@
-import { isStored, keyValueStore, OPEN_TIMEOUT_MS, resetWebStoreForTests } from './key_value_store.web';
+import {
+  isStored,
+  keyValueStore,
+  OPEN_TIMEOUT_MS,
+  readEarly,
+  resetWebStoreForTests,
+} from './key_value_store.web';
 
 // The browser's storage, as far as the web store uses it, with switches for
 // the ways browsers refuse it.
@@ -126,6 +132,27 @@ test('a working browser keeps the value encrypted on disk, across a reload', asy
   await run(keyValueStore.deleteItem('VIP_INFO'));
   await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
   expect(isStored('VIP_INFO')).toBe(false);
+});
+
+test('a read started early is the next read of its key, unless the key is written first', async () => {
+  browser('works');
+  await run(keyValueStore.setItem('VIP_INFO', 'old'));
+
+  browser('works');
+  readEarly('VIP_INFO');
+  // The value on disk changes after the early read began: the early read still gives what it found.
+  storage.items.delete('orvo-vip:VIP_INFO');
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('old');
+  // Handed out once: the next read looks at the disk again.
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+
+  await run(keyValueStore.setItem('VIP_INFO', 'old'));
+  readEarly('VIP_INFO');
+  await run(keyValueStore.setItem('VIP_INFO', 'new'));
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
+  readEarly('VIP_INFO');
+  await run(keyValueStore.deleteItem('VIP_INFO'));
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
 });
 
 describe.each<[string, Open, { storageBlocked?: boolean }]>([

@@ -146,23 +146,18 @@ function removeStored(key: string): void {
   }
 }
 
+// Reads started before anyone asked (readEarly), each handed to the first getItem of its key.
+const early = new Map<string, Promise<string | null>>();
+
 export const keyValueStore = {
   /** Rejects when a stored value cannot be decrypted (its key is gone or it was altered). */
-  async getItem(key) {
-    if (!inMemoryOnly) {
-      const storage = local();
-      if (storage === null) {
-        switchToMemory();
-      } else {
-        const stored = storage.getItem(PREFIX + key);
-        if (stored === null) return memory.get(key) ?? null;
-        const cryptoKey = await recordKey();
-        if (cryptoKey !== null) return decrypt(cryptoKey, stored);
-      }
-    }
-    return memory.get(key) ?? null;
+  getItem(key) {
+    const started = early.get(key);
+    early.delete(key);
+    return started ?? readItem(key);
   },
   async setItem(key, value) {
+    early.delete(key);
     const cryptoKey = await recordKey();
     const storage = local();
     if (cryptoKey !== null && storage !== null) {
@@ -181,10 +176,39 @@ export const keyValueStore = {
     memory.set(key, value);
   },
   async deleteItem(key) {
+    early.delete(key);
     memory.delete(key);
     removeStored(key);
   },
 } satisfies KeyValueStore;
+
+async function readItem(key: string): Promise<string | null> {
+  if (!inMemoryOnly) {
+    const storage = local();
+    if (storage === null) {
+      switchToMemory();
+    } else {
+      const stored = storage.getItem(PREFIX + key);
+      if (stored === null) return memory.get(key) ?? null;
+      const cryptoKey = await recordKey();
+      if (cryptoKey !== null) return decrypt(cryptoKey, stored);
+    }
+  }
+  return memory.get(key) ?? null;
+}
+
+/**
+ * Starts reading the value under the key now (opening the database and
+ * decrypting run outside the script thread); the next getItem of the key
+ * gets this read, unless the key is written or deleted first.
+ */
+export function readEarly(key: string): void {
+  if (early.has(key)) return;
+  const read = readItem(key);
+  // Whoever takes it handles a failure; until then it must not count as unhandled.
+  read.catch(() => undefined);
+  early.set(key, read);
+}
 
 /**
  * Whether a value is on disk under the key, told at once without reading or
@@ -202,5 +226,6 @@ export function isStored(key: string): boolean {
 export function resetWebStoreForTests(): void {
   keyPromise = null;
   inMemoryOnly = false;
+  early.clear();
   memory.clear();
 }

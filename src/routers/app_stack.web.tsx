@@ -19,7 +19,9 @@ import {
 import { createPortal } from 'react-dom';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { whenPrefetchesUsed } from '../api/prefetch';
 import { colors } from '../theme';
+import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from './first_route';
 import type { Nav } from './navigation';
 import { getInitPage, loadFirstScreen } from './screens';
@@ -55,22 +57,38 @@ export function prepareAppStack(isLogin: boolean): Promise<void> {
   );
 }
 
-/** Runs `fn` once, after the next frame has been painted (or soon, where frames are not drawn). */
-function afterPaint(fn: () => void): () => void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    fn();
+/** The longest the navigator waits for the first screen's data before it is fetched anyway. */
+const DATA_WAIT_MS = 3000;
+
+/**
+ * Runs `fn` once the first screen has its data (the home feed of a signed-in
+ * start, see prefetch), has been painted and the page is idle, so that the
+ * navigator's code is evaluated after what the screen draws first; gives the cancel.
+ */
+function whenSettled(fn: () => void): () => void {
+  let cancelled = false;
+  let cancelStep = () => undefined as void;
+  const step = (next: () => () => void) => {
+    if (!cancelled) cancelStep = next();
   };
-  let inner: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (inner = setTimeout(once, 0)));
-  const fallback = setTimeout(once, 500);
+  const dataIn = new Promise<void>((resolve) => {
+    whenPrefetchesUsed().then(resolve, resolve);
+    setTimeout(resolve, DATA_WAIT_MS);
+  });
+  void dataIn.then(() =>
+    step(() => {
+      const frame = requestAnimationFrame(() =>
+        step(() => {
+          const timer = setTimeout(() => step(() => whenIdle(fn)), 0);
+          return () => clearTimeout(timer);
+        }),
+      );
+      return () => cancelAnimationFrame(frame);
+    }),
+  );
   return () => {
-    done = true;
-    cancelAnimationFrame(frame);
-    clearTimeout(inner);
-    clearTimeout(fallback);
+    cancelled = true;
+    cancelStep();
   };
 }
 
@@ -85,7 +103,7 @@ export function AppStack({ isLogin }: { isLogin: boolean }) {
       },
     );
   });
-  useEffect(() => (loaded ? undefined : afterPaint(load)), [loaded, load]);
+  useEffect(() => (loaded ? undefined : whenSettled(load)), [loaded, load]);
 
   if (first) return <FirstScreenFirst isLogin={isLogin} first={first} loaded={loaded} load={load} />;
   if (loaded) return <loaded.AppNavigator isLogin={isLogin} />;
@@ -120,10 +138,15 @@ function createHandover(first: FirstRoute, Screen: FirstScreen, load: () => void
   const settings: Move[] = [];
   const later = (op: Move, isMove: boolean) => {
     // A call kept from before the handover goes straight to the stack.
-    if (state.inStack) op(state.navigation);
-    else if (!isMove) settings.push(op);
-    else move ??= op;
-    load();
+    if (state.inStack) {
+      op(state.navigation);
+    } else if (!isMove) {
+      // Applied when the stack arrives; no reason to hurry it.
+      settings.push(op);
+    } else {
+      move ??= op;
+      load();
+    }
   };
   const standIn: Nav = {
     push: (name, params) => later((nav) => nav.push(name, params), true),

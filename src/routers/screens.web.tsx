@@ -3,7 +3,7 @@
 // preloadScreens once the first screen is up. A signed-in start fetches the
 // root page with its home tab before it shows anything (loadFirstScreen).
 // Named with its suffix so that the type checker sees the web module's preload().
-import { VIP_INFO_KEY } from '../config/application';
+import { VIP_INFO_KEY } from '../config/storage_keys';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
 import { SplashPage } from '../page/splash_page';
 import { isStored } from '../platform/key_value_store.web';
@@ -62,10 +62,7 @@ export function loadFirstScreen(isLogin: boolean): Promise<void> {
   );
 }
 
-/**
- * Starts fetching the root page at once when a signed-in record is on disk, so
- * that a signed-in start does not wait for it after the record has been read.
- */
+/** Starts fetching the root page's code for a signed-in start, before the record has been read. */
 export function preloadLikelyFirstScreen(): void {
   if (isStored(VIP_INFO_KEY))
     RootPage.preload().catch(() => {

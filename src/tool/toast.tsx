@@ -1,7 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, spacing } from '../theme';
+import { ToastFade } from './toast_fade';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
@@ -81,7 +82,6 @@ let nextHostId = 1;
 export function ToastHost() {
   const [hostId] = useState(() => nextHostId++);
   const { toast, top } = useSyncExternalStore(subscribe, snapshot, snapshot);
-  const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     hosts.push(hostId);
@@ -95,33 +95,20 @@ export function ToastHost() {
   }, [hostId]);
 
   const drawn = top === hostId ? toast : null;
-  const id = drawn?.id;
-  const fading = drawn?.fading ?? false;
-  const handedOver = drawn?.handedOver ?? false;
-  useEffect(() => {
-    opacity.stopAnimation();
-    if (id === undefined) {
-      opacity.setValue(0);
-      return;
-    }
-    if (fading) {
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver: false }).start();
-    } else if (handedOver) {
-      opacity.setValue(1);
-    } else {
-      opacity.setValue(0);
-      Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: false }).start();
-    }
-  }, [id, fading, handedOver, opacity]);
-
   if (!drawn) return null;
   const place =
     drawn.position === 'top' ? styles.top : drawn.position === 'bottom' ? styles.bottom : styles.center;
   return (
     <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.layer, place]}>
-      <Animated.View testID="toast" style={[styles.box, { opacity }]} accessibilityRole="alert">
+      <ToastFade
+        toastKey={drawn.id}
+        phase={drawn.fading ? 'out' : drawn.handedOver ? 'shown' : 'in'}
+        durationMs={FADE_MS}
+        style={styles.box}
+        testID="toast"
+      >
         <Text style={styles.text}>{drawn.msg}</Text>
-      </Animated.View>
+      </ToastFade>
     </View>
   );
 }

@@ -1,0 +1,47 @@
+// A request started before the screen that needs it is drawn (a signed-in
+// start asks for the home feed while the app's code is still being read).
+// The screen takes it once; every later load asks the server again.
+import type { BaseResponseModel } from '../models/base_response_model';
+import { NetUtils } from './new_utils';
+
+/** The home tab's feed, which a signed-in start on the web asks for early. */
+export const HOME_INFO_URL = '/api/get_app_info';
+
+/** A reply older than this is not used: the screen asks afresh. */
+export const PREFETCH_MAX_AGE_MS = 30_000;
+
+const started = new Map<string, { at: number; reply: Promise<BaseResponseModel> }>();
+// Prefetches not yet taken, or taken and still waiting for their reply.
+let unused = 0;
+const onAllUsed: (() => void)[] = [];
+
+function used(): void {
+  unused -= 1;
+  if (unused === 0) onAllUsed.splice(0).forEach((resolve) => resolve());
+}
+
+/** Starts the GET of `url` now, unless one is already waiting to be taken. */
+export function prefetchGet(url: string): void {
+  if (started.has(url)) return;
+  unused += 1;
+  started.set(url, { at: Date.now(), reply: NetUtils.getInstance().get(url) });
+}
+
+/** The GET of `url`: the prefetched reply the first time, if recent, else a new request. */
+export function getOnce(url: string): Promise<BaseResponseModel> {
+  const early = started.get(url);
+  started.delete(url);
+  if (!early) return NetUtils.getInstance().get(url);
+  // The client turns every failure into a reply, so this settles once the reply is in.
+  void early.reply.then(used);
+  if (Date.now() - early.at <= PREFETCH_MAX_AGE_MS) return early.reply;
+  return NetUtils.getInstance().get(url);
+}
+
+/**
+ * Resolves once every prefetched reply has been taken by its screen and has
+ * come in (at once when there are none): work that can wait should wait for that.
+ */
+export function whenPrefetchesUsed(): Promise<void> {
+  return unused === 0 ? Promise.resolve() : new Promise((resolve) => onAllUsed.push(resolve));
+}
