@@ -12,6 +12,7 @@ import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
+import { safeAreaAtStart } from './platform/safe_area_start';
 import { AppStack, prepareAppStack } from './routers/app_stack';
 import { useNavigationHold } from './routers/navigation_guard';
 import { preloadScreens } from './routers/screens';
@@ -47,8 +48,9 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
   // Once the first screen is up and the page idle, the others are fetched in the background.
   useEffect(() => whenIdle(preloadScreens), []);
+  const [safeArea] = useState(safeAreaAtStart);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       <View style={styles.fill}>
         <StatusBar style="dark" />
         <AppStack isLogin={isLogin} />

@@ -1,6 +1,6 @@
 import { BaseResponseModel } from '../models/base_response_model';
 import { NetUtils } from './new_utils';
-import { getOnce, prefetchGet, PREFETCH_MAX_AGE_MS, whenPrefetchesUsed } from './prefetch';
+import { getOnce, prefetchGet, PREFETCH_MAX_AGE_MS, takeSettled, whenPrefetchesUsed } from './prefetch';
 
 function deferred() {
   let resolve!: (reply: BaseResponseModel) => void;
@@ -53,4 +53,23 @@ test('a prefetched reply older than its limit is dropped for a new request', asy
   await expect(getOnce('/api/b')).resolves.toMatchObject({ msg: 'fresh' });
   expect(get).toHaveBeenCalledTimes(2);
   expect(await settled(whenPrefetchesUsed())).toBe(true);
+});
+
+test('a reply already in is taken at once, and only once', async () => {
+  const first = deferred();
+  const get = jest
+    .spyOn(NetUtils.prototype, 'get')
+    .mockReturnValueOnce(first.promise)
+    .mockResolvedValue(reply('again'));
+  prefetchGet('/api/c');
+  // Not in yet: nothing to draw with, and the screen's own load still gets it.
+  expect(takeSettled('/api/c')).toBeUndefined();
+  first.resolve(reply('early'));
+  await first.promise;
+  await new Promise((r) => setTimeout(r, 0));
+  expect(takeSettled('/api/c')).toMatchObject({ msg: 'early' });
+  expect(await settled(whenPrefetchesUsed())).toBe(true);
+  expect(takeSettled('/api/c')).toBeUndefined();
+  await expect(getOnce('/api/c')).resolves.toMatchObject({ msg: 'again' });
+  expect(get).toHaveBeenCalledTimes(2);
 });

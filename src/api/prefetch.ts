@@ -10,7 +10,10 @@ export const HOME_INFO_URL = '/api/get_app_info';
 /** A reply older than this is not used: the screen asks afresh. */
 export const PREFETCH_MAX_AGE_MS = 30_000;
 
-const started = new Map<string, { at: number; reply: Promise<BaseResponseModel> }>();
+const started = new Map<
+  string,
+  { at: number; reply: Promise<BaseResponseModel>; value?: BaseResponseModel }
+>();
 // Prefetches not yet taken, or taken and still waiting for their reply.
 let unused = 0;
 const onAllUsed: (() => void)[] = [];
@@ -24,7 +27,27 @@ function used(): void {
 export function prefetchGet(url: string): void {
   if (started.has(url)) return;
   unused += 1;
-  started.set(url, { at: Date.now(), reply: NetUtils.getInstance().get(url) });
+  const entry: { at: number; reply: Promise<BaseResponseModel>; value?: BaseResponseModel } = {
+    at: Date.now(),
+    reply: NetUtils.getInstance().get(url),
+  };
+  void entry.reply.then((value) => (entry.value = value));
+  started.set(url, entry);
+}
+
+const fresh = (entry: { at: number }) => Date.now() - entry.at <= PREFETCH_MAX_AGE_MS;
+
+/**
+ * The prefetched reply of `url` when it is already in (and recent), taken as
+ * getOnce would take it, so that a screen can be drawn with it in its first
+ * pass; undefined otherwise, and then getOnce still has it.
+ */
+export function takeSettled(url: string): BaseResponseModel | undefined {
+  const entry = started.get(url);
+  if (!entry || entry.value === undefined || !fresh(entry)) return undefined;
+  started.delete(url);
+  used();
+  return entry.value;
 }
 
 /** The GET of `url`: the prefetched reply the first time, if recent, else a new request. */
@@ -34,7 +57,7 @@ export function getOnce(url: string): Promise<BaseResponseModel> {
   if (!early) return NetUtils.getInstance().get(url);
   // The client turns every failure into a reply, so this settles once the reply is in.
   void early.reply.then(used);
-  if (Date.now() - early.at <= PREFETCH_MAX_AGE_MS) return early.reply;
+  if (fresh(early)) return early.reply;
   return NetUtils.getInstance().get(url);
 }
 

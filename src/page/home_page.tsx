@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getOnce, HOME_INFO_URL } from '../api/prefetch';
+import { getOnce, HOME_INFO_URL, takeSettled } from '../api/prefetch';
 import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
@@ -9,6 +9,7 @@ import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { ReceiveDialog } from '../components/receive_dialog';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import type { BaseResponseModel } from '../models/base_response_model';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
@@ -36,8 +37,22 @@ function toRows(reports: readonly (About_us | null)[]): ReportRow[] {
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** The feed asked for before the page was drawn, when it is in already; with its content when it has any. */
+function takeEarlyFeed(): { reply: BaseResponseModel; info?: HomeInfoModel } | null {
+  const reply = takeSettled(HOME_INFO_URL);
+  if (!reply) return null;
+  if (!reply.status) return { reply };
+  try {
+    return { reply, info: HomeInfoModel.fromJson(reply.data) };
+  } catch {
+    return { reply };
+  }
+}
+
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
-  const [homeInfo, setHomeInfo] = useState<HomeInfoModel | undefined>(undefined);
+  // A signed-in start in a browser may have the feed by now: the page is then drawn with it at once.
+  const [early] = useState(takeEarlyFeed);
+  const [homeInfo, setHomeInfo] = useState<HomeInfoModel | undefined>(early?.info);
   const [showDialog, setShowDialog] = useState(false);
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
@@ -50,8 +65,10 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   }, [applyReply]);
 
   useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+    if (early === null) void _loadData();
+    // An early feed that failed is told as a failed first load would be.
+    else if (early.info === undefined) applyReply(early.reply, HomeInfoModel.fromJson, setHomeInfo);
+  }, [early, _loadData, applyReply]);
 
   const openUrl = (url: string | undefined) => {
     if (present(url)) Router.pushName(navigation, 'OrvoWebViewPage', { url });
