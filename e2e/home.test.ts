@@ -87,6 +87,15 @@ test('the home feed shows the banners, the gift and the reports', async ({ page,
   // The first banner is current and there is a dot per banner.
   await expect(page.getByTestId('banner-dot-current')).toHaveCount(1);
   await picturesLoaded(page);
+  // The bundled pictures (the gift, the tab icons) load from where the export put them.
+  const bundled = await page.evaluate(() =>
+    Array.from(document.querySelectorAll<HTMLImageElement>('[data-testid^="asset:"] img')).map((img) => [
+      img.src,
+      img.naturalWidth,
+    ]),
+  );
+  expect(bundled.length).toBeGreaterThanOrEqual(5);
+  for (const [src, width] of bundled) expect(width, String(src)).toBeGreaterThan(0);
   await screenshot(page, 'home-page');
 });
 

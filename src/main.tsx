@@ -2,7 +2,7 @@ import './platform/gestures';
 
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -78,8 +78,9 @@ export function AppEntry() {
     };
   }, [problems.length]);
   const ready = problems.length > 0 || isLogin !== null;
-  // Runs after the first screen's own effects, so it is on the page by then.
-  useEffect(() => {
+  // Runs after the first screen's own layout effects, so it is on the page by then, and before
+  // the browser paints: the first screen's first frame is also the loading screen's last.
+  useLayoutEffect(() => {
     if (ready) hideBootScreen();
   }, [ready]);
 

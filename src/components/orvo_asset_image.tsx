@@ -1,6 +1,7 @@
-import { Image, type ImageResizeMode, type ImageStyle, type StyleProp, View } from 'react-native';
+import { type ImageResizeMode, type ImageStyle, type StyleProp, View } from 'react-native';
 
 import { assetRegistry } from '../assets_registry';
+import { AssetPicture } from '../platform/asset_picture';
 import { assetPath } from '../tool/asset_path';
 
 export type BoxFit = 'contain' | 'cover' | 'fill' | 'none';
@@ -50,7 +51,7 @@ export function OrvoAssetImage({
           : { width, height };
   const id = testID ?? `asset:${path}`;
   if (!entry) return <View testID={id} style={[box, style as object]} />;
-  return <Image testID={id} source={entry.source} resizeMode={RESIZE[fit]} style={[box, style]} />;
+  return <AssetPicture testID={id} source={entry.source} resizeMode={RESIZE[fit]} style={[box, style]} />;
 }
 
 OrvoAssetImage.path = (name: string, folderName = 'images', extension = 'png') =>
@@ -75,7 +76,7 @@ export function generateImage(
   const entry = assetRegistry[path];
   if (!entry) return <View testID={`asset:${path}`} style={{ width, height }} />;
   return (
-    <Image
+    <AssetPicture
       testID={`asset:${path}`}
       source={entry.source}
       resizeMode={RESIZE[fit]}
