@@ -1,7 +1,9 @@
 // The screens of the app in a browser. The navigator's code (React Navigation
-// and the stack) is about a third of the script a start would otherwise
+// and the stack) is over a quarter of the script a start would otherwise
 // evaluate before its first screen, so a start at the first screen's address
-// draws that screen at once and fetches the navigator after the first paint.
+// draws that screen at once and fetches the navigator once the screen is
+// painted with its data. A start at any other address waits for it, as the
+// navigator alone can tell what the address opens.
 //
 // The screen is drawn through a portal into a node of its own. When the
 // navigator arrives, that node moves into the card of the stack's first route,

@@ -1,10 +1,8 @@
-// The stack's wrapper around each card, on the web. The stack's own version
-// switches the wrapper's pointer events off while another card slides over
-// it; in a browser that switch restyles every element of the covered screen
-// (the rule reaches each child), which costs the push its first frame. Here
-// the navigation shield already takes every tap while a card moves, and a
-// card at rest is covered by the one above it, so the wrapper keeps its
-// pointer events and only tells assistive technology which card has focus.
+// The stack's wrapper around each card, on the web. It tells assistive
+// technology which card has focus and hides a covered card, as the stack's own
+// does, but a hidden card keeps its pointer events: switching them off as well
+// restyled every element of the covered screen in the push's first frame.
+// While a card slides, the navigation shield takes every tap.
 import { forwardRef, useImperativeHandle, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -27,7 +25,10 @@ export const CardA11yWrapper = forwardRef<{ setInert: (inert: boolean) => void }
     return (
       <View
         aria-hidden={!focused}
-        pointerEvents={!animated && !focused ? 'none' : 'box-none'}
+        // A hidden card takes no taps anyway (nothing under visibility: hidden is hit), and a
+        // switch to 'none' would restyle every element of the card: react-native-web's rule
+        // for it reaches each child, where a change of visibility is passed down cheaply.
+        pointerEvents={!animated && !focused && !isHidden ? 'none' : 'box-none'}
         style={[StyleSheet.absoluteFill, isHidden ? styles.hidden : null]}
         collapsable={false}
       >
