@@ -16,14 +16,20 @@ const settled = async (p: Promise<unknown>) => {
   return done;
 };
 
-afterEach(() => jest.restoreAllMocks());
-
-test('a prefetched GET is the first load of its screen; later loads ask again', async () => {
+/** The first GET waits for `first`; every later one answers "again" at once. */
+function serverAnswersLater() {
   const first = deferred();
   const get = jest
     .spyOn(NetUtils.prototype, 'get')
     .mockReturnValueOnce(first.promise)
     .mockResolvedValue(reply('again'));
+  return { first, get };
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+test('a prefetched GET is the first load of its screen; later loads ask again', async () => {
+  const { first, get } = serverAnswersLater();
   prefetchGet('/api/a');
   prefetchGet('/api/a');
   expect(get).toHaveBeenCalledTimes(1);
@@ -56,11 +62,7 @@ test('a prefetched reply older than its limit is dropped for a new request', asy
 });
 
 test('a reply already in is taken at once, and only once', async () => {
-  const first = deferred();
-  const get = jest
-    .spyOn(NetUtils.prototype, 'get')
-    .mockReturnValueOnce(first.promise)
-    .mockResolvedValue(reply('again'));
+  const { first, get } = serverAnswersLater();
   prefetchGet('/api/c');
   // Not in yet: nothing to draw with, and the screen's own load still gets it.
   expect(takeSettled('/api/c')).toBeUndefined();
