@@ -10,10 +10,14 @@ export const HOME_INFO_URL = '/api/get_app_info';
 /** A reply older than this is not used: the screen asks afresh. */
 export const PREFETCH_MAX_AGE_MS = 30_000;
 
-const started = new Map<
-  string,
-  { at: number; reply: Promise<BaseResponseModel>; value?: BaseResponseModel }
->();
+interface Early {
+  at: number;
+  reply: Promise<BaseResponseModel>;
+  /** The reply, once it is in. */
+  value?: BaseResponseModel;
+}
+
+const started = new Map<string, Early>();
 // Prefetches not yet taken, or taken and still waiting for their reply.
 let unused = 0;
 const onAllUsed: (() => void)[] = [];
@@ -27,15 +31,12 @@ function used(): void {
 export function prefetchGet(url: string): void {
   if (started.has(url)) return;
   unused += 1;
-  const entry: { at: number; reply: Promise<BaseResponseModel>; value?: BaseResponseModel } = {
-    at: Date.now(),
-    reply: NetUtils.getInstance().get(url),
-  };
+  const entry: Early = { at: Date.now(), reply: NetUtils.getInstance().get(url) };
   void entry.reply.then((value) => (entry.value = value));
   started.set(url, entry);
 }
 
-const fresh = (entry: { at: number }) => Date.now() - entry.at <= PREFETCH_MAX_AGE_MS;
+const fresh = (entry: Early) => Date.now() - entry.at <= PREFETCH_MAX_AGE_MS;
 
 /**
  * The prefetched reply of `url` when it is already in (and recent), taken as

@@ -19,12 +19,12 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { whenPrefetchesUsed } from '../api/prefetch';
-import { colors } from '../theme';
 import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from './first_route';
+import { ScreenLoading } from './lazy_screen';
 import type { Nav } from './navigation';
 import { getInitPage, loadFirstScreen } from './screens';
 
@@ -69,28 +69,17 @@ const DATA_WAIT_MS = 3000;
  */
 function whenSettled(fn: () => void): () => void {
   let cancelled = false;
-  let cancelStep = () => undefined as void;
-  const step = (next: () => () => void) => {
-    if (!cancelled) cancelStep = next();
+  const run = () => {
+    if (!cancelled) fn();
   };
   const dataIn = new Promise<void>((resolve) => {
     whenPrefetchesUsed().then(resolve, resolve);
     setTimeout(resolve, DATA_WAIT_MS);
   });
-  void dataIn.then(() =>
-    step(() => {
-      const frame = requestAnimationFrame(() =>
-        step(() => {
-          const timer = setTimeout(() => step(() => whenIdle(fn)), 0);
-          return () => clearTimeout(timer);
-        }),
-      );
-      return () => cancelAnimationFrame(frame);
-    }),
-  );
+  // A task after the next frame comes after that frame's paint.
+  void dataIn.then(() => requestAnimationFrame(() => setTimeout(() => whenIdle(run), 0)));
   return () => {
     cancelled = true;
-    cancelStep();
   };
 }
 
@@ -109,11 +98,7 @@ export function AppStack({ isLogin }: { isLogin: boolean }) {
 
   if (first) return <FirstScreenFirst isLogin={isLogin} first={first} loaded={loaded} load={load} />;
   if (loaded) return <loaded.AppNavigator isLogin={isLogin} />;
-  return (
-    <View style={styles.pending} testID="screen-loading">
-      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
-    </View>
-  );
+  return <ScreenLoading />;
 }
 
 type SlotRoute = { key: string; name: string; params?: object };
@@ -240,7 +225,4 @@ function FirstScreenFirst({
   );
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-});
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -47,14 +47,19 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       };
     }, [Loaded]);
     if (Loaded) return <Loaded {...props} />;
-    return (
-      <View style={styles.pending} testID="screen-loading">
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
-      </View>
-    );
+    return <ScreenLoading />;
   }
   Screen.preload = preload;
   return Screen;
+}
+
+/** What a screen shows while its code is on the way: a spinner on the screens' background. */
+export function ScreenLoading() {
+  return (
+    <View style={styles.pending} testID="screen-loading">
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="正在加载" />
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
