@@ -27,8 +27,8 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Opens the app (or another page of its origin). */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await page.goto(new URL(path, `${baseUrl}/`).href);
+export async function openApp(page: Page, path = '/', options?: Parameters<Page['goto']>[1]): Promise<void> {
+  await page.goto(new URL(path, `${baseUrl}/`).href, options);
 }
 
 /**

@@ -17,6 +17,8 @@ async function holdNavigator(page: Page): Promise<() => void> {
   return release;
 }
 
+// The held script would keep the page's load event back, so these tests only
+// wait for the page to be committed.
 const navigatorArrived = (page: Page) =>
   page.waitForResponse((r) => /\/app_navigator-[^/]*\.js$/.test(new URL(r.url()).pathname));
 
@@ -24,7 +26,7 @@ test('a tap on the splash page before the navigator has arrived opens the login 
   page,
 }) => {
   const release = await holdNavigator(page);
-  await openApp(page);
+  await openApp(page, '/', { waitUntil: 'commit' });
   await page.getByRole('button', { name: '注册或登录' }).tap();
   // Nothing to open it with yet: the splash page stays, and nothing is lost.
   await page.waitForTimeout(300);
@@ -48,7 +50,7 @@ test('a signed-in start keeps its tab and feed through the handover, and asks fo
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === '/api/get_app_info') feeds.push(r);
   });
-  await page.reload();
+  await page.reload({ waitUntil: 'commit' });
   await expect(page.getByTestId('report-0')).toBeVisible();
   await page.getByRole('tab', { name: '推荐' }).tap();
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
