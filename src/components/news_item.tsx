@@ -1,47 +1,28 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
-import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
-import { type Nav, Router } from '../routers/navigation';
-import { colors, fontSizes, spacing } from '../theme';
-import { DateUtil } from '../tool/date_util';
+import { colors, spacing } from '../theme';
+import {
+  articleDate,
+  type NewsItemProps,
+  newsItemMetrics,
+  openArticle,
+  ROW_GAP,
+  TAG_PADDING_V,
+} from './news_item_parts';
 
-/**
- * The article's page on the news site, under the article's own column (an
- * article may be listed under another). Null when the record lacks a part.
- */
-export function articleAddress(article: ArticleList): string | null {
-  if (article.kinds === undefined || article.id === undefined) return null;
-  return `${settings.newsBaseUrl}/m/list/${article.kinds}/fdetail/${article.id}`;
-}
-
-export interface NewsItemProps {
-  article: ArticleList;
-  navigation: Nav;
-}
-
-const ROW_GAP = spacing.lg;
-
-/** The height a row takes in a list, its gap below included: every row is as high as its cover. */
-export function newsItemHeight(): number {
-  return screenAdaptation(65) + ROW_GAP;
-}
+export { articleAddress, newsItemHeight, type NewsItemProps } from './news_item_parts';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
  * Memoised: a long list redraws only the rows whose article changed.
  */
 export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
-  const onPress = () => {
-    const url = articleAddress(article);
-    if (url !== null) Router.pushName(navigation, 'OrvoWebViewPage', { url });
-  };
   return (
     <Pressable
-      onPress={onPress}
+      onPress={() => openArticle(article, navigation)}
       accessibilityRole="button"
       accessibilityLabel={article.title}
       testID={`news-item-${article.id}`}
@@ -53,51 +34,36 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
 });
 
 function _generateContainer(article: ArticleList) {
-  const blockHeight = screenAdaptation(65);
-  const tagFontSize = screenAdaptationFontSize(fontSizes.tiny);
-  // A fixed line keeps the box as high without keywords as with them.
-  const tagLineHeight = Math.ceil(tagFontSize * 1.4);
-  const date =
-    article.updatedAt !== undefined && article.updatedAt !== ''
-      ? DateUtil.formatDateStr(article.updatedAt, 'yyyy/MM/dd')
-      : '';
+  const m = newsItemMetrics();
   return (
     <>
       <NetworkImage
         uri={article.cover}
         fit="cover"
-        style={[styles.cover, { width: screenAdaptation(115), height: blockHeight }]}
+        style={[styles.cover, { width: m.coverWidth, height: m.blockHeight }]}
       />
-      <View style={[styles.block, { height: blockHeight }]}>
-        <Text
-          style={[styles.title, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}
-          numberOfLines={2}
-        >
+      <View style={[styles.block, { height: m.blockHeight }]}>
+        <Text style={[styles.title, { fontSize: m.titleFontSize }]} numberOfLines={2}>
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>
           {/* The box stands even without keywords, one empty line high. */}
-          <View style={[styles.tag, { minHeight: tagLineHeight + 2 * TAG_PADDING_V }]} testID="article-tag">
+          <View style={[styles.tag, { minHeight: m.tagMinHeight }]} testID="article-tag">
             <Text
-              style={[styles.tagText, { fontSize: tagFontSize, lineHeight: tagLineHeight }]}
+              style={[styles.tagText, { fontSize: m.tagFontSize, lineHeight: m.tagLineHeight }]}
               numberOfLines={1}
             >
               {article.keywords ?? ''}
             </Text>
           </View>
-          <Text
-            style={[styles.date, { fontSize: screenAdaptationFontSize(fontSizes.caption) }]}
-            numberOfLines={1}
-          >
-            {date}
+          <Text style={[styles.date, { fontSize: m.dateFontSize }]} numberOfLines={1}>
+            {articleDate(article)}
           </Text>
         </View>
       </View>
     </>
   );
 }
-
-const TAG_PADDING_V = spacing.xxs;
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: ROW_GAP },

@@ -74,17 +74,7 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
   );
   // Rows have one height, so a long list is laid out without measuring them.
   const rowHeight = newsItemHeight();
-  const virtualization = useMemo(
-    () => ({
-      getItemLayout: (_data: unknown, index: number) => ({
-        length: rowHeight,
-        offset: rowHeight * index,
-        index,
-      }),
-      windowSize: 9,
-    }),
-    [rowHeight],
-  );
+  const virtualization = useMemo(() => ({ rowHeight, windowSize: 9 }), [rowHeight]);
 
   return (
     <View style={styles.page}>

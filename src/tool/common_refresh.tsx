@@ -10,7 +10,7 @@ import {
 import {
   ActivityIndicator,
   Animated,
-  FlatList,
+  type FlatList,
   type ListRenderItem,
   Pressable,
   type StyleProp,
@@ -32,6 +32,7 @@ import {
 import type { RefreshController } from './refresh_controller';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
+import { type ListScroller, RowList } from './row_list';
 
 // The pages build their lists from this one module.
 export {
@@ -60,11 +61,8 @@ export interface RefreshListProps<T> {
   contentContainerStyle?: StyleProp<ViewStyle>;
   style?: StyleProp<ViewStyle>;
   testID?: string;
-  /** Rows of a known height, and how much of a long list is kept drawn around the screen. */
-  virtualization?: Pick<
-    FlatListProps<T>,
-    'getItemLayout' | 'windowSize' | 'initialNumToRender' | 'maxToRenderPerBatch'
-  >;
+  /** Rows of one known height, and how much of a long list a phone keeps drawn around the screen. */
+  virtualization?: { rowHeight: number; windowSize?: number };
 }
 
 const DEFAULT_HEADER = createRefreshHeader();
@@ -107,12 +105,7 @@ export function RefreshList<T>({
   }, [engine]);
   useEffect(() => controller?.attach(engine.dispatch), [controller, engine]);
 
-  const setList = useCallback(
-    (list: FlatList<T> | null) => {
-      engine.setList(list as FlatList<unknown> | null);
-    },
-    [engine],
-  );
+  const setList = useCallback((list: ListScroller | null) => engine.setList(list), [engine]);
 
   const refreshing = shown.header === 'refreshing' || shown.header === 'done';
   const headerTranslate = useMemo(
@@ -138,8 +131,8 @@ export function RefreshList<T>({
   return (
     <View style={[styles.box, style]} {...(ios ? null : engine.responder.panHandlers)}>
       <Animated.View style={[styles.list, ios ? null : { transform: [{ translateY: engine.shift }] }]}>
-        <FlatList<T>
-          ref={setList}
+        <RowList<T>
+          listRef={setList}
           testID={testID ?? 'refresh-list'}
           data={data}
           renderItem={renderItem}

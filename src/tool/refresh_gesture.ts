@@ -1,6 +1,5 @@
 import {
   Animated,
-  type FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { RefreshFooterConfig, RefreshHeaderConfig } from './refresh_config';
+import type { ListScroller } from './row_list';
 import { initialRefreshState, type RefreshEvent, refreshReducer, type RefreshState } from './refresh_state';
 
 // Finger travel counts half, so the list moves slower than the finger.
@@ -38,7 +38,7 @@ export interface EngineInputs {
 export class RefreshEngine {
   state: RefreshState;
   readonly shift = new Animated.Value(0);
-  private list: FlatList<unknown> | null = null;
+  private list: ListScroller | null = null;
   private inputs: EngineInputs;
   private metrics: ScrollMetrics = { y: 0, viewport: 0, content: 0 };
   private dragging = false;
@@ -66,7 +66,7 @@ export class RefreshEngine {
     this.inputs = inputs;
   }
 
-  setList(list: FlatList<unknown> | null): void {
+  setList(list: ListScroller | null): void {
     this.list = list;
   }
 

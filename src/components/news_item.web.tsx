@@ -1,0 +1,104 @@
+// An article row in a browser. A column list can hold a thousand of them and
+// mounts a few on every scrolled frame, so the row is drawn with plain
+// elements and one style sheet: react-native-web's Pressable, Text and View
+// cost several times as much to mount, which made long lists stutter.
+import { memo, type PointerEvent, type SyntheticEvent, useRef } from 'react';
+
+import { addStyleSheet } from '../platform/web_style_sheet';
+import { colors } from '../theme';
+import {
+  articleDate,
+  type NewsItemProps,
+  newsItemMetrics,
+  openArticle,
+  ROW_GAP,
+  TAG_PADDING_V,
+} from './news_item_parts';
+
+export { articleAddress, newsItemHeight, type NewsItemProps } from './news_item_parts';
+
+// The same faces and boxes react-native-web gives its views and texts.
+const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
+const BOX = 'box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;';
+const TEXT = `box-sizing:border-box;position:relative;margin:0;padding:0;font-family:${FONT};max-width:100%;text-align:start;`;
+const LINE = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
+
+addStyleSheet(
+  'news-item',
+  `
+.news-item{${BOX}display:flex;flex-direction:row;flex-shrink:0;margin-bottom:${ROW_GAP}px;background:transparent;
+  cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;outline:none;font:inherit;color:inherit;
+  contain:strict}
+.news-item-cover{${BOX}display:flex;flex-shrink:0;overflow:hidden;border-radius:5px;background:${colors.placeholder};pointer-events:none}
+.news-item-cover>img{display:block;width:100%;height:100%;object-fit:cover}
+.news-item-block{${BOX}display:flex;flex-direction:column;justify-content:space-between;flex:1 1 0%;margin-left:12px}
+.news-item-title{${TEXT}display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;
+  white-space:pre-wrap;overflow-wrap:break-word;color:${colors.text}}
+.news-item-bottom{${BOX}display:flex;flex-direction:row;align-items:center;justify-content:space-between}
+.news-item-tag{${BOX}display:flex;flex-direction:column;flex-shrink:1;margin-right:10px;
+  padding:${TAG_PADDING_V}px 10px;border-radius:7px;background:${colors.tagFill}}
+.news-item-tag>div{${TEXT}${LINE}color:${colors.textGrey}}
+.news-item-date{${TEXT}${LINE}flex-shrink:0;color:${colors.textGrey}}
+`,
+);
+
+// A press that moved further than this was a drag (the list's pull), not a tap.
+const TAP_SLOP_PX = 10;
+
+// A failed cover leaves the box's colour, not the browser's broken-picture sign.
+const hideBroken = (e: SyntheticEvent<HTMLImageElement>) => {
+  e.currentTarget.style.visibility = 'hidden';
+};
+
+/**
+ * An article row: cover, title, keywords and date; a tap opens the article.
+ * Memoised: a long list redraws only the rows whose article changed.
+ */
+export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
+  const down = useRef<{ x: number; y: number } | null>(null);
+  const m = newsItemMetrics();
+  const cover = article.cover !== undefined && article.cover !== '' ? article.cover : undefined;
+  const onPointerDown = (e: PointerEvent) => {
+    down.current = { x: e.clientX, y: e.clientY };
+  };
+  const onClick = (e: { clientX: number; clientY: number; detail: number }) => {
+    const from = down.current;
+    down.current = null;
+    // A keyboard's click (detail 0) has no pointer; a pointer's counts only if it stayed put.
+    if (e.detail > 0 && from && Math.hypot(e.clientX - from.x, e.clientY - from.y) > TAP_SLOP_PX) return;
+    openArticle(article, navigation);
+  };
+  return (
+    <button
+      type="button"
+      className="news-item"
+      style={{ height: m.blockHeight }}
+      aria-label={article.title}
+      data-testid={`news-item-${article.id}`}
+      onPointerDown={onPointerDown}
+      onClick={onClick}
+    >
+      <div className="news-item-cover" style={{ width: m.coverWidth, height: m.blockHeight }}>
+        {cover !== undefined ? (
+          <img src={cover} alt="" draggable={false} decoding="async" onError={hideBroken} />
+        ) : null}
+      </div>
+      <div className="news-item-block" style={{ height: m.blockHeight }}>
+        <div dir="auto" className="news-item-title" style={{ fontSize: m.titleFontSize }}>
+          {article.title ?? ''}
+        </div>
+        <div className="news-item-bottom">
+          {/* The box stands even without keywords, one empty line high. */}
+          <div className="news-item-tag" data-testid="article-tag" style={{ minHeight: m.tagMinHeight }}>
+            <div dir="auto" style={{ fontSize: m.tagFontSize, lineHeight: `${m.tagLineHeight}px` }}>
+              {article.keywords ?? ''}
+            </div>
+          </div>
+          <div dir="auto" className="news-item-date" style={{ fontSize: m.dateFontSize }}>
+            {articleDate(article)}
+          </div>
+        </div>
+      </div>
+    </button>
+  );
+});

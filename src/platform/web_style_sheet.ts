@@ -1,0 +1,14 @@
+// A style sheet of the page's own, for the few web views drawn with plain
+// elements instead of react-native-web's (see news_item.web).
+
+const added = new Set<string>();
+
+/** Adds `css` to the page once under `id`; later calls with the same id add nothing. */
+export function addStyleSheet(id: string, css: string): void {
+  if (added.has(id) || typeof document === 'undefined') return;
+  added.add(id);
+  const sheet = document.createElement('style');
+  sheet.dataset.sheet = id;
+  sheet.textContent = css;
+  document.head.appendChild(sheet);
+}

@@ -1,0 +1,92 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { RowList, rowSpan } from './row_list.web';
+
+// The web build's list for rows of one height: it draws the screen's rows and
+// a margin around them, and reports the end only when a scroll reaches it.
+
+const ROW = 100;
+const VIEWPORT = 800;
+
+test.each([
+  // metrics, window size → rows drawn
+  [{ y: 0, viewport: 0, header: 0 }, 3, { first: 0, last: 12 }],
+  [{ y: 0, viewport: VIEWPORT, header: 0 }, 3, { first: 0, last: 16 }],
+  [{ y: 5000, viewport: VIEWPORT, header: 0 }, 3, { first: 42, last: 66 }],
+  [{ y: 5000, viewport: VIEWPORT, header: 200 }, 3, { first: 40, last: 64 }],
+  [{ y: 5000, viewport: VIEWPORT, header: 0 }, 1, { first: 50, last: 58 }],
+  [{ y: 5050, viewport: VIEWPORT, header: 0 }, 1, { first: 50, last: 59 }],
+])('at %o with a window of %i screens the rows %o are drawn', (metrics, windowSize, span) => {
+  expect(rowSpan(metrics, ROW, windowSize)).toEqual(span);
+});
+
+const ITEMS = Array.from({ length: 1000 }, (_, i) => i);
+
+function scrollEvent(y: number, content = ITEMS.length * ROW) {
+  return {
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      layoutMeasurement: { width: 375, height: VIEWPORT },
+      contentSize: { width: 375, height: content },
+    },
+  };
+}
+
+function setup(onEndReached = jest.fn()) {
+  render(
+    <RowList
+      testID="list"
+      data={ITEMS}
+      rowHeight={ROW}
+      windowSize={3}
+      keyExtractor={(item) => String(item)}
+      renderItem={({ item }) => <Text testID={`row-${item}`}>{item}</Text>}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+    />,
+  );
+  const list = screen.getByTestId('list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
+  fireEvent(list, 'contentSizeChange', 375, ITEMS.length * ROW);
+  const drawn = () => screen.queryAllByTestId(/^row-/).map((r) => Number(r.props.testID.slice(4)));
+  return { list, drawn, onEndReached };
+}
+
+test('a long list draws only the rows around the screen, and follows the scroll', () => {
+  const { list, drawn } = setup();
+  expect(drawn()).toEqual(ITEMS.slice(0, 16));
+  fireEvent.scroll(list, scrollEvent(50_000));
+  expect(drawn()).toEqual(ITEMS.slice(492, 516));
+  // Back up: the first rows come back.
+  fireEvent.scroll(list, scrollEvent(0));
+  expect(drawn()).toEqual(ITEMS.slice(0, 16));
+});
+
+test('the end is reported once a scroll comes near it, again only after scrolling away', () => {
+  const { list, onEndReached } = setup();
+  const end = ITEMS.length * ROW - VIEWPORT;
+  expect(onEndReached).not.toHaveBeenCalled();
+  fireEvent.scroll(list, scrollEvent(end - 200));
+  expect(onEndReached).not.toHaveBeenCalled();
+  fireEvent.scroll(list, scrollEvent(end - 100));
+  fireEvent.scroll(list, scrollEvent(end));
+  expect(onEndReached).toHaveBeenCalledTimes(1);
+  expect(onEndReached).toHaveBeenLastCalledWith({ distanceFromEnd: 100 });
+  fireEvent.scroll(list, scrollEvent(end - 1000));
+  fireEvent.scroll(list, scrollEvent(end));
+  expect(onEndReached).toHaveBeenCalledTimes(2);
+});
+
+test('a list without a row height is the platform list', () => {
+  render(
+    <RowList
+      testID="plain"
+      data={['a', 'b']}
+      keyExtractor={(item) => item}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />,
+  );
+  expect(screen.getByText('a')).toBeTruthy();
+  expect(screen.getByText('b')).toBeTruthy();
+});

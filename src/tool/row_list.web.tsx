@@ -1,0 +1,270 @@
+// The list the refreshable lists are built on, in a browser. Rows of one
+// known height get a list of our own: it draws the rows on the screen and a
+// screen's worth either side, and as the list scrolls it mounts the row that
+// comes in and drops the one that leaves. react-native-web's FlatList
+// re-renders every cell of its window in batches as it scrolls, which made a
+// long column list stutter. Lists without a row height stay on FlatList.
+import {
+  Fragment,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
+import {
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+} from 'react-native';
+
+import { FlatRowList } from './flat_row_list';
+import type { RowListProps } from './row_list.types';
+
+export type { ListScroller, RowListProps } from './row_list.types';
+
+/** How many screens' worth of rows are drawn in all, the screen's own in the middle (FlatList's default). */
+const DEFAULT_WINDOW_SIZE = 21;
+/** Rows drawn before the list knows how high it is. */
+const FIRST_ROWS = 12;
+const DEFAULT_END_THRESHOLD = 0.5;
+/** A list is at rest once it has not scrolled for this long. */
+const SCROLL_REST_MS = 150;
+const UNMEASURED = { y: 0, viewport: 0, header: 0 };
+
+const NO_SEPARATORS: ListRenderItemInfo<unknown>['separators'] = {
+  highlight: () => undefined,
+  unhighlight: () => undefined,
+  updateProps: () => undefined,
+};
+
+export function RowList<T>(props: RowListProps<T>) {
+  return props.rowHeight === undefined ? (
+    <FlatRowList {...props} />
+  ) : (
+    <FixedRowList {...props} rowHeight={props.rowHeight} />
+  );
+}
+
+interface Span {
+  first: number;
+  last: number;
+}
+
+/**
+ * The rows from `first` up to (not including) `last` that the screen and its
+ * margins show, whether or not the list has that many.
+ */
+export function rowSpan(
+  { y, viewport, header }: { y: number; viewport: number; header: number },
+  rowHeight: number,
+  windowSize = DEFAULT_WINDOW_SIZE,
+): Span {
+  if (viewport <= 0) return { first: 0, last: FIRST_ROWS };
+  const top = y - header;
+  const margin = (viewport * Math.max(0, windowSize - 1)) / 2;
+  const first = Math.max(0, Math.floor((top - margin) / rowHeight));
+  return { first, last: Math.max(first, Math.ceil((top + viewport + margin) / rowHeight)) };
+}
+
+const drawn = (part: RowListProps<unknown>['ListHeaderComponent']): ReactNode => {
+  if (part === null || part === undefined) return null;
+  if (isValidElement(part)) return part as ReactElement;
+  const Part = part as () => ReactNode;
+  return <Part />;
+};
+
+/**
+ * The span of rows to draw, kept outside React: the list's scroll and layout
+ * handlers move it, and only the rows' box re-renders when it changes.
+ */
+class SpanKeeper {
+  y = 0;
+  viewport = 0;
+  content = 0;
+  header = 0;
+  private endSentAt = -1;
+  private listener: (() => void) | null = null;
+  private box: HTMLElement | null = null;
+  private still: ReturnType<typeof setTimeout> | undefined;
+
+  /** Records what the list measured; absent parts stay as they were. */
+  measure(m: Partial<Pick<SpanKeeper, 'y' | 'viewport' | 'content' | 'header'>>): void {
+    Object.assign(this, m);
+  }
+
+  span(rowHeight: number, windowSize?: number): Span {
+    return rowSpan(this, rowHeight, windowSize);
+  }
+
+  listen(listener: () => void): () => void {
+    this.listener = listener;
+    return () => {
+      if (this.listener === listener) this.listener = null;
+    };
+  }
+
+  changed(): void {
+    this.listener?.();
+  }
+
+  /** The rows' box, or null once it is gone. */
+  readonly setBox = (box: HTMLElement | null): void => {
+    if (box === null) clearTimeout(this.still);
+    this.box = box;
+  };
+
+  /**
+   * While the list scrolls its rows take no pointer: the rows sliding under a
+   * resting mouse would otherwise be hit-tested and sent hover events on
+   * every frame. A tap on a moving list stops it, as on a phone, and opens nothing.
+   */
+  scrolling(): void {
+    const box = this.box;
+    if (box === null) return;
+    box.style.pointerEvents = 'none';
+    clearTimeout(this.still);
+    this.still = setTimeout(() => {
+      box.style.pointerEvents = '';
+    }, SCROLL_REST_MS);
+  }
+
+  /** Reports the end once for each length of the content, as FlatList does. */
+  checkEnd(threshold: number, onEndReached: (info: { distanceFromEnd: number }) => void): void {
+    if (this.viewport <= 0 || this.content <= 0) return;
+    const distanceFromEnd = this.content - this.y - this.viewport;
+    if (distanceFromEnd > threshold * this.viewport) {
+      // Scrolled away from the end: coming back reports it again.
+      this.endSentAt = -1;
+    } else if (this.endSentAt !== this.content) {
+      this.endSentAt = this.content;
+      onEndReached({ distanceFromEnd });
+    }
+  }
+}
+
+function FixedRowList<T>({
+  data,
+  renderItem,
+  keyExtractor,
+  rowHeight,
+  listRef,
+  ListHeaderComponent,
+  ListFooterComponent,
+  onScroll,
+  onLayout,
+  onContentSizeChange,
+  onEndReached,
+  onEndReachedThreshold,
+  // FlatList's own knobs, which this list has no use for.
+  getItemLayout: _getItemLayout,
+  windowSize,
+  initialNumToRender: _initialNumToRender,
+  maxToRenderPerBatch: _maxToRenderPerBatch,
+  ...scrollProps
+}: RowListProps<T> & { rowHeight: number }) {
+  const scroller = useRef<ScrollView>(null);
+  const [keeper] = useState(() => new SpanKeeper());
+
+  useImperativeHandle(
+    listRef,
+    () => ({
+      scrollToOffset: ({ offset, animated }: { offset: number; animated?: boolean | null }) =>
+        scroller.current?.scrollTo({ y: offset, animated: animated ?? true }),
+    }),
+    [],
+  );
+
+  const handleScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    keeper.measure({ y: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
+    keeper.scrolling();
+    keeper.changed();
+    // Only a scroll reports the end: a first page that nearly fills the
+    // screen waits for the member to pull for more.
+    if (onEndReached) keeper.checkEnd(onEndReachedThreshold ?? DEFAULT_END_THRESHOLD, onEndReached);
+    onScroll?.(e);
+  };
+  const handleLayout = (e: LayoutChangeEvent) => {
+    keeper.measure({ viewport: e.nativeEvent.layout.height });
+    keeper.changed();
+    onLayout?.(e);
+  };
+  const handleContentSize = (width: number, height: number) => {
+    keeper.measure({ content: height });
+    onContentSizeChange?.(width, height);
+  };
+  const handleHeaderLayout = (e: LayoutChangeEvent) => {
+    keeper.measure({ header: e.nativeEvent.layout.height });
+    keeper.changed();
+  };
+
+  return (
+    <ScrollView
+      {...scrollProps}
+      ref={scroller}
+      onScroll={handleScroll}
+      onLayout={handleLayout}
+      onContentSizeChange={handleContentSize}
+    >
+      {ListHeaderComponent ? <View onLayout={handleHeaderLayout}>{drawn(ListHeaderComponent)}</View> : null}
+      <Rows
+        keeper={keeper}
+        data={data ?? []}
+        renderItem={renderItem}
+        keyExtractor={keyExtractor}
+        rowHeight={rowHeight}
+        windowSize={windowSize}
+      />
+      {drawn(ListFooterComponent)}
+    </ScrollView>
+  );
+}
+
+interface RowsProps<T> extends Pick<RowListProps<T>, 'renderItem' | 'keyExtractor' | 'windowSize'> {
+  keeper: SpanKeeper;
+  data: ArrayLike<T>;
+  rowHeight: number;
+}
+
+/** The rows' box, as high as all the rows; those above the drawn span are one gap. */
+function Rows<T>({ keeper, data, renderItem, keyExtractor, rowHeight, windowSize }: RowsProps<T>) {
+  const count = data.length;
+  const [span, setSpan] = useState<Span>(() => rowSpan(UNMEASURED, rowHeight, windowSize));
+  useEffect(
+    () =>
+      keeper.listen(() => {
+        const next = keeper.span(rowHeight, windowSize);
+        setSpan((shown) => (shown.first === next.first && shown.last === next.last ? shown : next));
+      }),
+    [keeper, rowHeight, windowSize],
+  );
+  const setBox = useCallback((box: HTMLDivElement | null) => keeper.setBox(box), [keeper]);
+  const first = Math.min(span.first, count);
+  const last = Math.min(span.last, count);
+  const drawnRows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const item = data[index];
+    drawnRows.push(
+      <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
+        {renderItem?.({ item, index, separators: NO_SEPARATORS })}
+      </Fragment>,
+    );
+  }
+  // Plain boxes: they re-render on every row that scrolls in.
+  return (
+    <div
+      ref={setBox}
+      style={{ display: 'flex', flexDirection: 'column', flexShrink: 0, height: count * rowHeight }}
+    >
+      <div style={{ flexShrink: 0, height: first * rowHeight }} />
+      {drawnRows}
+    </div>
+  );
+}
