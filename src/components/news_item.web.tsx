@@ -19,7 +19,8 @@ export { articleAddress, newsItemHeight, type NewsItemProps } from './news_item_
 
 // The same faces and boxes react-native-web gives its views and texts.
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const BOX = 'box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;';
+const BOX =
+  'box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;';
 const TEXT = `box-sizing:border-box;position:relative;margin:0;padding:0;font-family:${FONT};max-width:100%;text-align:start;`;
 const LINE = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
 
