@@ -175,10 +175,11 @@ const pageKey = (_: ProblemModel, index: number) => String(index);
 /**
  * One question's page. Memoised on the answer as well as the record, since
  * answers change the record in place: moving on redraws only the two pages
- * that are hidden and shown, and an answer only its own page.
+ * that are hidden and shown (their options stay as drawn), and an answer only its own page.
  */
 const QuestionPage = memo(function QuestionPage({
   problem,
+  answer,
   index,
   width,
   bottomSpace,
@@ -201,9 +202,24 @@ const QuestionPage = memo(function QuestionPage({
       aria-hidden={hidden}
       ref={(node) => setInert(node, hidden)}
     >
-      <ProblemItemView map={OPTION_LABELS} data={problem} index={index} onSelectPress={onSelectPress} />
+      <QuestionBody problem={problem} answer={answer} index={index} onSelectPress={onSelectPress} />
     </View>
   );
+});
+
+/** A question's options, apart from its page: showing or hiding the page leaves them as drawn. */
+const QuestionBody = memo(function QuestionBody({
+  problem,
+  index,
+  onSelectPress,
+}: {
+  problem: ProblemModel;
+  /** Only for the memo: an answer changes the record in place. */
+  answer: number;
+  index: number;
+  onSelectPress: (questionIndex: number, optionIndex: number) => void;
+}) {
+  return <ProblemItemView map={OPTION_LABELS} data={problem} index={index} onSelectPress={onSelectPress} />;
 });
 
 export interface OrvoPageViewProps {

@@ -11,6 +11,7 @@ import { TAB_KEY_OF } from '../routers/tab_keys';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
+import { afterNextFrame } from '../tool/when_idle';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
 
 /** Before this moment the home tab is left out. */
@@ -95,26 +96,21 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   // The route's arguments name the tab shown, so that a browser's address does too.
   const tabKey = TAB_KEY_OF[tabs[currentIndex].title];
   const routeTab = route?.params?.tab;
+  // After the frame that shows the tab: the route's change redraws the stack, which the tap need not wait for.
   useEffect(() => {
-    if (routeTab !== tabKey) navigation.setParams?.({ tab: tabKey });
+    if (routeTab === tabKey) return;
+    return afterNextFrame(() => navigation.setParams?.({ tab: tabKey }));
   }, [navigation, routeTab, tabKey]);
 
-  function _onPageChanged(index: number) {
+  const _onPageChanged = useCallback((index: number) => {
     setVisited((v) => (v.has(index) ? v : new Set(v).add(index)));
     setCurrentIndex(index);
-  }
+  }, []);
 
   function _getTabIcon(index: number): ReactNode {
     return tabs[index].icons[index === currentIndex ? 1 : 0];
   }
 
-  function _buildTabText(index: number): ReactNode {
-    return (
-      <Text style={[styles.label, index === currentIndex ? styles.labelSelected : styles.labelNormal]}>
-        {tabs[index].title}
-      </Text>
-    );
-  }
 
   return (
     <View style={styles.screen}>
@@ -131,22 +127,47 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
         testID="tab-bar"
       >
         {tabs.map((tab, i) => (
-          <Pressable
+          <TabItem
             key={tab.title}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.title}
-            aria-selected={i === currentIndex}
-            onPress={() => _onPageChanged(i)}
-            style={styles.item}
-          >
-            {_getTabIcon(i)}
-            {_buildTabText(i)}
-          </Pressable>
+            index={i}
+            title={tab.title}
+            icon={_getTabIcon(i)}
+            selected={i === currentIndex}
+            onSelect={_onPageChanged}
+          />
         ))}
       </View>
     </View>
   );
 }
+
+/** A tab in the bar; memoised, so that a tab change redraws only the two tabs it selects and leaves. */
+const TabItem = memo(function TabItem({
+  index,
+  title,
+  icon,
+  selected,
+  onSelect,
+}: {
+  index: number;
+  title: string;
+  icon: ReactNode;
+  selected: boolean;
+  onSelect: (index: number) => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={title}
+      aria-selected={selected}
+      onPress={() => onSelect(index)}
+      style={styles.item}
+    >
+      {icon}
+      <Text style={[styles.label, selected ? styles.labelSelected : styles.labelNormal]}>{title}</Text>
+    </Pressable>
+  );
+});
 
 /** One tab's page area: hidden, not unmounted, while another tab is shown. */
 const TabSlot = memo(function TabSlot({
