@@ -111,7 +111,6 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
     return tabs[index].icons[index === currentIndex ? 1 : 0];
   }
 
-
   return (
     <View style={styles.screen}>
       <View style={styles.pages}>
