@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
@@ -24,10 +24,29 @@ const FOOTER = createRefreshFooter();
 /** The rows of a page reply; throws when the reply does not hold a list of articles. */
 const pageRows = (data: unknown): ArticleList[] => getArticleModelList(readAny(asObject(data), 'rows'));
 
-/** All articles of one column, ten at a time. */
+/**
+ * All articles of one column, ten at a time. The bar comes with the screen's
+ * first frame and the list, which asks for the articles, right after it: a
+ * push then shows its screen as soon as it can, and its slide is not held up.
+ */
 export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPage'>) {
-  const kinds = route?.params?.kinds;
   const title = route?.params?.title ?? '媒体列表';
+  const bodyShown = useDeferredValue(true, false);
+  return (
+    <View style={styles.page}>
+      <AppBar title={title} onBack={() => Router.pop(navigation)} />
+      {bodyShown ? <ColumnList navigation={navigation} kinds={route?.params?.kinds} /> : null}
+    </View>
+  );
+}
+
+function ColumnList({
+  navigation,
+  kinds,
+}: {
+  navigation: ScreenProps<'ColumnListPage'>['navigation'];
+  kinds?: number;
+}) {
   const [articles, setArticles] = useState<ArticleList[]>([]);
   const [refreshController] = useState(() => new RefreshController());
   // The last page that loaded: a failed load-more leaves it, so the next
@@ -77,21 +96,18 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
   const virtualization = useMemo(() => ({ rowHeight, windowSize: 9 }), [rowHeight]);
 
   return (
-    <View style={styles.page}>
-      <AppBar title={title} onBack={() => Router.pop(navigation)} />
-      <RefreshList
-        data={articles}
-        keyExtractor={rowKey}
-        renderItem={renderItem}
-        virtualization={virtualization}
-        header={HEADER}
-        footer={FOOTER}
-        onRefresh={() => _loadData()}
-        onLoad={() => void _loadData({ refresh: false })}
-        controller={refreshController}
-        contentContainerStyle={styles.content}
-      />
-    </View>
+    <RefreshList
+      data={articles}
+      keyExtractor={rowKey}
+      renderItem={renderItem}
+      virtualization={virtualization}
+      header={HEADER}
+      footer={FOOTER}
+      onRefresh={() => _loadData()}
+      onLoad={() => void _loadData({ refresh: false })}
+      controller={refreshController}
+      contentContainerStyle={styles.content}
+    />
   );
 }
 

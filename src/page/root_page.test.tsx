@@ -203,23 +203,23 @@ describe('back press', () => {
 });
 
 describe('the tab in the route arguments', () => {
-  test('follows the tab shown, for the browser address, once the frame that shows it is drawn', () => {
+  test('a route without a tab is given the one shown at once', () => {
     const navigation = fakeNav();
     renderScreen(<RootPage navigation={navigation} />);
-    act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
     expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'home' });
+  });
+
+  test('follows a tab change once the page is idle, naming only the last of quick taps', () => {
+    const navigation = fakeNav();
+    renderScreen(<RootPage navigation={navigation} route={{ name: 'RootPage', params: { tab: 'home' } }} />);
     fireEvent.press(screen.getByRole('tab', { name: '乐理' }));
-    expect(navigation.setParams).toHaveBeenCalledTimes(1);
-    act(() => jest.runOnlyPendingTimers());
+    expect(navigation.setParams).not.toHaveBeenCalled();
     act(() => jest.runOnlyPendingTimers());
     expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'theory' });
-    // Two quick taps name only the last tab.
     fireEvent.press(screen.getByRole('tab', { name: '我的' }));
     fireEvent.press(screen.getByRole('tab', { name: '推荐' }));
     act(() => jest.runOnlyPendingTimers());
-    act(() => jest.runOnlyPendingTimers());
-    expect(navigation.setParams).toHaveBeenCalledTimes(3);
+    expect(navigation.setParams).toHaveBeenCalledTimes(2);
     expect(navigation.setParams).toHaveBeenLastCalledWith({ tab: 'recommend' });
   });
 

@@ -11,7 +11,7 @@ import { TAB_KEY_OF } from '../routers/tab_keys';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
-import { afterNextFrame } from '../tool/when_idle';
+import { whenIdle } from '../tool/when_idle';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
 
 /** Before this moment the home tab is left out. */
@@ -96,10 +96,13 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   // The route's arguments name the tab shown, so that a browser's address does too.
   const tabKey = TAB_KEY_OF[tabs[currentIndex].title];
   const routeTab = route?.params?.tab;
-  // After the frame that shows the tab: the route's change redraws the stack, which the tap need not wait for.
+  // A route without its tab gets it at once (its address would name none); a tab
+  // change once the page is idle, as it redraws the stack, which the tap's frame need not wait for.
   useEffect(() => {
     if (routeTab === tabKey) return;
-    return afterNextFrame(() => navigation.setParams?.({ tab: tabKey }));
+    const name = () => navigation.setParams?.({ tab: tabKey });
+    if (routeTab === undefined) name();
+    else return whenIdle(name);
   }, [navigation, routeTab, tabKey]);
 
   const _onPageChanged = useCallback((index: number) => {

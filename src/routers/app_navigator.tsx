@@ -2,7 +2,13 @@
 // In a browser this module is fetched after the first screen is up (see
 // app_stack.web), so it holds everything that needs the navigator's code.
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import {
+  CardStyleInterpolators,
+  createStackNavigator,
+  type StackNavigationOptions,
+  TransitionPresets,
+} from '@react-navigation/stack';
+import { Easing } from 'react-native';
 import { type ComponentType, useState } from 'react';
 
 import { isWeb } from '../platform/os';
@@ -15,8 +21,25 @@ import { getInitPage, SCREENS, type ScreenOf } from './screens';
 
 const Stack = createStackNavigator<StackArgs>();
 
-const SCREEN_OPTIONS = {
-  ...TransitionPresets.SlideFromRightIOS,
+// A fast-out curve: the new screen is mostly in within the first few frames.
+const WEB_EASING = Easing.bezier(0.2, 0.82, 0.25, 1);
+
+/**
+ * A browser animates the stack frame by frame in script, so it gets a lighter
+ * transition than a phone's full-width slide: the new screen comes in from a
+ * short way to the right as it fades in, and is there within the first frames.
+ */
+const WEB_TRANSITION: StackNavigationOptions = {
+  gestureDirection: 'horizontal',
+  cardStyleInterpolator: CardStyleInterpolators.forFadeFromRightAndroid,
+  transitionSpec: {
+    open: { animation: 'timing', config: { duration: 250, easing: WEB_EASING } },
+    close: { animation: 'timing', config: { duration: 200, easing: WEB_EASING } },
+  },
+};
+
+const SCREEN_OPTIONS: StackNavigationOptions = {
+  ...(isWeb() ? WEB_TRANSITION : TransitionPresets.SlideFromRightIOS),
   headerShown: false,
   gestureEnabled: true,
   cardStyle: { backgroundColor: colors.background, flex: 1 },

@@ -14,17 +14,3 @@ export function whenIdle(fn: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
-/**
- * Runs `fn` once the next frame has been painted (a frame's animation
- * callbacks run before its paint, so the task they post comes after it); gives the cancel.
- */
-export function afterNextFrame(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
