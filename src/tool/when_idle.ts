@@ -13,4 +13,3 @@ export function whenIdle(fn: () => void): () => void {
   const timer = setTimeout(fn, 0);
   return () => clearTimeout(timer);
 }
-
