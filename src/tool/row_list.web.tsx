@@ -1,7 +1,7 @@
 // The list the refreshable lists are built on, in a browser. Rows of one
-// known height get a list of our own: it draws the rows on the screen and a
-// screen's worth either side, and as the list scrolls it mounts the row that
-// comes in and drops the one that leaves. react-native-web's FlatList
+// known height get a list of our own: it draws the rows of the screen and of
+// the screens either side (FlatList's window size), and as the list scrolls it
+// mounts the row that comes in and drops the one that leaves. react-native-web's FlatList
 // re-renders every cell of its window in batches as it scrolls, which made a
 // long column list stutter. Lists without a row height stay on FlatList.
 import {
@@ -162,9 +162,9 @@ function FixedRowList<T>({
   onContentSizeChange,
   onEndReached,
   onEndReachedThreshold,
+  windowSize,
   // FlatList's own knobs, which this list has no use for.
   getItemLayout: _getItemLayout,
-  windowSize,
   initialNumToRender: _initialNumToRender,
   maxToRenderPerBatch: _maxToRenderPerBatch,
   ...scrollProps
