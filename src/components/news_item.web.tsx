@@ -28,7 +28,7 @@ addStyleSheet(
   'news-item',
   `
 .news-item{${BOX}display:flex;flex-direction:row;flex-shrink:0;margin-bottom:${ROW_GAP}px;background:transparent;
-  cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;outline:none;font:inherit;color:inherit;
+  cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;font:inherit;color:inherit;
   contain:strict}
 .news-item-cover{${BOX}display:flex;flex-shrink:0;overflow:hidden;border-radius:5px;background:${colors.placeholder};pointer-events:none}
 .news-item-cover>img{display:block;width:100%;height:100%;object-fit:cover}
