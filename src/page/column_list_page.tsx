@@ -6,6 +6,7 @@ import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { NewsItem, newsItemHeight } from '../components/news_item';
 import { asObject, readAny } from '../models/json';
+import { isWeb } from '../platform/os';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
@@ -17,6 +18,9 @@ import {
 } from '../tool/common_refresh';
 
 const PAGE_SIZE = 10;
+// Screens of rows kept drawn around the one shown. A browser mounts each row that
+// scrolls in on its one thread, so it keeps fewer than a phone.
+const WINDOW_SIZE = isWeb() ? 5 : 9;
 const rowKey = (item: ArticleList, index: number) => `${index}:${item.id}`;
 const HEADER = createRefreshHeader();
 const FOOTER = createRefreshFooter();
@@ -93,7 +97,7 @@ function ColumnList({
   );
   // Rows have one height, so a long list is laid out without measuring them.
   const rowHeight = newsItemHeight();
-  const virtualization = useMemo(() => ({ rowHeight, windowSize: 9 }), [rowHeight]);
+  const virtualization = useMemo(() => ({ rowHeight, windowSize: WINDOW_SIZE }), [rowHeight]);
 
   return (
     <RefreshList
