@@ -13,8 +13,6 @@ import {
   TAG_PADDING_V,
 } from './news_item_parts';
 
-export { articleAddress, newsItemHeight, type NewsItemProps } from './news_item_parts';
-
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
  * Memoised: a long list redraws only the rows whose article changed.

@@ -15,8 +15,6 @@ import {
   TAG_PADDING_V,
 } from './news_item_parts';
 
-export { articleAddress, newsItemHeight, type NewsItemProps } from './news_item_parts';
-
 // The same faces and boxes react-native-web gives its views and texts.
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 const BOX =

@@ -4,11 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { NetUtils } from '../api/new_utils';
 import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
-import { NewsItem, newsItemHeight } from '../components/news_item';
+import { NewsItem } from '../components/news_item';
+import { newsItemHeight } from '../components/news_item_parts';
 import { asObject, readAny } from '../models/json';
-import { isWeb } from '../platform/os';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { isWeb } from '../platform/os';
+import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
 import {
   createRefreshFooter,
@@ -44,13 +45,7 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
   );
 }
 
-function ColumnList({
-  navigation,
-  kinds,
-}: {
-  navigation: ScreenProps<'ColumnListPage'>['navigation'];
-  kinds?: number;
-}) {
+function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) {
   const [articles, setArticles] = useState<ArticleList[]>([]);
   const [refreshController] = useState(() => new RefreshController());
   // The last page that loaded: a failed load-more leaves it, so the next
