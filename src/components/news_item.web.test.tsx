@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { settings } from '../config/settings';
 import { ArticleList, type ArticleListFields } from '../models/news_column_model';
 import { fakeNav, finishNavigation } from '../test_utils';
-import { NewsItem } from './news_item.web';
+import { coverBackground, NewsItem } from './news_item.web';
 
 // The web build's article row: plain elements, opened by a click that did not drag.
 
@@ -33,13 +33,12 @@ test('a row shows its cover, title, keywords and date, and is a button named by 
   expect(row.type).toBe('button');
   expect(row.props['aria-label']).toBe(ARTICLE.title);
   expect(row).toHaveTextContent(`${ARTICLE.title}${ARTICLE.keywords}2026/03/04`);
-  const [cover] = screen.UNSAFE_root.findAll((n) => n.type === 'img');
-  expect(cover.props.src).toBe(ARTICLE.cover);
+  expect(byTestId('article-cover').props.style.backgroundImage).toBe(`url("${ARTICLE.cover}")`);
 });
 
 test('a row without cover or date draws neither, and keeps its keyword box', () => {
   renderRow({ id: 7, kinds: 47, title: '无图' });
-  expect(screen.UNSAFE_root.findAll((n) => n.type === 'img')).toHaveLength(0);
+  expect(byTestId('article-cover').props.style.backgroundImage).toBeUndefined();
   expect(byTestId('article-tag')).toBeTruthy();
   expect(byTestId('news-item-7')).not.toHaveTextContent(/\d{4}\/\d{2}\/\d{2}/);
 });
@@ -67,4 +66,15 @@ test('a row whose record lacks its column opens nothing', () => {
   const { nav, row } = renderRow({ ...ARTICLE, kinds: undefined });
   fireEvent(row, 'click', { detail: 1, clientX: 0, clientY: 0 });
   expect(nav.push).not.toHaveBeenCalled();
+});
+
+test.each([
+  ['https://pics.test/a b.png', 'url("https://pics.test/a b.png")'],
+  [
+    'https://pics.test/x.png") , url("https://evil.test/y.png',
+    'url("https://pics.test/x.png\\22 ) , url(\\22 https://evil.test/y.png")',
+  ],
+  ['https://pics.test/back\\slash\nline.png', 'url("https://pics.test/back\\5c slash\\a line.png")'],
+])('a cover address %j stays one CSS string', (address, css) => {
+  expect(coverBackground(address)).toBe(css);
 });

@@ -2,7 +2,7 @@
 // mounts a few on every scrolled frame, so the row is drawn with plain
 // elements and one style sheet: react-native-web's Pressable, Text and View
 // cost several times as much to mount, which made long lists stutter.
-import { memo, type PointerEvent, type SyntheticEvent, useRef } from 'react';
+import { memo, type PointerEvent, useRef } from 'react';
 
 import { addStyleSheet } from '../platform/web_style_sheet';
 import { colors } from '../theme';
@@ -28,8 +28,7 @@ addStyleSheet(
 .news-item{${BOX}display:flex;flex-direction:row;flex-shrink:0;margin-bottom:${ROW_GAP}px;background:transparent;
   cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;font:inherit;color:inherit;
   contain:strict}
-.news-item-cover{${BOX}display:flex;flex-shrink:0;overflow:hidden;border-radius:5px;background:${colors.placeholder};pointer-events:none}
-.news-item-cover>img{display:block;width:100%;height:100%;object-fit:cover}
+.news-item-cover{${BOX}display:flex;flex-shrink:0;overflow:hidden;border-radius:5px;background:${colors.placeholder} center/cover no-repeat;pointer-events:none}
 .news-item-block{${BOX}display:flex;flex-direction:column;justify-content:space-between;flex:1 1 0%;margin-left:12px}
 .news-item-title{${TEXT}display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;
   white-space:pre-wrap;overflow-wrap:break-word;color:${colors.text}}
@@ -44,10 +43,14 @@ addStyleSheet(
 // A press that moved further than this was a drag (the list's pull), not a tap.
 const TAP_SLOP_PX = 10;
 
-// A failed cover leaves the box's colour, not the browser's broken-picture sign.
-const hideBroken = (e: SyntheticEvent<HTMLImageElement>) => {
-  e.currentTarget.style.visibility = 'hidden';
-};
+/**
+ * The cover as a CSS background, quoted so that no address can end the value.
+ * A background costs less to mount than an image element on every scrolled row,
+ * and one that fails to load leaves the box's grey, not a broken-picture sign.
+ */
+export function coverBackground(address: string): string {
+  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+}
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
@@ -77,11 +80,15 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
       onPointerDown={onPointerDown}
       onClick={onClick}
     >
-      <div className="news-item-cover" style={{ width: m.coverWidth, height: m.blockHeight }}>
-        {cover !== undefined ? (
-          <img src={cover} alt="" draggable={false} decoding="async" onError={hideBroken} />
-        ) : null}
-      </div>
+      <div
+        className="news-item-cover"
+        data-testid="article-cover"
+        style={{
+          width: m.coverWidth,
+          height: m.blockHeight,
+          backgroundImage: cover !== undefined ? coverBackground(cover) : undefined,
+        }}
+      />
       <div className="news-item-block" style={{ height: m.blockHeight }}>
         <div dir="auto" className="news-item-title" style={{ fontSize: m.titleFontSize }}>
           {article.title ?? ''}
