@@ -4,7 +4,7 @@
 // page's own before the app has run.
 import type { Page } from '@playwright/test';
 
-import { nextApiRequest, openApp, screenshot, signIn } from './app';
+import { nextApiRequest, onScreen, openApp, screenshot, signIn } from './app';
 import { expect, test } from './fixtures';
 
 const COLUMN = '/column?kinds=46&title=%E9%92%A2%E7%90%B4%E9%99%AA%E7%BB%83';
@@ -12,7 +12,7 @@ const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;
 };
-const appBarTitle = (page: Page) => page.getByTestId('appbar-title').filter({ visible: true });
+const appBarTitle = (page: Page) => onScreen(page.getByTestId('appbar-title'));
 
 test('back and forward walk recommend → column list → article and back to the tab', async ({
   page,
@@ -31,7 +31,7 @@ test('back and forward walk recommend → column list → article and back to th
   await expect(page).toHaveTitle('钢琴陪练 - OrvoVIP版');
   await expect(appBarTitle(page)).toHaveText('钢琴陪练');
 
-  const article = page.locator('[data-testid^="news-item-"]').filter({ visible: true }).first();
+  const article = onScreen(page.locator('[data-testid^="news-item-"]')).first();
   const articleTitle = (await article.getAttribute('aria-label')) ?? '';
   expect(articleTitle).not.toBe('');
   await article.tap();
@@ -58,9 +58,9 @@ test('back and forward walk recommend → column list → article and back to th
   await expect(page.getByTestId('web-view-frame')).toBeVisible();
 
   // The app's own back control walks the same way.
-  await page.getByTestId('appbar-back').filter({ visible: true }).tap();
+  await onScreen(page.getByTestId('appbar-back')).tap();
   await expect.poll(() => pathOf(page)).toBe(COLUMN);
-  await page.getByTestId('appbar-back').filter({ visible: true }).tap();
+  await onScreen(page.getByTestId('appbar-back')).tap();
   await expect(page).toHaveURL(/\/recommend$/);
 });
 
@@ -71,15 +71,15 @@ test('a reload on a column list comes back to it with its arguments', async ({ p
   expect((await listed).postDataJSON()).toMatchObject({ kinds: 47 });
   await expect(appBarTitle(page)).toHaveText('钢琴故事');
   await expect(page).toHaveTitle('钢琴故事 - OrvoVIP版');
-  await expect(page.locator('[data-testid^="news-item-"]').filter({ visible: true }).first()).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
 
   await page.reload();
   await expect(appBarTitle(page)).toHaveText('钢琴故事');
-  await expect(page.locator('[data-testid^="news-item-"]').filter({ visible: true }).first()).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
   await screenshot(page, 'address-column-reloaded');
 
   // Under it lies the root page, as under any screen the app opens.
-  await page.getByTestId('appbar-back').filter({ visible: true }).tap();
+  await onScreen(page.getByTestId('appbar-back')).tap();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page).toHaveURL(/\/home$/);
 });

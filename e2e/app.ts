@@ -123,6 +123,15 @@ export async function signIn(page: Page, demo: Demo): Promise<string> {
 
 // Pull-to-refresh lists.
 
+/**
+ * What the member sees of the top screen: shown, and not on a screen that
+ * another covers or that is on its way out (those are inert), even while a
+ * new screen fades in over the old one.
+ */
+export function onScreen(locator: Locator): Locator {
+  return locator.filter({ visible: true }).and(locator.page().locator(':not([inert] *)'));
+}
+
 /** The pull-down header that belongs to `list`. */
 export function headerOf(list: Locator): Locator {
   return list.locator(

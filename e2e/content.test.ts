@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { afterEvent, headerOf, nextApiRequest, pullDown, screenshot, signIn } from './app';
+import { afterEvent, headerOf, nextApiRequest, onScreen, pullDown, screenshot, signIn } from './app';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 const FIXED_TITLES = [
@@ -28,14 +28,13 @@ async function openRecommend(page: Page, demo: Demo): Promise<void> {
   await (await (await groups).response())?.finished();
 }
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
-const appBarTitle = (page: Page) => visible(page.getByTestId('appbar-title'));
-const list = (page: Page) => visible(page.getByTestId('refresh-list'));
-const footer = (page: Page) => visible(page.getByTestId('refresh-footer'));
+const appBarTitle = (page: Page) => onScreen(page.getByTestId('appbar-title'));
+const list = (page: Page) => onScreen(page.getByTestId('refresh-list'));
+const footer = (page: Page) => onScreen(page.getByTestId('refresh-footer'));
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 async function shownTestIds(page: Page, prefix: string): Promise<string[]> {
-  return visible(page.locator(`[data-testid^="${prefix}"]`)).evaluateAll((els) =>
+  return onScreen(page.locator(`[data-testid^="${prefix}"]`)).evaluateAll((els) =>
     els.map((e) => e.getAttribute('data-testid') ?? ''),
   );
 }
@@ -58,11 +57,11 @@ async function scrollToEnd(page: Page): Promise<void> {
 /** Opens a column from its fixed cell and waits for its first page. */
 async function openColumn(page: Page, title: string): Promise<void> {
   const first = nextApiRequest(page, 'POST', LIST_PATH);
-  await visible(page.getByRole('button', { name: title, exact: true }))
+  await onScreen(page.getByRole('button', { name: title, exact: true }))
     .first()
     .tap();
   await (await (await first).response())?.finished();
-  await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
 }
 
 test('the recommend tab shows the ten columns and the server groups but 56 and 57', async ({
@@ -71,13 +70,13 @@ test('the recommend tab shows the ten columns and the server groups but 56 and 5
 }) => {
   await openRecommend(page, demo);
   await expect(appBarTitle(page).filter({ hasText: '推荐' })).toBeVisible();
-  const cells = visible(page.getByTestId('fixed-columns').getByRole('button'));
+  const cells = onScreen(page.getByTestId('fixed-columns').getByRole('button'));
   await expect(cells).toHaveText(FIXED_TITLES);
-  await expect(visible(page.getByTestId('column-section-46'))).toBeVisible();
+  await expect(onScreen(page.getByTestId('column-section-46'))).toBeVisible();
   expect(await sectionTypes(page)).toEqual(SHOWN_GROUPS);
   for (const hidden of ['热门活动', '家长课堂']) await expect(page.getByText(hidden)).toHaveCount(0);
   // Three articles under each header.
-  const firstSection = visible(page.getByTestId('column-section-46'));
+  const firstSection = onScreen(page.getByTestId('column-section-46'));
   await expect(firstSection.locator('[data-testid^="news-item-"]')).toHaveCount(3);
   await screenshot(page, 'recommend-tab');
 
@@ -96,12 +95,12 @@ test('the recommend tab shows the ten columns and the server groups but 56 and 5
 test('a column of 25 articles loads in pages of 10 down to "没有更多数据"', async ({ page, demo }) => {
   await openRecommend(page, demo);
   const first = nextApiRequest(page, 'POST', LIST_PATH);
-  await visible(page.getByRole('button', { name: '钢琴故事', exact: true }))
+  await onScreen(page.getByRole('button', { name: '钢琴故事', exact: true }))
     .first()
     .tap();
   expect((await first).postDataJSON()).toEqual({ kinds: 47, size: 10, currentPage: 1 });
   await expect(appBarTitle(page).filter({ hasText: '钢琴故事' })).toBeVisible();
-  await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
   expect(await rowCount(page)).toBe(10);
   await screenshot(page, 'column-list');
 
@@ -132,15 +131,15 @@ test('a column of 25 articles loads in pages of 10 down to "没有更多数据"'
 
 test('a group\'s "查看更多" opens its column', async ({ page, demo }) => {
   await openRecommend(page, demo);
-  const section = visible(page.getByTestId('column-section-48'));
+  const section = onScreen(page.getByTestId('column-section-48'));
   const first = nextApiRequest(page, 'POST', LIST_PATH);
   await section.getByRole('button', { name: '查看更多' }).tap();
   expect(((await first).postDataJSON() as { kinds: number }).kinds).toBe(48);
   await expect(appBarTitle(page).filter({ hasText: '钢琴入门' })).toBeVisible();
-  await expect(visible(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
+  await expect(onScreen(page.locator('[data-testid^="news-item-"]')).first()).toBeVisible();
 
-  await visible(page.getByRole('button', { name: '返回' })).tap();
-  await expect(visible(page.getByTestId('column-section-48'))).toBeVisible();
+  await onScreen(page.getByRole('button', { name: '返回' })).tap();
+  await expect(onScreen(page.getByTestId('column-section-48'))).toBeVisible();
 });
 
 test('an article opens in the web page with its title; a Toaster message shows for 4 s', async ({
@@ -149,7 +148,7 @@ test('an article opens in the web page with its title; a Toaster message shows f
 }) => {
   await openRecommend(page, demo);
   await openColumn(page, '钢琴故事');
-  const row = visible(page.locator('[data-testid^="news-item-"]')).first();
+  const row = onScreen(page.locator('[data-testid^="news-item-"]')).first();
   const id = (await row.getAttribute('data-testid'))!.slice('news-item-'.length);
   await row.tap();
 
@@ -163,7 +162,7 @@ test('an article opens in the web page with its title; a Toaster message shows f
   await screenshot(page, 'web-page');
 
   await frame.getByRole('button', { name: '发送消息' }).tap();
-  const snack = visible(page.getByTestId('snack-bar'));
+  const snack = onScreen(page.getByTestId('snack-bar'));
   await expect(snack.filter({ hasText: '来自网页的消息' })).toBeVisible();
   const shownAt = Date.now();
   await screenshot(page, 'web-page-toaster');
@@ -177,7 +176,7 @@ test('an article opens in the web page with its title; a Toaster message shows f
   const nextTitle = (await next.textContent())!.replace(/^下一篇：/, '');
   await next.tap();
   await expect(appBarTitle(page).filter({ hasText: nextTitle })).toBeVisible();
-  await visible(page.getByRole('button', { name: '返回' })).tap();
+  await onScreen(page.getByRole('button', { name: '返回' })).tap();
   await expect(appBarTitle(page).filter({ hasText: '钢琴故事' })).toBeVisible();
   await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
 });
@@ -244,7 +243,7 @@ const GROUP_FAULTS: [FaultSpec['kind'], string][] = [
 
 test('group faults keep the sections shown and say so', async ({ page, demo }) => {
   await openRecommend(page, demo);
-  await expect(visible(page.getByTestId('column-section-46'))).toBeVisible();
+  await expect(onScreen(page.getByTestId('column-section-46'))).toBeVisible();
   for (const [kind, message] of GROUP_FAULTS) {
     await demo.setFault({ path: GROUPS_PATH, kind });
     const again = nextApiRequest(page, 'GET', GROUPS_PATH);
@@ -263,7 +262,7 @@ test('a failed first load of the groups shows the ten columns alone', async ({ p
   await demo.setFault({ path: GROUPS_PATH, kind: 'status' });
   await page.getByRole('tab', { name: '推荐' }).tap();
   await expect(toast(page, '请求失败')).toBeVisible();
-  await expect(visible(page.getByTestId('fixed-columns').getByRole('button'))).toHaveCount(10);
+  await expect(onScreen(page.getByTestId('fixed-columns').getByRole('button'))).toHaveCount(10);
   expect(await sectionTypes(page)).toEqual([]);
 });
 
@@ -271,7 +270,7 @@ test('a huge group list of 1,000 groups is shown', async ({ page, demo }) => {
   await signIn(page, demo);
   await demo.setFault({ path: GROUPS_PATH, kind: 'huge' });
   await page.getByRole('tab', { name: '推荐' }).tap();
-  await expect(visible(page.getByTestId('column-section-1000'))).toBeVisible();
-  await expect(visible(page.getByText('钢琴专栏 1', { exact: true }))).toBeVisible();
+  await expect(onScreen(page.getByTestId('column-section-1000'))).toBeVisible();
+  await expect(onScreen(page.getByText('钢琴专栏 1', { exact: true }))).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });

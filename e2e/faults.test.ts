@@ -7,6 +7,7 @@ import {
   codeInput,
   mobileInput,
   nextApiRequest,
+  onScreen,
   openLoginPage,
   pullDown,
   refreshEnded,
@@ -24,9 +25,8 @@ type Kind = FaultSpec['kind'];
  */
 type Outcome = { message: string } | { success: true } | { quiet: true } | { store: true };
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const toast = (page: Page) => page.getByRole('alert');
-const refreshList = (page: Page) => visible(page.getByTestId('refresh-list'));
+const refreshList = (page: Page) => onScreen(page.getByTestId('refresh-list'));
 
 const FAILED = { message: '请求失败' };
 const CODE_204 = { message: 'code: 204' };
@@ -84,7 +84,7 @@ function pulledList(
   };
 }
 
-const firstArticle = (page: Page) => visible(page.locator('[data-testid^="news-item-"]')).first();
+const firstArticle = (page: Page) => onScreen(page.locator('[data-testid^="news-item-"]')).first();
 
 const ENDPOINTS: Endpoint[] = [
   {
@@ -147,7 +147,7 @@ const ENDPOINTS: Endpoint[] = [
     'GET',
     (page) => page.getByRole('tab', { name: '推荐' }).tap(),
     refreshList,
-    (page) => visible(page.locator('[data-testid^="column-section-"]')).first(),
+    (page) => onScreen(page.locator('[data-testid^="column-section-"]')).first(),
     CODE_204,
   ),
   // A POST: a 204 has no body to read.
@@ -156,7 +156,7 @@ const ENDPOINTS: Endpoint[] = [
     'POST',
     async (page) => {
       await page.getByRole('tab', { name: '推荐' }).tap();
-      await visible(page.getByRole('button', { name: '钢琴故事', exact: true }))
+      await onScreen(page.getByRole('button', { name: '钢琴故事', exact: true }))
         .first()
         .tap();
     },

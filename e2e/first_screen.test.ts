@@ -3,7 +3,7 @@
 // tests hold that code back, so that what happens in between can be seen.
 import type { Page, Request } from '@playwright/test';
 
-import { mobileInput, openApp, signIn } from './app';
+import { mobileInput, onScreen, openApp, signIn } from './app';
 import { expect, test } from './fixtures';
 
 /** Holds back the navigator's code until the returned function is called. */
@@ -67,7 +67,7 @@ test('a signed-in start keeps its tab and feed through the handover, and asks fo
 
   // It is the stack's screen now: a column opens over it and back returns to the tab.
   await page.getByRole('button', { name: '钢琴陪练' }).first().tap();
-  await expect(page.getByTestId('appbar-title').filter({ visible: true })).toHaveText('钢琴陪练');
+  await expect(onScreen(page.getByTestId('appbar-title'))).toHaveText('钢琴陪练');
   await page.goBack();
   await expect(page).toHaveURL(/\/recommend$/);
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');

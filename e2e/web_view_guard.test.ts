@@ -1,14 +1,13 @@
 // The app against the demo server's hostile pages shown in its web view:
 // pages that try to navigate its window, or post messages of the wrong shape,
 // origin or source. (hostile_pages.test.ts shows they succeed unguarded.)
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { navigationSettled, signIn } from './app';
+import { navigationSettled, onScreen, signIn } from './app';
 import { baseUrl, newsUrl } from './config';
 import { type Demo, expect, test } from './fixtures';
 
 const HOSTILE = '/__demo/hostile/';
-const visible = (locator: Locator) => locator.filter({ visible: true });
 // The web page screen's, the top one; an empty title takes no room, so it is never "visible".
 const appBarTitle = (page: Page) => page.getByTestId('appbar-title').last();
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
@@ -37,7 +36,7 @@ async function expectAppInPlace(page: Page): Promise<void> {
   expect(new URL(page.url()).origin).toBe(baseUrl);
   expect(page.url()).not.toContain('hijacked');
   await expect(page).not.toHaveTitle('已被劫持');
-  await expect(visible(page.getByRole('button', { name: '返回' }))).toBeVisible();
+  await expect(onScreen(page.getByRole('button', { name: '返回' }))).toBeVisible();
   await expect(page.getByTestId('web-view-frame')).toHaveCount(1);
 }
 
@@ -79,7 +78,7 @@ test("well-formed messages from the news site's page set the title and show the 
 }) => {
   await openInWebView(page, demo, `${newsUrl}${HOSTILE}messages-wellformed`);
   await expect(appBarTitle(page)).toHaveText(`来自${newsUrl}的标题`);
-  await expect(visible(page.getByTestId('snack-bar'))).toHaveText(`来自${newsUrl}的消息`);
+  await expect(onScreen(page.getByTestId('snack-bar'))).toHaveText(`来自${newsUrl}的消息`);
 });
 
 test('well-formed messages from another origin are ignored', async ({ page, demo }) => {

@@ -2,48 +2,17 @@
 // In a browser this module is fetched after the first screen is up (see
 // app_stack.web), so it holds everything that needs the navigator's code.
 import { NavigationContainer } from '@react-navigation/native';
-import {
-  CardStyleInterpolators,
-  createStackNavigator,
-  type StackNavigationOptions,
-  TransitionPresets,
-} from '@react-navigation/stack';
-import { Easing } from 'react-native';
 import { type ComponentType, useState } from 'react';
 
 import { isWeb } from '../platform/os';
-import { colors } from '../theme';
 import { firstRouteName } from './first_route';
 import { buildLinking, documentTitle } from './linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { navigationGuard } from './navigation_guard';
 import { getInitPage, SCREENS, type ScreenOf } from './screens';
+import { createAppStack, STACK_SCREEN_OPTIONS } from './stack_navigator';
 
-const Stack = createStackNavigator<StackArgs>();
-
-// A fast-out curve: the new screen is mostly in within the first few frames.
-const WEB_EASING = Easing.bezier(0.2, 0.82, 0.25, 1);
-
-/**
- * A browser animates the stack frame by frame in script, so it gets a lighter
- * transition than a phone's full-width slide: the new screen comes in from a
- * short way to the right as it fades in, and is there within the first frames.
- */
-const WEB_TRANSITION: StackNavigationOptions = {
-  gestureDirection: 'horizontal',
-  cardStyleInterpolator: CardStyleInterpolators.forFadeFromRightAndroid,
-  transitionSpec: {
-    open: { animation: 'timing', config: { duration: 250, easing: WEB_EASING } },
-    close: { animation: 'timing', config: { duration: 200, easing: WEB_EASING } },
-  },
-};
-
-const SCREEN_OPTIONS: StackNavigationOptions = {
-  ...(isWeb() ? WEB_TRANSITION : TransitionPresets.SlideFromRightIOS),
-  headerShown: false,
-  gestureEnabled: true,
-  cardStyle: { backgroundColor: colors.background, flex: 1 },
-};
+const Stack = createAppStack<StackArgs>();
 
 const SCREEN_LISTENERS = { transitionEnd: () => navigationGuard.transitionEnded() };
 
@@ -72,7 +41,7 @@ export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
     <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator
         initialRouteName={first}
-        screenOptions={SCREEN_OPTIONS}
+        screenOptions={STACK_SCREEN_OPTIONS}
         screenListeners={SCREEN_LISTENERS}
       >
         <Stack.Screen name={INIT_ROUTE} component={initPage as ScreenOf<typeof INIT_ROUTE>} />

@@ -1,0 +1,250 @@
+// The stack of screens in a browser. Each screen is a card over the one it
+// was opened from. A new card comes in from a short way to the right as it
+// fades in, and a closed one leaves the same way: CSS animations, which the
+// browser runs on its compositor, so a push costs one render and no script on
+// the frames after it. React Navigation's own stack animates every frame in
+// script and is a fifth of the navigator's code; phones keep it (stack_navigator.tsx).
+import {
+  createNavigatorFactory,
+  type DefaultNavigatorOptions,
+  type Descriptor,
+  type NavigationProp,
+  type NavigatorTypeBagBase,
+  type ParamListBase,
+  type Route,
+  type StackActionHelpers,
+  StackRouter,
+  type StackNavigationState,
+  type StackRouterOptions,
+  type StaticConfig,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import { type AnimationEvent, useEffect, useEffectEvent, useState } from 'react';
+
+import { addStyleSheet } from '../platform/web_style_sheet';
+import { colors } from '../theme';
+
+/** What a screen may set of its card: its title names the page (the document's title). */
+export interface StackScreenOptions {
+  title?: string;
+}
+
+export type StackEventMap = {
+  /** A card has finished coming in (`closing` false) or going out (true). */
+  transitionEnd: { data: { closing: boolean } };
+};
+
+/** What every screen starts with: in a browser, nothing to set. */
+export const STACK_SCREEN_OPTIONS: StackScreenOptions = {};
+
+export const ENTER_MS = 250;
+export const LEAVE_MS = 200;
+/** A card whose animation never reports its end (a hidden tab, say) is settled after this. */
+const SETTLE_SLACK_MS = 150;
+
+// A fast-out curve: the new screen is mostly in within the first few frames.
+const EASING = 'cubic-bezier(0.2, 0.82, 0.25, 1)';
+
+addStyleSheet(
+  'app-stack',
+  `
+.app-stack{position:absolute;inset:0;overflow:hidden}
+.app-card{position:absolute;inset:0;display:flex;flex-direction:column;overflow:hidden;background:${colors.background}}
+.app-card[data-covered]{visibility:hidden}
+.app-card[data-phase=enter]{animation:app-card-enter ${ENTER_MS}ms ${EASING} both}
+.app-card[data-phase=leave]{animation:app-card-leave ${LEAVE_MS}ms ${EASING} both;pointer-events:none}
+@keyframes app-card-enter{from{opacity:0;transform:translateX(96px)}}
+@keyframes app-card-leave{to{opacity:0;transform:translateX(96px)}}
+@media (prefers-reduced-motion:reduce){.app-card[data-phase]{animation-duration:1ms}}
+`,
+);
+
+type StackState = StackNavigationState<ParamListBase>;
+type StackDescriptor = Descriptor<
+  StackScreenOptions,
+  NavigationProp<ParamListBase, string, string | undefined, StackState, StackScreenOptions, StackEventMap>,
+  Route<string>
+>;
+
+/**
+ * What the stack shows for a state of the router: its routes, plus the card on
+ * its way out. A pushed or replacing card comes in over the one it covers;
+ * a closed card goes out over the one it uncovers.
+ */
+export interface Shown {
+  routes: readonly Route<string>[];
+  /** The card coming in, until it has. */
+  entering: string | null;
+  /** The card going out, drawn over the top route until it has gone. */
+  leaving: Route<string> | null;
+  /** The top card a replace or reset removed, held under the incoming one until it is in. */
+  replaced: Route<string> | null;
+}
+
+export function firstShown(routes: readonly Route<string>[]): Shown {
+  return { routes, entering: null, leaving: null, replaced: null };
+}
+
+/** The next `Shown` for the router's routes, from what was shown before. */
+export function nextShown(shown: Shown, routes: readonly Route<string>[]): Shown {
+  const before = shown.routes;
+  const oldTop = before[before.length - 1];
+  const top = routes[routes.length - 1];
+  if (oldTop === undefined || top === undefined || oldTop.key === top.key) {
+    // The same screen on top (new arguments, or routes below it changed): what moves goes on moving.
+    const kept = (r: Route<string> | null) => (r && !routes.some((x) => x.key === r.key) ? r : null);
+    return { ...shown, routes, leaving: kept(shown.leaving), replaced: kept(shown.replaced) };
+  }
+  const oldTopStays = routes.some((r) => r.key === oldTop.key);
+  if (!before.some((r) => r.key === top.key)) {
+    // A new screen on top: pushed over the old top, or in its place (replace, reset).
+    return { routes, entering: top.key, leaving: null, replaced: oldTopStays ? null : oldTop };
+  }
+  // An earlier screen is back on top: the old top goes out over it, if it has left.
+  return { routes, entering: null, leaving: oldTopStays ? null : oldTop, replaced: null };
+}
+
+interface Held {
+  shown: Shown;
+  known: Record<string, StackDescriptor>;
+}
+
+interface Card {
+  route: Route<string>;
+  phase?: 'enter' | 'leave';
+  covered: boolean;
+  focused: boolean;
+}
+
+/** The cards to draw, bottom first; only the top route's takes input. */
+export function cardsOf(shown: Shown): Card[] {
+  const { routes, entering, leaving, replaced } = shown;
+  const top = routes[routes.length - 1];
+  const below = routes.slice(0, -1);
+  const order = [...below, ...(replaced ? [replaced] : []), ...(top ? [top] : [])];
+  // While a card comes in, the one under it shows through; otherwise only the top and what leaves it.
+  const visible = new Set<string>();
+  if (top) visible.add(top.key);
+  if (entering !== null && order.length > 1) visible.add(order[order.length - 2].key);
+  const cards: Card[] = order.map((route) => ({
+    route,
+    phase: route.key === entering ? 'enter' : undefined,
+    covered: !visible.has(route.key),
+    focused: route === top,
+  }));
+  if (leaving) cards.push({ route: leaving, phase: 'leave', covered: false, focused: false });
+  return cards;
+}
+
+type Props = DefaultNavigatorOptions<
+  ParamListBase,
+  string | undefined,
+  StackState,
+  StackScreenOptions,
+  StackEventMap,
+  NavigationProp<ParamListBase>
+> &
+  StackRouterOptions;
+
+function WebStackNavigator({ id, initialRouteName, children, screenListeners, screenOptions }: Props) {
+  const { state, descriptors, navigation, NavigationContent } = useNavigationBuilder<
+    StackState,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    StackScreenOptions,
+    StackEventMap
+  >(StackRouter, { id, initialRouteName, children, screenListeners, screenOptions });
+
+  const [held, setHeld] = useState<Held>(() => ({ shown: firstShown(state.routes), known: descriptors }));
+  // A change of routes is taken in during the render that brings it. A card on
+  // its way out is drawn from the last descriptor its route had.
+  let current = held;
+  if (held.shown.routes !== state.routes) {
+    const shown = nextShown(held.shown, state.routes);
+    const known: Record<string, StackDescriptor> = { ...descriptors };
+    for (const gone of [shown.leaving, shown.replaced]) {
+      if (gone && held.known[gone.key]) known[gone.key] = held.known[gone.key];
+    }
+    current = { shown, known };
+    setHeld(current);
+  }
+  const { shown } = current;
+  const known: Record<string, StackDescriptor> = { ...current.known, ...descriptors };
+
+  const settle = (key: string, closing: boolean) => {
+    if (closing ? shown.leaving?.key !== key : shown.entering !== key) return;
+    setHeld((h) => ({
+      ...h,
+      shown: closing ? { ...h.shown, leaving: null } : { ...h.shown, entering: null, replaced: null },
+    }));
+    navigation.emit({ type: 'transitionEnd', target: key, data: { closing } });
+    // The screen that comes back hears of it too, as the route that went out may have no listeners left.
+    const top = navigation.getState().routes.at(-1);
+    if (closing && top) navigation.emit({ type: 'transitionEnd', target: top.key, data: { closing } });
+  };
+  const settleLate = useEffectEvent(settle);
+
+  // A card whose animation was never run (a tab in the background) settles anyway.
+  const moving = shown.entering ?? shown.leaving?.key ?? null;
+  const closing = shown.entering === null;
+  useEffect(() => {
+    if (moving === null) return;
+    const timer = setTimeout(
+      () => settleLate(moving, closing),
+      (closing ? LEAVE_MS : ENTER_MS) + SETTLE_SLACK_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [moving, closing]);
+
+  const onAnimationEnd = (e: AnimationEvent<HTMLDivElement>, card: Card) => {
+    if (e.target !== e.currentTarget || card.phase === undefined) return;
+    settle(card.route.key, card.phase === 'leave');
+  };
+
+  return (
+    <NavigationContent>
+      <div className="app-stack">
+        {cardsOf(shown).map((card) => (
+          <div
+            key={card.route.key}
+            className="app-card"
+            data-phase={card.phase}
+            data-covered={card.covered ? '' : undefined}
+            inert={!card.focused}
+            onAnimationEnd={(e) => onAnimationEnd(e, card)}
+          >
+            {known[card.route.key]?.render() ?? null}
+          </div>
+        ))}
+      </div>
+    </NavigationContent>
+  );
+}
+
+type StackTypeBag<ParamList extends ParamListBase> = {
+  ParamList: ParamList;
+  NavigatorID: string | undefined;
+  State: StackNavigationState<ParamList>;
+  ScreenOptions: StackScreenOptions;
+  EventMap: StackEventMap;
+  NavigationList: {
+    [RouteName in keyof ParamList]: NavigationProp<
+      ParamList,
+      RouteName,
+      string | undefined,
+      StackNavigationState<ParamList>,
+      StackScreenOptions,
+      StackEventMap
+    >;
+  };
+  Navigator: typeof WebStackNavigator;
+};
+
+export function createAppStack<
+  const ParamList extends ParamListBase,
+  const TypeBag extends NavigatorTypeBagBase = StackTypeBag<ParamList>,
+  const Config extends StaticConfig<TypeBag> = StaticConfig<TypeBag>,
+>(config?: Config): TypedNavigator<TypeBag, Config> {
+  return createNavigatorFactory(WebStackNavigator)(config);
+}
