@@ -44,6 +44,8 @@ export const LEAVE_MS = 200;
 const SETTLE_SLACK_MS = 150;
 
 // A fast-out curve: the new screen is mostly in within the first few frames.
+// It starts a quarter opaque, so the frame right after the tap already shows it.
+const ENTER_OPACITY = 0.25;
 const EASING = 'cubic-bezier(0.2, 0.82, 0.25, 1)';
 
 addStyleSheet(
@@ -54,7 +56,7 @@ addStyleSheet(
 .app-card[data-covered]{visibility:hidden}
 .app-card[data-phase=enter]{animation:app-card-enter ${ENTER_MS}ms ${EASING} both}
 .app-card[data-phase=leave]{animation:app-card-leave ${LEAVE_MS}ms ${EASING} both;pointer-events:none}
-@keyframes app-card-enter{from{opacity:0;transform:translateX(96px)}}
+@keyframes app-card-enter{from{opacity:${ENTER_OPACITY};transform:translateX(96px)}}
 @keyframes app-card-leave{to{opacity:0;transform:translateX(96px)}}
 @media (prefers-reduced-motion:reduce){.app-card[data-phase]{animation-duration:1ms}}
 `,
