@@ -125,11 +125,13 @@ export async function signIn(page: Page, demo: Demo): Promise<string> {
 
 /**
  * What the member sees of the top screen: shown, and not on a screen that
- * another covers or that is on its way out (those are inert), even while a
- * new screen fades in over the old one.
+ * another covers or that is on its way out (those are hidden from assistive
+ * technology, and inert), even while a new screen fades in over the old one.
  */
 export function onScreen(locator: Locator): Locator {
-  return locator.filter({ visible: true }).and(locator.page().locator(':not([inert] *)'));
+  return locator
+    .filter({ visible: true })
+    .and(locator.page().locator(':not([inert] *):not([aria-hidden="true"] *)'));
 }
 
 /** The pull-down header that belongs to `list`. */

@@ -86,8 +86,10 @@ describe('the navigator', () => {
     expect(cardOf('一').props.inert).toBe(false);
     act(() => nav.current!.navigate('Second'));
     expect(cardOf('二').props['data-phase']).toBe('enter');
+    // Seen through the incoming card, hidden from assistive technology; inert once covered.
     expect(cardOf('一').props['data-covered']).toBeUndefined();
-    expect(cardOf('一').props.inert).toBe(true);
+    expect(cardOf('一').props['aria-hidden']).toBe(true);
+    expect(cardOf('一').props.inert).toBe(false);
     // An animation of something inside the card is not the card's own.
     fireEvent(cardOf('二'), 'animationEnd', { target: {}, currentTarget: cardOf('二') });
     expect(ended).not.toHaveBeenCalled();
@@ -96,6 +98,7 @@ describe('the navigator', () => {
     expect(ended).toHaveBeenCalledWith(false);
     expect(cardOf('二').props['data-phase']).toBeUndefined();
     expect(cardOf('一').props['data-covered']).toBe('');
+    expect(cardOf('一').props.inert).toBe(true);
   });
 
   test('a screen that goes back leaves over the one it uncovers, and is gone once out', () => {

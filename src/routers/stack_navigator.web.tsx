@@ -117,6 +117,12 @@ interface Card {
   phase?: 'enter' | 'leave';
   covered: boolean;
   focused: boolean;
+  /**
+   * Under a card that is coming in: hidden from assistive technology at once, inert only once
+   * covered. Inert there and then, all of it would be restyled and lose the focus in the very
+   * frame the new card first shows; the navigation shield takes every tap meanwhile.
+   */
+  underEntering: boolean;
 }
 
 /** The cards to draw, bottom first; only the top route's takes input. */
@@ -126,16 +132,20 @@ export function cardsOf(shown: Shown): Card[] {
   const below = routes.slice(0, -1);
   const order = [...below, ...(replaced ? [replaced] : []), ...(top ? [top] : [])];
   // While a card comes in, the one under it shows through; otherwise only the top and what leaves it.
+  const under = entering !== null && order.length > 1 ? order[order.length - 2].key : null;
   const visible = new Set<string>();
   if (top) visible.add(top.key);
-  if (entering !== null && order.length > 1) visible.add(order[order.length - 2].key);
+  if (under !== null) visible.add(under);
   const cards: Card[] = order.map((route) => ({
     route,
     phase: route.key === entering ? 'enter' : undefined,
     covered: !visible.has(route.key),
     focused: route === top,
+    underEntering: route.key === under,
   }));
-  if (leaving) cards.push({ route: leaving, phase: 'leave', covered: false, focused: false });
+  if (leaving) {
+    cards.push({ route: leaving, phase: 'leave', covered: false, focused: false, underEntering: false });
+  }
   return cards;
 }
 
@@ -213,7 +223,8 @@ function WebStackNavigator({ id, initialRouteName, children, screenListeners, sc
             className="app-card"
             data-phase={card.phase}
             data-covered={card.covered ? '' : undefined}
-            inert={!card.focused}
+            inert={!card.focused && !card.underEntering}
+            aria-hidden={card.focused ? undefined : true}
             onAnimationEnd={(e) => onAnimationEnd(e, card)}
           >
             {known[card.route.key]?.render() ?? null}
