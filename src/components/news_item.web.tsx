@@ -28,7 +28,7 @@ addStyleSheet(
 .news-item{${BOX}display:flex;flex-direction:row;flex-shrink:0;margin-bottom:${ROW_GAP}px;background:transparent;
   cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;font:inherit;color:inherit;
   contain:strict}
-.news-item-cover{${BOX}display:flex;flex-shrink:0;overflow:hidden;border-radius:5px;background:${colors.placeholder} center/cover no-repeat;pointer-events:none}
+.news-item-cover{${BOX}flex-shrink:0;border-radius:5px;background:${colors.placeholder} center/cover no-repeat;pointer-events:none}
 .news-item-block{${BOX}display:flex;flex-direction:column;justify-content:space-between;flex:1 1 0%;margin-left:12px}
 .news-item-title{${TEXT}display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;
   white-space:pre-wrap;overflow-wrap:break-word;color:${colors.text}}

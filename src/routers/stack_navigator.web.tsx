@@ -39,7 +39,7 @@ export type StackEventMap = {
 export const STACK_SCREEN_OPTIONS: StackScreenOptions = {};
 
 export const ENTER_MS = 250;
-export const LEAVE_MS = 200;
+const LEAVE_MS = 200;
 /** A card whose animation never reports its end (a hidden tab, say) is settled after this. */
 const SETTLE_SLACK_MS = 150;
 
@@ -190,10 +190,10 @@ function WebStackNavigator({ id, initialRouteName, children, screenListeners, sc
       ...h,
       shown: closing ? { ...h.shown, leaving: null } : { ...h.shown, entering: null, replaced: null },
     }));
-    navigation.emit({ type: 'transitionEnd', target: key, data: { closing } });
-    // The screen that comes back hears of it too, as the route that went out may have no listeners left.
-    const top = navigation.getState().routes.at(-1);
-    if (closing && top) navigation.emit({ type: 'transitionEnd', target: top.key, data: { closing } });
+    // A route that went out has no listeners left, so the end of its leaving is told to the
+    // screen it uncovered.
+    const target = closing ? navigation.getState().routes.at(-1)?.key : key;
+    if (target !== undefined) navigation.emit({ type: 'transitionEnd', target, data: { closing } });
   };
   const settleLate = useEffectEvent(settle);
 
