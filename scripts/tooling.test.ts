@@ -1,7 +1,7 @@
 // The rules the glue scripts live by: when to install, when to rebuild, how
 // the layers' counts add up, and the bundle measurement.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { freshMobile, instant } from '../e2e/values';
 import { installReason } from './ensure-install.mjs';
 import { formatSizeReport, measureBundle } from './lib/bundle_size.mjs';
+import { addCompileHints, COMPILE_HINT } from './lib/compile_hints.mjs';
 import { formatTotals, jestCounts, playwrightCounts, settleLayer, sumCounts } from './lib/counts.mjs';
 import { appBuildConfig, publicEnvFor, staleReason } from './lib/web_build.mjs';
 
@@ -192,6 +193,25 @@ describe('bundle size', () => {
   test('an export without scripts is an error, not a pass', () => {
     write('dist/index.html', '<html></html>');
     assert.throws(() => measureBundle(join(dir, 'dist')), /no JavaScript/);
+  });
+});
+
+describe('compile hints', () => {
+  test('every script gets the hint on its first line once, and its map moves down a line', () => {
+    const index = write('dist/_expo/static/js/web/index-1.js', '__d(function(){},0);\n__r(0);');
+    const chunk = write('dist/_expo/static/js/web/chunk/home-2.js', '__d(function(){},7);');
+    write('dist/_expo/static/js/web/index-1.js.map', JSON.stringify({ version: 3, mappings: 'AAAA;AACA', names: [] }));
+    const css = write('dist/_expo/static/css/site.css', 'body{}');
+    const page = write('dist/index.html', '<html></html>');
+
+    assert.equal(addCompileHints(join(dir, 'dist')), 2);
+    assert.equal(addCompileHints(join(dir, 'dist')), 0);
+
+    assert.equal(readFileSync(index, 'utf8'), `${COMPILE_HINT}\n__d(function(){},0);\n__r(0);`);
+    assert.equal(readFileSync(chunk, 'utf8'), `${COMPILE_HINT}\n__d(function(){},7);`);
+    assert.deepEqual(JSON.parse(readFileSync(`${index}.map`, 'utf8')), { version: 3, mappings: ';AAAA;AACA', names: [] });
+    assert.equal(readFileSync(css, 'utf8'), 'body{}');
+    assert.equal(readFileSync(page, 'utf8'), '<html></html>');
   });
 });
 

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { addCompileHints } from './compile_hints.mjs';
 import { bin, ROOT, start } from './proc.mjs';
 
 // Settings that name the demo server's API origin; each is set to it unless given.
@@ -172,6 +173,7 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
     process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export -p web failed (exit code ${code})`);
   }
+  addCompileHints(outDir);
   writeFileSync(join(outDir, BUILD_INFO), `${JSON.stringify({ publicEnv, startedAtMs }, null, 2)}\n`);
 }
 
