@@ -1,7 +1,11 @@
-// Not a browser test, but it needs the export the browser tests are built on.
+// Not browser tests, but they need the export the browser tests are built on.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test } from '@playwright/test';
 
 import { BUDGET_GZIP_BYTES, formatSizeReport, measureBundle } from '../scripts/lib/bundle_size.mjs';
+import { COMPILE_HINT } from '../scripts/lib/compile_hints.mjs';
 import { distDir } from './config';
 
 test('the web bundle stays within its gzip budget', async () => {
@@ -11,4 +15,13 @@ test('the web bundle stays within its gzip budget', async () => {
     report.totalGzipBytes,
     `the JavaScript is ${report.totalGzipBytes} bytes gzip, over the budget of ${BUDGET_GZIP_BYTES}`,
   ).toBeLessThanOrEqual(BUDGET_GZIP_BYTES);
+});
+
+test('every script of the export asks to be compiled as it downloads', () => {
+  const { files } = measureBundle(distDir);
+  const unhinted = files
+    .map((f) => f.file)
+    .filter((file) => !readFileSync(join(distDir, file), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  expect(unhinted).toEqual([]);
+  expect(files.length).toBeGreaterThan(1);
 });
