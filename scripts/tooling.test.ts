@@ -200,7 +200,10 @@ describe('compile hints', () => {
   test('every script gets the hint on its first line once, and its map moves down a line', () => {
     const index = write('dist/_expo/static/js/web/index-1.js', '__d(function(){},0);\n__r(0);');
     const chunk = write('dist/_expo/static/js/web/chunk/home-2.js', '__d(function(){},7);');
-    write('dist/_expo/static/js/web/index-1.js.map', JSON.stringify({ version: 3, mappings: 'AAAA;AACA', names: [] }));
+    write(
+      'dist/_expo/static/js/web/index-1.js.map',
+      JSON.stringify({ version: 3, mappings: 'AAAA;AACA', names: [] }),
+    );
     const css = write('dist/_expo/static/css/site.css', 'body{}');
     const page = write('dist/index.html', '<html></html>');
 
@@ -209,7 +212,11 @@ describe('compile hints', () => {
 
     assert.equal(readFileSync(index, 'utf8'), `${COMPILE_HINT}\n__d(function(){},0);\n__r(0);`);
     assert.equal(readFileSync(chunk, 'utf8'), `${COMPILE_HINT}\n__d(function(){},7);`);
-    assert.deepEqual(JSON.parse(readFileSync(`${index}.map`, 'utf8')), { version: 3, mappings: ';AAAA;AACA', names: [] });
+    assert.deepEqual(JSON.parse(readFileSync(`${index}.map`, 'utf8')), {
+      version: 3,
+      mappings: ';AAAA;AACA',
+      names: [],
+    });
     assert.equal(readFileSync(css, 'utf8'), 'body{}');
     assert.equal(readFileSync(page, 'utf8'), '<html></html>');
   });
