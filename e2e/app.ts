@@ -16,12 +16,16 @@ function artifactName(name: string): string {
   return name.replace(/[^\p{L}\p{N}_-]+/gu, '-').replace(/^-+|-+$/g, '') || 'test';
 }
 
-/** Saves a full-page PNG as e2e/artifacts/[<project>/]<name>.png and returns its path. */
+/**
+ * Saves a full-page PNG as e2e/artifacts/[<project>/]<name>.png and returns its
+ * path, once no screen is coming in or going out.
+ */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const project = test.info().project.name;
   const dir = project === MAIN_PROJECT || project === '' ? artifactsDir : join(artifactsDir, project);
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${artifactName(name)}.png`);
+  await page.waitForFunction(() => document.querySelector('.app-card[data-phase]') === null);
   await page.screenshot({ path, fullPage: true });
   return path;
 }
