@@ -18,14 +18,19 @@ function artifactName(name: string): string {
 
 /**
  * Saves a full-page PNG as e2e/artifacts/[<project>/]<name>.png and returns its
- * path, once no screen is coming in or going out.
+ * path, once nothing is moving: no screen coming in or going out, no dialog
+ * fading in (a spinner turns on).
  */
 export async function screenshot(page: Page, name: string): Promise<string> {
   const project = test.info().project.name;
   const dir = project === MAIN_PROJECT || project === '' ? artifactsDir : join(artifactsDir, project);
   mkdirSync(dir, { recursive: true });
   const path = join(dir, `${artifactName(name)}.png`);
-  await page.waitForFunction(() => document.querySelector('.app-card[data-phase]') === null);
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   await page.screenshot({ path, fullPage: true });
   return path;
 }
