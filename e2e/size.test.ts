@@ -1,10 +1,14 @@
 // Not browser tests, but they need the export the browser tests are built on.
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
-import { BUDGET_GZIP_BYTES, formatSizeReport, measureBundle } from '../scripts/lib/bundle_size.mjs';
+import {
+  BUDGET_GZIP_BYTES,
+  exportScripts,
+  formatSizeReport,
+  measureBundle,
+} from '../scripts/lib/bundle_size.mjs';
 import { COMPILE_HINT } from '../scripts/lib/compile_hints.mjs';
 import { distDir } from './config';
 
@@ -18,10 +22,8 @@ test('the web bundle stays within its gzip budget', async () => {
 });
 
 test('every script of the export asks to be compiled as it downloads', () => {
-  const { files } = measureBundle(distDir);
-  const unhinted = files
-    .map((f) => f.file)
-    .filter((file) => !readFileSync(join(distDir, file), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  const scripts = exportScripts(distDir);
+  const unhinted = scripts.filter((file) => !readFileSync(file, 'utf8').startsWith(`${COMPILE_HINT}\n`));
   expect(unhinted).toEqual([]);
-  expect(files.length).toBeGreaterThan(1);
+  expect(scripts.length).toBeGreaterThan(1);
 });

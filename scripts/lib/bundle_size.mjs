@@ -14,20 +14,24 @@ function* jsFiles(dir) {
   }
 }
 
+/** The paths of every script of the web export in `distDir`; none when it has no scripts folder. */
+export function exportScripts(distDir) {
+  try {
+    return [...jsFiles(join(distDir, '_expo', 'static', 'js'))];
+  } catch {
+    return [];
+  }
+}
+
 /**
  * The gzip size (level 9) of each JavaScript file of a web export, largest
  * first, and their total. Throws when the export has no JavaScript, since a
  * budget check on nothing would pass by accident.
  */
 export function measureBundle(distDir) {
-  const jsDir = join(distDir, '_expo', 'static', 'js');
-  let paths;
-  try {
-    paths = [...jsFiles(jsDir)];
-  } catch {
-    paths = [];
-  }
-  if (paths.length === 0) throw new Error(`no JavaScript files under ${jsDir}`);
+  const paths = exportScripts(distDir);
+  if (paths.length === 0)
+    throw new Error(`no JavaScript files under ${join(distDir, '_expo', 'static', 'js')}`);
   const files = paths
     .map((path) => {
       const content = readFileSync(path);

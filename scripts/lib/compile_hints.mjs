@@ -4,11 +4,11 @@
 // first screen. A first line of `//# allFunctionsCalledOnLoad` asks V8 to
 // compile the whole script while it streams in, off the main thread. Browsers
 // that do not know the hint read a comment.
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readFileSync, writeFileSync } from 'node:fs';
+
+import { exportScripts } from './bundle_size.mjs';
 
 export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
-export const SCRIPTS_DIR = join('_expo', 'static', 'js');
 
 /**
  * Puts the hint on the first line of every script of the export in `outDir`,
@@ -17,11 +17,8 @@ export const SCRIPTS_DIR = join('_expo', 'static', 'js');
  * @param {string} outDir
  */
 export function addCompileHints(outDir) {
-  const dir = join(outDir, SCRIPTS_DIR);
   let changed = 0;
-  for (const name of readdirSync(dir, { recursive: true })) {
-    if (!String(name).endsWith('.js')) continue;
-    const file = join(dir, String(name));
+  for (const file of exportScripts(outDir)) {
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(`${COMPILE_HINT}\n`)) continue;
     writeFileSync(file, `${COMPILE_HINT}\n${code}`);
