@@ -1,8 +1,11 @@
-// Metro's settings. On the web, Animated's lists (the app has none) are
-// replaced by a small module of our own: react-native-web's Animated pulls
-// them in with the whole of its FlatList and SectionList.
-const path = require('node:path');
+// Metro's settings. In a browser a few modules inside libraries are answered
+// by stand-ins of the app's own (scripts/lib/stand_ins.js lists them, with what
+// each keeps out of the bundle). Each mapping is checked against the installed
+// packages here, so an upgrade that moves a mapped file stops the build with a
+// message instead of quietly bringing the library's module back.
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { resolveWebMappings } = require('./scripts/lib/stand_ins');
 
 const config = getDefaultConfig(__dirname);
 
@@ -13,26 +16,13 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
 };
 
-const alias = (name) => path.join(__dirname, 'src', 'web_aliases', name);
-// Relative imports inside a package: [folder of the importing module, import, stand-in].
-const WEB_INNER_ALIASES = [
-  [
-    path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
-    './components/AnimatedSectionList',
-    alias('animated_list.ts'),
-  ],
-  [
-    path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated'),
-    './components/AnimatedFlatList',
-    alias('animated_list.ts'),
-  ],
-];
+const webMappings = resolveWebMappings(__dirname);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web') {
-    for (const [folder, name, filePath] of WEB_INNER_ALIASES) {
-      if (moduleName === name && context.originModulePath.includes(folder))
+    for (const { request, importer, filePath } of webMappings) {
+      if (moduleName === request && (importer === null || context.originModulePath.includes(importer)))
         return { type: 'sourceFile', filePath };
     }
   }

@@ -133,6 +133,7 @@ describe('web build', () => {
     write('app.json', '{}', T0);
     write('dist/index.html', '', T0 + 100);
     write('dist/.build-info.json', JSON.stringify({ publicEnv, startedAtMs: (T0 + 90) * 1000 }));
+    write('dist/.modules.json', '{}');
     return { root: dir, outDir: join(dir, 'dist'), publicEnv };
   }
 
@@ -162,6 +163,7 @@ describe('web build', () => {
   for (const [name, remove, reason] of [
     ['the page is missing', 'dist/index.html', /index\.html is missing/],
     ['the settings were not recorded', 'dist/.build-info.json', /no record/],
+    ['its modules were not listed', 'dist/.modules.json', /no listing of its modules/],
   ] as const) {
     test(`a build is stale when ${name}`, () => {
       const project = builtProject(publicEnvFor('http://localhost:8080', { env: {} }));

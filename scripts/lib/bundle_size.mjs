@@ -5,6 +5,8 @@ import { gzipSync } from 'node:zlib';
 export const KB = 1024;
 /** The web bundle's JavaScript budget, every chunk together, gzip-compressed: 250 kB of 1,000 bytes. */
 export const BUDGET_GZIP_BYTES = 250_000;
+/** What a start may load of it before its first screen is up (the larger of a signed-out and a signed-in start). */
+export const FIRST_SCREEN_BUDGET_GZIP_BYTES = 200_000;
 
 function* jsFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -45,6 +47,22 @@ export function measureBundle(distDir) {
   const totalGzipBytes = files.reduce((sum, f) => sum + f.gzipBytes, 0);
   const totalBytes = files.reduce((sum, f) => sum + f.bytes, 0);
   return { files, totalBytes, totalGzipBytes };
+}
+
+/**
+ * The gzip bytes of `scripts`, given as the page asks for them
+ * ("/_expo/static/js/web/index-….js"), in a `measureBundle` report. Throws on
+ * a script the export does not have: its bytes would go uncounted.
+ */
+export function scriptsGzipBytes({ files }, scripts) {
+  const bytes = new Map(files.map((f) => [`/${f.file.split('\\').join('/')}`, f.gzipBytes]));
+  let total = 0;
+  for (const script of new Set(scripts)) {
+    const size = bytes.get(script);
+    if (size === undefined) throw new Error(`${script} is not a script of the export`);
+    total += size;
+  }
+  return total;
 }
 
 export function kb(bytes) {

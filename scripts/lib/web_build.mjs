@@ -7,6 +7,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSy
 import { join, relative } from 'node:path';
 
 import { addCompileHints } from './compile_hints.mjs';
+import { listExportModules, MODULES_FILE } from './export_modules.mjs';
 import { bin, ROOT, start } from './proc.mjs';
 
 // Settings that name the demo server's API origin; each is set to it unless given.
@@ -34,6 +35,7 @@ const INPUT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/lib/stand_ins.js',
 ];
 // Files that Metro never bundles; editing them must not cost a rebuild.
 const NOT_BUNDLED = /\.test\.[jt]sx?$|\.snap$|(^|\/)__tests__\//;
@@ -133,6 +135,7 @@ export function staleReason({ root = ROOT, outDir, publicEnv }) {
   const info = readBuildInfo(outDir);
   if (info === null) return 'the build has no record of its settings';
   if (JSON.stringify(info.publicEnv) !== JSON.stringify(publicEnv)) return 'the settings have changed';
+  if (!existsSync(join(outDir, MODULES_FILE))) return 'the build has no listing of its modules';
   // From the start of the build: a source saved while it ran may not be in it.
   const builtAt = typeof info.startedAtMs === 'number' ? info.startedAtMs : statSync(index).mtimeMs;
   for (const file of buildInputs(root)) {
@@ -160,7 +163,9 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
   Object.assign(env, publicEnv);
   if (!dotenv) env.EXPO_NO_DOTENV = '1';
   // Expo lists every asset it writes; that is only worth showing when the build fails.
-  const build = start(bin('expo'), ['export', '-p', 'web', '--output-dir', outDir], {
+  // The source maps give the listing of modules and are then removed (export_modules.mjs).
+  const args = ['export', '-p', 'web', '--source-maps', 'external', '--output-dir', outDir];
+  const build = start(bin('expo'), args, {
     cwd: root,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -173,6 +178,7 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
     process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export -p web failed (exit code ${code})`);
   }
+  listExportModules(outDir);
   addCompileHints(outDir);
   writeFileSync(join(outDir, BUILD_INFO), `${JSON.stringify({ publicEnv, startedAtMs }, null, 2)}\n`);
 }

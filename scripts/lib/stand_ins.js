@@ -1,0 +1,216 @@
+// The app's stand-ins for library internals in the browser, and their checks.
+// Each one carries the web's speed and each is the first thing an upgrade
+// breaks, silently: when a mapped file moves, Metro's match stops and the
+// library's own module comes back into the bundle with no error. So every
+// mapping is resolved when Metro's configuration loads (metro.config.js), and
+// the web export's browser tests look for what each stand-in keeps out.
+// CommonJS: Metro's configuration requires it, the build scripts import it.
+const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
+const path = require('node:path');
+
+/**
+ * Imports Metro answers with a stand-in of the app's own on the web.
+ * - `request`: the import as the library writes it;
+ * - `importer`: the folder, inside `package`, of the modules whose `request`
+ *   is replaced (a relative import only means something from there); without
+ *   it `request` is a package name, replaced wherever it is imported;
+ * - `versions`: the package versions the stand-in was written for (`>=0.21.0 <0.22.0`).
+ */
+const WEB_MAPPINGS = [
+  {
+    package: 'react-native-web',
+    versions: '>=0.21.0 <0.22.0',
+    importer: 'dist/vendor/react-native/Animated',
+    request: './components/AnimatedFlatList',
+    standIn: 'src/web_aliases/animated_list.ts',
+  },
+  {
+    package: 'react-native-web',
+    versions: '>=0.21.0 <0.22.0',
+    importer: 'dist/vendor/react-native/Animated',
+    request: './components/AnimatedSectionList',
+    standIn: 'src/web_aliases/animated_list.ts',
+  },
+];
+
+/**
+ * What each stand-in keeps out of the web export (`where: 'export'`), or out
+ * of the scripts a start loads before its first screen (`'first screen'`).
+ * A module is a file or, ending in '/', a folder, from the project's root.
+ */
+const KEPT_OUT = [
+  {
+    standIn: 'src/web_aliases/animated_list.ts',
+    where: 'export',
+    modules: [
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+      'node_modules/react-native-web/dist/vendor/react-native/SectionList/',
+      'node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/',
+    ],
+  },
+  {
+    standIn: 'src/routers/stack_navigator.web.tsx',
+    where: 'export',
+    modules: ['node_modules/@react-navigation/stack/', 'node_modules/react-native-gesture-handler/'],
+  },
+  {
+    standIn: 'src/routers/app_stack.web.tsx',
+    where: 'first screen',
+    modules: [
+      'node_modules/@react-navigation/',
+      'src/routers/app_navigator.tsx',
+      'src/routers/stack_navigator.web.tsx',
+    ],
+  },
+];
+
+const RESOLVED_EXTENSIONS = ['', '.js', '.mjs', '.cjs', '.jsx', '.ts', '.tsx', '.json'];
+
+/** [major, minor, patch] of a version; a pre-release or build suffix is ignored. */
+function versionParts(version) {
+  const match = /^v?(\d+)\.(\d+)\.(\d+)/.exec(version.trim());
+  if (!match) throw new Error(`not a version: ${JSON.stringify(version)}`);
+  return match.slice(1, 4).map(Number);
+}
+
+function compareVersions(a, b) {
+  const [x, y] = [versionParts(a), versionParts(b)];
+  for (let i = 0; i < 3; i++) if (x[i] !== y[i]) return x[i] - y[i];
+  return 0;
+}
+
+/** Whether `version` meets every comparator of `range` (`>=0.21.0 <0.22.0`, `=7.12.3`). */
+function satisfies(version, range) {
+  const comparators = range.trim().split(/\s+/);
+  return comparators.every((comparator) => {
+    const match = /^(>=|<=|>|<|=)?(.+)$/.exec(comparator);
+    if (!match) throw new Error(`not a version range: ${JSON.stringify(range)}`);
+    const order = compareVersions(version, match[2]);
+    switch (match[1] ?? '=') {
+      case '>=':
+        return order >= 0;
+      case '<=':
+        return order <= 0;
+      case '>':
+        return order > 0;
+      case '<':
+        return order < 0;
+      default:
+        return order === 0;
+    }
+  });
+}
+
+function isFile(file) {
+  try {
+    return statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function* sourceFiles(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) yield* sourceFiles(full);
+    else if (/\.[cm]?[jt]sx?$/.test(entry.name)) yield full;
+  }
+}
+
+/** Whether a module under `dir` imports `request` in those very words. */
+function importedUnder(dir, request) {
+  const quoted = [`'${request}'`, `"${request}"`];
+  for (const file of sourceFiles(dir)) {
+    const code = readFileSync(file, 'utf8');
+    if (quoted.some((q) => code.includes(q))) return true;
+  }
+  return false;
+}
+
+function installedVersion(packageDir) {
+  try {
+    return JSON.parse(readFileSync(path.join(packageDir, 'package.json'), 'utf8')).version;
+  } catch {
+    return null;
+  }
+}
+
+/** What no longer holds of `mapping` in the project at `root`, or null when it fits. */
+function mappingProblem(root, mapping) {
+  const what = `${mapping.standIn} (for '${mapping.request}'${mapping.importer ? ` in ${mapping.package}/${mapping.importer}` : ''})`;
+  if (!isFile(path.join(root, mapping.standIn))) return `${what}: the stand-in itself is missing`;
+  const packageDir = path.join(root, 'node_modules', mapping.package);
+  const version = installedVersion(packageDir);
+  if (version === null) return `${what}: ${mapping.package} is not installed`;
+  if (!satisfies(version, mapping.versions))
+    return `${what}: written for ${mapping.package} ${mapping.versions}, but ${version} is installed`;
+  if (!mapping.importer) return null;
+  const importer = path.join(packageDir, mapping.importer);
+  if (!existsSync(importer) || !statSync(importer).isDirectory())
+    return `${what}: ${mapping.package} ${version} has no folder ${mapping.importer}`;
+  const target = path.join(importer, mapping.request);
+  if (!RESOLVED_EXTENSIONS.some((ext) => isFile(target + ext)))
+    return `${what}: ${path.relative(root, target)} does not exist in ${mapping.package} ${version}`;
+  if (!importedUnder(importer, mapping.request))
+    return `${what}: no module of ${mapping.package} ${version} under ${mapping.importer} imports '${mapping.request}' any more`;
+  return null;
+}
+
+/**
+ * Checks every mapping against the installed packages and gives what Metro's
+ * resolver matches: `{ request, importer, filePath }`, with `importer` the
+ * path fragment of the importing modules' folder (null for a package name).
+ * Throws one message naming every mapping that no longer fits.
+ */
+function resolveWebMappings(root, mappings = WEB_MAPPINGS) {
+  const problems = mappings.map((m) => mappingProblem(root, m)).filter((p) => p !== null);
+  if (problems.length > 0) {
+    throw new Error(
+      [
+        `metro.config.js: ${problems.length} of the web stand-ins no longer fit the installed packages:`,
+        ...problems.map((p) => `  - ${p}`),
+        'Each stand-in says at its top what it was written for and what would let it go: update it and its',
+        'mapping in scripts/lib/stand_ins.js for the new version, or drop both.',
+      ].join('\n'),
+    );
+  }
+  return mappings.map((m) => ({
+    request: m.request,
+    importer: m.importer ? `${path.sep}${path.join('node_modules', m.package, m.importer)}${path.sep}` : null,
+    filePath: path.join(root, m.standIn),
+  }));
+}
+
+/** Whether `module` (a path from the root, with '/') is one that `kept` names. */
+function isKeptOut(module, kept) {
+  return kept.endsWith('/') ? module.startsWith(kept) : module === kept;
+}
+
+/**
+ * The modules of `scripts` (export-relative paths, as in `modules`, the
+ * export's module listing) that a stand-in of `rules` keeps out of `where`:
+ * `[{ standIn, script, module }]`, none when all is well.
+ */
+function keptOutFound(modules, scripts, where, rules = KEPT_OUT) {
+  const found = [];
+  for (const rule of rules.filter((r) => r.where === where)) {
+    for (const script of scripts) {
+      const listed = modules[script];
+      if (listed === undefined) throw new Error(`${script} is not in the export's module listing`);
+      for (const module of listed) {
+        if (rule.modules.some((kept) => isKeptOut(module, kept)))
+          found.push({ standIn: rule.standIn, script, module });
+      }
+    }
+  }
+  return found;
+}
+
+module.exports = {
+  KEPT_OUT,
+  WEB_MAPPINGS,
+  keptOutFound,
+  resolveWebMappings,
+  satisfies,
+};

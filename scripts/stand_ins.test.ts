@@ -1,0 +1,256 @@
+// The checks on the web's stand-ins for library internals: a mapping that no
+// longer fits the installed package stops Metro with a message, the export's
+// module listing is taken from its source maps, and what a stand-in keeps out
+// is looked for in it.
+import assert from 'node:assert/strict';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { scriptsGzipBytes } from './lib/bundle_size.mjs';
+import { listExportModules, MODULES_FILE, readExportModules } from './lib/export_modules.mjs';
+import { KEPT_OUT, keptOutFound, resolveWebMappings, satisfies, WEB_MAPPINGS } from './lib/stand_ins.js';
+
+const ROOT = join(__dirname, '..');
+
+let dir = '';
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvo-stand-ins-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+function write(path: string, content = ''): string {
+  const full = join(dir, path);
+  mkdirSync(join(full, '..'), { recursive: true });
+  writeFileSync(full, content);
+  return full;
+}
+
+describe('version ranges', () => {
+  for (const [version, range, expected] of [
+    ['0.21.4', '>=0.21.0 <0.22.0', true],
+    ['0.21.0', '>=0.21.0 <0.22.0', true],
+    ['0.22.0', '>=0.21.0 <0.22.0', false],
+    ['0.20.9', '>=0.21.0 <0.22.0', false],
+    ['0.21.5-rc.1', '>=0.21.0 <0.22.0', true],
+    ['7.12.3', '=7.12.3', true],
+    ['7.12.3', '7.12.4', false],
+    ['7.10.0', '>7.9.9 <=7.10.0', true],
+    ['7.10.1', '>7.9.9 <=7.10.0', false],
+  ] as const) {
+    test(`${version} ${expected ? 'is' : 'is not'} within ${range}`, () =>
+      assert.equal(satisfies(version, range), expected));
+  }
+
+  test('a range it cannot read is an error, not a match', () => {
+    assert.throws(() => satisfies('0.21.4', '^0.21'), /not a version/);
+    assert.throws(() => satisfies('latest', '>=0.21.0'), /not a version/);
+  });
+});
+
+describe('mappings', () => {
+  const mapping = {
+    package: 'lib',
+    versions: '>=1.2.0 <1.3.0',
+    importer: 'dist/Animated',
+    request: './components/List',
+    standIn: 'src/web_aliases/list.ts',
+  };
+
+  function project() {
+    write('node_modules/lib/package.json', JSON.stringify({ name: 'lib', version: '1.2.5' }));
+    write('node_modules/lib/dist/Animated/Animated.js', "import List from './components/List';\n");
+    write('node_modules/lib/dist/Animated/components/List.js', 'export default 1;');
+    write('src/web_aliases/list.ts', 'export default 2;');
+  }
+
+  test('a mapping that fits resolves to its stand-in, matched by the importing folder', () => {
+    project();
+    const [resolved] = resolveWebMappings(dir, [
+      mapping,
+      { ...mapping, importer: undefined, request: 'lib' },
+    ]);
+    assert.equal(resolved.request, './components/List');
+    assert.equal(resolved.filePath, join(dir, 'src/web_aliases/list.ts'));
+    assert.ok(
+      join(dir, 'node_modules/lib/dist/Animated/Animated.js').includes(resolved.importer!),
+      'the importing module is matched',
+    );
+    assert.ok(!join(dir, 'node_modules/lib/dist/Other.js').includes(resolved.importer!));
+    assert.equal(
+      resolveWebMappings(dir, [{ ...mapping, importer: undefined, request: 'lib' }])[0].importer,
+      null,
+    );
+  });
+
+  for (const [name, breakIt, message] of [
+    [
+      'the replaced file moved',
+      () => rmSync(join(dir, 'node_modules/lib/dist/Animated/components/List.js')),
+      /node_modules\/lib\/dist\/Animated\/components\/List does not exist in lib 1\.2\.5/,
+    ],
+    [
+      'the import is written another way',
+      () => write('node_modules/lib/dist/Animated/Animated.js', "import List from './components/List.js';\n"),
+      /no module of lib 1\.2\.5 under dist\/Animated imports '\.\/components\/List' any more/,
+    ],
+    [
+      'the importing folder moved',
+      () => rmSync(join(dir, 'node_modules/lib/dist/Animated'), { recursive: true }),
+      /lib 1\.2\.5 has no folder dist\/Animated/,
+    ],
+    [
+      'the package is of a version it was not written for',
+      () => write('node_modules/lib/package.json', JSON.stringify({ version: '1.3.0' })),
+      /written for lib >=1\.2\.0 <1\.3\.0, but 1\.3\.0 is installed/,
+    ],
+    [
+      'the package is not installed',
+      () => rmSync(join(dir, 'node_modules/lib'), { recursive: true }),
+      /lib is not installed/,
+    ],
+    [
+      'the stand-in itself is gone',
+      () => rmSync(join(dir, 'src/web_aliases/list.ts')),
+      /src\/web_aliases\/list\.ts \(for '\.\/components\/List' in lib\/dist\/Animated\): the stand-in itself is missing/,
+    ],
+  ] as const) {
+    test(`Metro's configuration stops when ${name}`, () => {
+      project();
+      breakIt();
+      assert.throws(
+        () => resolveWebMappings(dir, [mapping]),
+        (e: Error) => {
+          assert.match(e.message, /^metro\.config\.js: 1 of the web stand-ins no longer fit/);
+          assert.match(e.message, message);
+          return true;
+        },
+      );
+    });
+  }
+
+  test('every broken mapping is named in the one message', () => {
+    project();
+    write('node_modules/lib/package.json', JSON.stringify({ version: '2.0.0' }));
+    const second = { ...mapping, request: './components/Other' };
+    assert.throws(
+      () => resolveWebMappings(dir, [mapping, second]),
+      /2 of the web stand-ins[^]*List[^]*Other/,
+    );
+  });
+
+  test("the app's own mappings fit the installed packages", () => {
+    const resolved = resolveWebMappings(ROOT);
+    assert.equal(resolved.length, WEB_MAPPINGS.length);
+    for (const r of resolved) assert.ok(existsSync(r.filePath), r.filePath);
+  });
+
+  test('everything the stand-ins keep out exists, so that looking for it in the export means something', () => {
+    for (const rule of KEPT_OUT) {
+      assert.ok(existsSync(join(ROOT, rule.standIn)), rule.standIn);
+      for (const module of rule.modules)
+        assert.ok(existsSync(join(ROOT, module)), `${rule.standIn}: ${module}`);
+    }
+  });
+});
+
+describe('the export, module by module', () => {
+  const WEB = '_expo/static/js/web';
+
+  test('the listing comes from the source maps, which go, leaving the scripts as an export without maps', () => {
+    const code = '__d(function(){},0);\n__r(0);';
+    const index = write(
+      `dist/${WEB}/index-1.js`,
+      `${code}\n//# sourceMappingURL=/${WEB}/index-1.js.map\n//# debugId=1234-abcd`,
+    );
+    write(
+      `dist/${WEB}/index-1.js.map`,
+      JSON.stringify({ version: 3, sources: ['/src/main.tsx', '/node_modules/a/b.js'] }),
+    );
+    const chunk = write(`dist/${WEB}/home-2.js`, `${code}\n//# sourceMappingURL=/${WEB}/home-2.js.map\n`);
+    write(`dist/${WEB}/home-2.js.map`, JSON.stringify({ version: 3, sources: ['/src/page/home.tsx'] }));
+
+    const listing = listExportModules(join(dir, 'dist'));
+    const expected = {
+      [`${WEB}/home-2.js`]: ['src/page/home.tsx'],
+      [`${WEB}/index-1.js`]: ['src/main.tsx', 'node_modules/a/b.js'],
+    };
+    assert.deepEqual(listing, expected);
+    assert.deepEqual(readExportModules(join(dir, 'dist')), expected);
+    assert.equal(readFileSync(index, 'utf8'), code);
+    assert.equal(readFileSync(chunk, 'utf8'), code);
+    assert.deepEqual([...readdirSync(join(dir, 'dist', WEB))].sort(), ['home-2.js', 'index-1.js']);
+  });
+
+  test('a script without its map is an error: its modules would go unchecked', () => {
+    write(`dist/${WEB}/index-1.js`, '__r(0);');
+    assert.throws(() => listExportModules(join(dir, 'dist')), /index-1\.js has no readable source map/);
+    assert.equal(existsSync(join(dir, 'dist', MODULES_FILE)), false);
+  });
+
+  const rules = [
+    {
+      standIn: 'src/alias.ts',
+      where: 'export',
+      modules: ['node_modules/lib/List.js', 'node_modules/gestures/'],
+    },
+    { standIn: 'src/handover.tsx', where: 'first screen', modules: ['node_modules/nav/'] },
+  ];
+  const modules = {
+    'index.js': ['src/main.tsx', 'node_modules/lib/ListView.js', 'node_modules/gesturesque/a.js'],
+    'nav.js': ['node_modules/nav/index.js', 'node_modules/gestures/lib/index.js'],
+    'home.js': ['node_modules/lib/List.js'],
+  };
+
+  for (const [name, scripts, where, expected] of [
+    [
+      'a kept-out file or anything in a kept-out folder, and nothing that only begins the same',
+      ['index.js', 'nav.js', 'home.js'],
+      'export',
+      [
+        { standIn: 'src/alias.ts', script: 'nav.js', module: 'node_modules/gestures/lib/index.js' },
+        { standIn: 'src/alias.ts', script: 'home.js', module: 'node_modules/lib/List.js' },
+      ],
+    ],
+    ['only in the scripts given', ['index.js'], 'first screen', []],
+    [
+      'only by the rules of that place',
+      ['nav.js'],
+      'first screen',
+      [{ standIn: 'src/handover.tsx', script: 'nav.js', module: 'node_modules/nav/index.js' }],
+    ],
+  ] as const) {
+    test(`what a stand-in keeps out is found: ${name}`, () =>
+      assert.deepEqual(keptOutFound(modules, [...scripts], where, rules), expected));
+  }
+
+  test('a script missing from the listing is an error, not a clean pass', () => {
+    assert.throws(() => keptOutFound(modules, ['other.js'], 'export', rules), /other\.js is not in/);
+  });
+
+  test("the first screen's bytes count each script the page asked for once, and only scripts of the export", () => {
+    const report = {
+      files: [
+        { file: `${WEB}/index-1.js`, bytes: 0, gzipBytes: 1000 },
+        { file: `${WEB}/home-2.js`, bytes: 0, gzipBytes: 300 },
+        { file: `${WEB}/login-3.js`, bytes: 0, gzipBytes: 50 },
+      ],
+    };
+    assert.equal(
+      scriptsGzipBytes(report, [`/${WEB}/index-1.js`, `/${WEB}/home-2.js`, `/${WEB}/index-1.js`]),
+      1300,
+    );
+    assert.throws(
+      () => scriptsGzipBytes(report, [`/${WEB}/gone-4.js`]),
+      /gone-4\.js is not a script of the export/,
+    );
+  });
+});
