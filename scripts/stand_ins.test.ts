@@ -203,7 +203,7 @@ describe('the export, module by module', () => {
       modules: ['node_modules/lib/List.js', 'node_modules/gestures/'],
     },
     { standIn: 'src/handover.tsx', where: 'first screen', modules: ['node_modules/nav/'] },
-  ];
+  ] satisfies typeof KEPT_OUT;
   const modules = {
     'index.js': ['src/main.tsx', 'node_modules/lib/ListView.js', 'node_modules/gesturesque/a.js'],
     'nav.js': ['node_modules/nav/index.js', 'node_modules/gestures/lib/index.js'],

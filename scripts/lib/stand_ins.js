@@ -15,6 +15,8 @@ const path = require('node:path');
  *   is replaced (a relative import only means something from there); without
  *   it `request` is a package name, replaced wherever it is imported;
  * - `versions`: the package versions the stand-in was written for (`>=0.21.0 <0.22.0`).
+ * @typedef {{ package: string, versions: string, importer?: string, request: string, standIn: string }} WebMapping
+ * @type {WebMapping[]}
  */
 const WEB_MAPPINGS = [
   {
@@ -37,6 +39,7 @@ const WEB_MAPPINGS = [
  * What each stand-in keeps out of the web export (`where: 'export'`), or out
  * of the scripts a start loads before its first screen (`'first screen'`).
  * A module is a file or, ending in '/', a folder, from the project's root.
+ * @type {{ standIn: string, where: 'export' | 'first screen', modules: string[] }[]}
  */
 const KEPT_OUT = [
   {
@@ -162,6 +165,9 @@ function mappingProblem(root, mapping) {
  * resolver matches: `{ request, importer, filePath }`, with `importer` the
  * path fragment of the importing modules' folder (null for a package name).
  * Throws one message naming every mapping that no longer fits.
+ * @param {string} root
+ * @param {WebMapping[]} [mappings]
+ * @returns {{ request: string, importer: string | null, filePath: string }[]}
  */
 function resolveWebMappings(root, mappings = WEB_MAPPINGS) {
   const problems = mappings.map((m) => mappingProblem(root, m)).filter((p) => p !== null);
@@ -191,6 +197,11 @@ function isKeptOut(module, kept) {
  * The modules of `scripts` (export-relative paths, as in `modules`, the
  * export's module listing) that a stand-in of `rules` keeps out of `where`:
  * `[{ standIn, script, module }]`, none when all is well.
+ * @param {Record<string, string[]>} modules
+ * @param {string[]} scripts
+ * @param {'export' | 'first screen'} where
+ * @param {typeof KEPT_OUT} [rules]
+ * @returns {{ standIn: string, script: string, module: string }[]}
  */
 function keptOutFound(modules, scripts, where, rules = KEPT_OUT) {
   const found = [];
