@@ -3,7 +3,16 @@
 // tests hold that code back, so that what happens in between can be seen.
 import type { Page, Request } from '@playwright/test';
 
+import * as probe from '../bench/probe';
+import {
+  FIRST_SCREEN_BUDGET_GZIP_BYTES,
+  measureBundle,
+  scriptsGzipBytes,
+} from '../scripts/lib/bundle_size.mjs';
+import { readExportModules } from '../scripts/lib/export_modules.mjs';
+import { keptOutFound } from '../scripts/lib/stand_ins.js';
 import { mobileInput, onScreen, openApp, signIn } from './app';
+import { distDir } from './config';
 import { expect, test } from './fixtures';
 
 /** Holds back the navigator's code until the returned function is called. */
@@ -73,3 +82,44 @@ test('a signed-in start keeps its tab and feed through the handover, and asks fo
   await expect(page.getByRole('tab', { name: '推荐' })).toHaveAttribute('aria-selected', 'true');
   expect(feeds).toHaveLength(1);
 });
+
+// The scripts a start has received when its first screen is ready, measured as
+// the benchmark does, with the navigator's code held back: whatever the first
+// screen needs of it shows as a screen that never comes.
+for (const { start, ready } of [
+  { start: 'signed-out', ready: { kind: 'signedOutReady' } },
+  { start: 'signed-in', ready: { kind: 'homeReady' } },
+] as const) {
+  test(`a ${start} start loads at most its budget of script, and none of the navigator, before its first screen`, async ({
+    page,
+    demo,
+  }) => {
+    if (start === 'signed-in') await signIn(page, demo);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript(probe.installProbe);
+    const release = await holdNavigator(page);
+    await openApp(page, '/', { waitUntil: 'commit' });
+    await page.evaluate(probe.arm, { cond: ready, timeoutMs: 20_000, afterInput: false });
+    const { sinceStart } = await page.evaluate(probe.armedResult);
+    const scripts = await page.evaluate(probe.scriptsLoadedBy, sinceStart);
+    release();
+
+    expect(
+      scripts.some((s) => /\/index-[^/]*\.js$/.test(s)),
+      scripts.join(', '),
+    ).toBe(true);
+    const bytes = scriptsGzipBytes(measureBundle(distDir), scripts);
+    await test.info().attach('first screen', {
+      body: `${bytes} bytes gzip: ${[...new Set(scripts)].join(', ')}`,
+      contentType: 'text/plain',
+    });
+    expect(
+      bytes,
+      `${bytes} bytes gzip before the first screen, over its budget of ${FIRST_SCREEN_BUDGET_GZIP_BYTES}`,
+    ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_GZIP_BYTES);
+    const loaded = scripts.map((s) => s.replace(/^\/+/, ''));
+    expect(keptOutFound(readExportModules(distDir), loaded, 'first screen')).toEqual([]);
+  });
+}

@@ -1,5 +1,6 @@
 // Not browser tests, but they need the export the browser tests are built on.
 import { readFileSync } from 'node:fs';
+import { relative, sep } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
@@ -10,6 +11,8 @@ import {
   measureBundle,
 } from '../scripts/lib/bundle_size.mjs';
 import { COMPILE_HINT } from '../scripts/lib/compile_hints.mjs';
+import { readExportModules } from '../scripts/lib/export_modules.mjs';
+import { KEPT_OUT, keptOutFound } from '../scripts/lib/stand_ins.js';
 import { distDir } from './config';
 
 test('the web bundle stays within its gzip budget', async () => {
@@ -26,4 +29,14 @@ test('every script of the export asks to be compiled as it downloads', () => {
   const unhinted = scripts.filter((file) => !readFileSync(file, 'utf8').startsWith(`${COMPILE_HINT}\n`));
   expect(unhinted).toEqual([]);
   expect(scripts.length).toBeGreaterThan(1);
+});
+
+test('the export leaves out what the stand-ins keep out of it', () => {
+  const modules = readExportModules(distDir);
+  const scripts = exportScripts(distDir).map((file) => relative(distDir, file).split(sep).join('/'));
+  expect(Object.keys(modules).sort()).toEqual(scripts.sort());
+  // The stand-ins themselves are in it: the listing names modules as the rules do.
+  const listed = new Set(Object.values(modules).flat());
+  expect(KEPT_OUT.map((rule) => rule.standIn).filter((file) => !listed.has(file))).toEqual([]);
+  expect(keptOutFound(modules, scripts, 'export')).toEqual([]);
 });

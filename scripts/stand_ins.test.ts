@@ -129,7 +129,10 @@ describe('mappings', () => {
       assert.throws(
         () => resolveWebMappings(dir, [mapping]),
         (e: Error) => {
-          assert.match(e.message, /^metro\.config\.js: 1 of the web stand-ins no longer fit/);
+          assert.match(
+            e.message,
+            /^metro\.config\.js: a web stand-in no longer fits the installed packages:\n/,
+          );
           assert.match(e.message, message);
           return true;
         },
@@ -143,7 +146,7 @@ describe('mappings', () => {
     const second = { ...mapping, request: './components/Other' };
     assert.throws(
       () => resolveWebMappings(dir, [mapping, second]),
-      /2 of the web stand-ins[^]*List[^]*Other/,
+      /2 web stand-ins no longer fit[^]*List[^]*Other/,
     );
   });
 

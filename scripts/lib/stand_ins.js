@@ -48,6 +48,7 @@ const KEPT_OUT = [
     modules: [
       'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
       'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+      'node_modules/react-native-web/dist/exports/SectionList/',
       'node_modules/react-native-web/dist/vendor/react-native/SectionList/',
       'node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/',
     ],
@@ -174,7 +175,7 @@ function resolveWebMappings(root, mappings = WEB_MAPPINGS) {
   if (problems.length > 0) {
     throw new Error(
       [
-        `metro.config.js: ${problems.length} of the web stand-ins no longer fit the installed packages:`,
+        `metro.config.js: ${problems.length === 1 ? 'a web stand-in no longer fits' : `${problems.length} web stand-ins no longer fit`} the installed packages:`,
         ...problems.map((p) => `  - ${p}`),
         'Each stand-in says at its top what it was written for and what would let it go: update it and its',
         'mapping in scripts/lib/stand_ins.js for the new version, or drop both.',

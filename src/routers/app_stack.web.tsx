@@ -10,6 +10,16 @@
 // so the screen keeps its state (its data, its tab, what was typed) and from
 // then on gets the stack's navigation. Navigation asked for before that waits
 // for the stack, and a tap on the first screen is never lost.
+//
+// Stand-in for the navigator's own first render, written for
+// @react-navigation/native 7.5, react-native-web 0.21 (a View's ref is its
+// DOM element, into which the screen's node is moved) and react-dom 19.2
+// (createPortal), with the browser's stack of stack_navigator.web.tsx. It
+// keeps React Navigation and the stack out of the scripts a start loads
+// before its first screen, which the browser tests check. It can go when the
+// navigator's code fits in the first screen's budget of script with room to
+// spare, or when React Navigation can draw a first screen before the rest of
+// itself has loaded.
 import {
   type ComponentType,
   useEffect,

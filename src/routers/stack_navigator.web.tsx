@@ -4,6 +4,14 @@
 // browser runs on its compositor, so a push costs one render and no script on
 // the frames after it. React Navigation's own stack animates every frame in
 // script and is a fifth of the navigator's code; phones keep it (stack_navigator.tsx).
+//
+// Stand-in for @react-navigation/stack in a browser, written for
+// @react-navigation/native 7.5 (its navigator-building API: StackRouter,
+// useNavigationBuilder, createNavigatorFactory). It keeps @react-navigation/stack
+// and react-native-gesture-handler out of the web export, which the browser
+// tests check (scripts/lib/stand_ins.js lists what each stand-in keeps out).
+// It can go when React Navigation's stack animates its cards with CSS in a
+// browser and weighs no more than this.
 import {
   createNavigatorFactory,
   type DefaultNavigatorOptions,
