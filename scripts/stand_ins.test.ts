@@ -74,10 +74,11 @@ describe('mappings', () => {
 
   test('a mapping that fits resolves to its stand-in, matched by the importing folder', () => {
     project();
-    const [resolved] = resolveWebMappings(dir, [
-      mapping,
-      { ...mapping, importer: undefined, request: 'lib' },
-    ]);
+    const [resolved] = resolveWebMappings(
+      dir,
+      [mapping, { ...mapping, importer: undefined, request: 'lib' }],
+      [],
+    );
     assert.equal(resolved.request, './components/List');
     assert.equal(resolved.filePath, join(dir, 'src/web_aliases/list.ts'));
     assert.ok(
@@ -86,7 +87,7 @@ describe('mappings', () => {
     );
     assert.ok(!join(dir, 'node_modules/lib/dist/Other.js').includes(resolved.importer!));
     assert.equal(
-      resolveWebMappings(dir, [{ ...mapping, importer: undefined, request: 'lib' }])[0].importer,
+      resolveWebMappings(dir, [{ ...mapping, importer: undefined, request: 'lib' }], [])[0].importer,
       null,
     );
   });
@@ -127,11 +128,11 @@ describe('mappings', () => {
       project();
       breakIt();
       assert.throws(
-        () => resolveWebMappings(dir, [mapping]),
+        () => resolveWebMappings(dir, [mapping], []),
         (e: Error) => {
           assert.match(
             e.message,
-            /^metro\.config\.js: a web stand-in no longer fits the installed packages:\n/,
+            /^metro\.config\.js: the web build's stand-ins for library internals no longer fit the installed packages:\n {2}- [^\n]+\nEach stand-in says/,
           );
           assert.match(e.message, message);
           return true;
@@ -144,9 +145,28 @@ describe('mappings', () => {
     project();
     write('node_modules/lib/package.json', JSON.stringify({ version: '2.0.0' }));
     const second = { ...mapping, request: './components/Other' };
+    assert.throws(() => resolveWebMappings(dir, [mapping, second], []), /no longer fit[^]*List[^]*Other/);
+  });
+
+  test('a stand-in on a package of a version it was not written for stops it too', () => {
+    project();
+    write('node_modules/nav/package.json', JSON.stringify({ version: '8.0.1' }));
+    const standIn = { standIn: 'src/stack.tsx', where: 'export' as const, modules: [] };
+    const writtenFor = { nav: '>=7.5.0 <8.0.0', gone: '>=1.0.0' };
     assert.throws(
-      () => resolveWebMappings(dir, [mapping, second]),
-      /2 web stand-ins no longer fit[^]*List[^]*Other/,
+      () => resolveWebMappings(dir, [mapping], [{ ...standIn, writtenFor }]),
+      (e: Error) => {
+        assert.match(
+          e.message,
+          /src\/stack\.tsx: written for nav >=7\.5\.0 <8\.0\.0, but 8\.0\.1 is installed/,
+        );
+        assert.match(e.message, /src\/stack\.tsx: gone is not installed/);
+        return true;
+      },
+    );
+    assert.equal(
+      resolveWebMappings(dir, [mapping], [{ ...standIn, writtenFor: { nav: '>=8.0.0' } }]).length,
+      1,
     );
   });
 
@@ -202,10 +222,11 @@ describe('the export, module by module', () => {
   const rules = [
     {
       standIn: 'src/alias.ts',
+      writtenFor: {},
       where: 'export',
       modules: ['node_modules/lib/List.js', 'node_modules/gestures/'],
     },
-    { standIn: 'src/handover.tsx', where: 'first screen', modules: ['node_modules/nav/'] },
+    { standIn: 'src/handover.tsx', writtenFor: {}, where: 'first screen', modules: ['node_modules/nav/'] },
   ] satisfies typeof KEPT_OUT;
   const modules = {
     'index.js': ['src/main.tsx', 'node_modules/lib/ListView.js', 'node_modules/gesturesque/a.js'],

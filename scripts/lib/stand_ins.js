@@ -37,13 +37,15 @@ const WEB_MAPPINGS = [
 
 /**
  * What each stand-in keeps out of the web export (`where: 'export'`), or out
- * of the scripts a start loads before its first screen (`'first screen'`).
- * A module is a file or, ending in '/', a folder, from the project's root.
- * @type {{ standIn: string, where: 'export' | 'first screen', modules: string[] }[]}
+ * of the scripts a start loads before its first screen (`'first screen'`),
+ * and the packages it was written for, whose versions are checked with the
+ * mappings. A module is a file or, ending in '/', a folder, from the project's root.
+ * @type {{ standIn: string, writtenFor: Record<string, string>, where: 'export' | 'first screen', modules: string[] }[]}
  */
 const KEPT_OUT = [
   {
     standIn: 'src/web_aliases/animated_list.ts',
+    writtenFor: { 'react-native-web': '>=0.21.0 <0.22.0' },
     where: 'export',
     modules: [
       'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
@@ -55,11 +57,17 @@ const KEPT_OUT = [
   },
   {
     standIn: 'src/routers/stack_navigator.web.tsx',
+    writtenFor: { '@react-navigation/native': '>=7.5.0 <8.0.0' },
     where: 'export',
     modules: ['node_modules/@react-navigation/stack/', 'node_modules/react-native-gesture-handler/'],
   },
   {
     standIn: 'src/routers/app_stack.web.tsx',
+    writtenFor: {
+      '@react-navigation/native': '>=7.5.0 <8.0.0',
+      'react-native-web': '>=0.21.0 <0.22.0',
+      'react-dom': '>=19.2.0 <20.0.0',
+    },
     where: 'first screen',
     modules: [
       'node_modules/@react-navigation/',
@@ -161,21 +169,40 @@ function mappingProblem(root, mapping) {
   return null;
 }
 
+/** The packages of `standIns` installed at versions they were not written for. */
+function versionProblems(root, standIns) {
+  const problems = [];
+  for (const { standIn, writtenFor } of standIns) {
+    for (const [name, range] of Object.entries(writtenFor)) {
+      const version = installedVersion(path.join(root, 'node_modules', name));
+      if (version === null) problems.push(`${standIn}: ${name} is not installed`);
+      else if (!satisfies(version, range))
+        problems.push(`${standIn}: written for ${name} ${range}, but ${version} is installed`);
+    }
+  }
+  return problems;
+}
+
 /**
- * Checks every mapping against the installed packages and gives what Metro's
- * resolver matches: `{ request, importer, filePath }`, with `importer` the
- * path fragment of the importing modules' folder (null for a package name).
- * Throws one message naming every mapping that no longer fits.
+ * Checks every mapping, and the versions every stand-in was written for,
+ * against the installed packages, and gives what Metro's resolver matches:
+ * `{ request, importer, filePath }`, with `importer` the path fragment of the
+ * importing modules' folder (null for a package name). Throws one message
+ * naming everything that no longer fits.
  * @param {string} root
  * @param {WebMapping[]} [mappings]
+ * @param {typeof KEPT_OUT} [standIns]
  * @returns {{ request: string, importer: string | null, filePath: string }[]}
  */
-function resolveWebMappings(root, mappings = WEB_MAPPINGS) {
-  const problems = mappings.map((m) => mappingProblem(root, m)).filter((p) => p !== null);
+function resolveWebMappings(root, mappings = WEB_MAPPINGS, standIns = KEPT_OUT) {
+  const problems = [
+    ...mappings.map((m) => mappingProblem(root, m)).filter((p) => p !== null),
+    ...versionProblems(root, standIns),
+  ];
   if (problems.length > 0) {
     throw new Error(
       [
-        `metro.config.js: ${problems.length === 1 ? 'a web stand-in no longer fits' : `${problems.length} web stand-ins no longer fit`} the installed packages:`,
+        "metro.config.js: the web build's stand-ins for library internals no longer fit the installed packages:",
         ...problems.map((p) => `  - ${p}`),
         'Each stand-in says at its top what it was written for and what would let it go: update it and its',
         'mapping in scripts/lib/stand_ins.js for the new version, or drop both.',
