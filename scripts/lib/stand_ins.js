@@ -77,7 +77,7 @@ const KEPT_OUT = [
   },
 ];
 
-const RESOLVED_EXTENSIONS = ['', '.js', '.mjs', '.cjs', '.jsx', '.ts', '.tsx', '.json'];
+const RESOLVED_EXTENSIONS = ['', '.js', '.mjs', '.cjs', '.jsx', '.ts', '.tsx', '.json', '/index.js'];
 
 /** [major, minor, patch] of a version; a pre-release or build suffix is ignored. */
 function versionParts(version) {
