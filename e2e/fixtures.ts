@@ -76,6 +76,7 @@ async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
     // The two origins are mapped onto this server, so the browser's requests name them.
     allowedHosts: [new URL(baseUrl).host, new URL(newsUrl).host],
     newsOrigin: newsUrl,
+    hostilePages: true,
   });
   const url = await listen(server);
   const demo: Demo = {

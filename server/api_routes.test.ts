@@ -12,7 +12,7 @@ import {
   demoServerFixture,
 } from './test_support';
 
-const fx = demoServerFixture();
+const fx = demoServerFixture({ appOrigins: ['http://localhost:8081'] });
 
 describe('verification codes and sign-in', () => {
   test('sending a code prints it and makes it readable for tests', async () => {
@@ -123,14 +123,80 @@ describe('verification codes and sign-in', () => {
     expect(reply.json.code).toBe(415);
   });
 
-  test('five wrong codes use the code up', async () => {
-    const code = await sendCode(fx);
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i += 1) await fx.postForm('/api/register', registerFields(wrong));
-    expect((await fx.postForm('/api/register', registerFields(code))).json).toEqual({
-      code: 1,
-      msg: '验证码错误',
-    });
+  test('five wrong codes in a row, over two codes, lock the number for 15 minutes', async () => {
+    const register = (code: string) => fx.postForm('/api/register', registerFields(code));
+    const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+    const locked = { code: 2, msg: '验证码错误次数过多，请稍后再试' };
+    const first = await sendCode(fx);
+    for (let i = 0; i < 3; i += 1) expect((await register(wrongFor(first))).json.msg).toBe('验证码错误');
+    const second = await sendCode(fx);
+    expect((await register(wrongFor(second))).json.msg).toBe('验证码错误');
+    expect((await register(wrongFor(second))).json).toEqual(locked);
+    // The lock holds even for the right code of a code sent meanwhile, and ends after 15 minutes.
+    const third = await sendCode(fx);
+    expect((await register(third)).json).toEqual(locked);
+    fx.clock += 15 * 60 * 1000 - 60 * 1000 - 1;
+    expect((await register(third)).json).toEqual(locked);
+    fx.clock += 1;
+    expect((await register(await sendCode(fx))).json.code).toBe(0);
+  });
+
+  test('a right code ends a run of wrong guesses, and another number is not counted', async () => {
+    const register = (code: string, mobile = MOBILE) =>
+      fx.postForm('/api/register', registerFields(code, { mobile }));
+    for (const round of [1, 2]) {
+      const code = await sendCode(fx);
+      const wrong = code === '000000' ? '111111' : '000000';
+      for (let i = 0; i < 4; i += 1) await register(wrong);
+      expect([round, (await register(code)).json.code]).toEqual([round, 0]);
+    }
+    const other = await sendCode(fx, '13900000000');
+    const wrong = other === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i += 1) await register(wrong, '13900000000');
+    expect((await register(await sendCode(fx))).json.code).toBe(0);
+  });
+
+  test.each([
+    ['a second code within the minute', [0], 59_999, 1],
+    ['a second code a minute later', [0], 60_000, 0],
+    [
+      'an eleventh code within the day',
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((m) => m * 60_000),
+      10 * 60_000,
+      1,
+    ],
+    [
+      'an eleventh code after the first is a day old',
+      [0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map((m) => m * 60_000),
+      24 * 60 * 60_000,
+      0,
+    ],
+  ])('sendVerifyCode answers %s with code %d', async (_name, earlier, at, code) => {
+    const send = (mobile = MOBILE) =>
+      fx.postJson('/api/hermes/sendVerifyCode', { mobile, codeType: 'register', areaCode: '86' });
+    for (const offset of earlier) {
+      fx.clock = START + offset;
+      expect((await send()).json.code).toBe(0);
+    }
+    fx.clock = START + at;
+    const reply = await send();
+    expect(reply.json).toEqual(
+      code === 0 ? { code: 0, msg: '验证码已发送', data: '' } : { code: 1, msg: '发送太频繁，请稍后再试' },
+    );
+    // A refused send keeps the code sent before; another number is not held back.
+    if (code !== 0) expect(fx.demo.state.smsCodes.get(MOBILE)?.code).toMatch(/^\d{6}$/);
+    expect((await send('13900000000')).json.code).toBe(0);
+  });
+
+  test('/__demo/limits clears the limits of every number, and nothing else', async () => {
+    const { accountId } = await signIn(fx);
+    const send = () =>
+      fx.postJson('/api/hermes/sendVerifyCode', { mobile: MOBILE, codeType: 'register', areaCode: '86' });
+    expect((await send()).json.code).toBe(1);
+    const cleared = await fx.request('DELETE', '/__demo/limits');
+    expect(cleared.json).toEqual({ ok: true, cleared: 1 });
+    expect((await send()).json.code).toBe(0);
+    expect(fx.demo.state.accounts.get(MOBILE)?.accountId).toBe(accountId);
   });
 });
 
@@ -369,20 +435,56 @@ describe('bad input', () => {
 });
 
 describe('CORS', () => {
-  test('preflights on API routes are answered', async () => {
+  const appOrigin = () => `http://127.0.0.1:${fx.port}`;
+
+  test.each([
+    ['the origin the app is served at', true, () => `http://127.0.0.1:${fx.port}`],
+    ['the same server by another name', false, () => `http://localhost:${fx.port}`],
+    ['an app origin of the settings', true, () => 'http://localhost:8081'],
+    ['the news site', false, () => `http://127.0.0.1:${fx.newsPort}`],
+    ['another site', false, () => 'http://evil.example'],
+    ['another site named like the app', false, () => `http://127.0.0.1:${fx.port}.evil.example`],
+    ['an opaque origin', false, () => 'null'],
+  ])('a preflight from %s is granted: %s', async (_name, granted, origin) => {
     const reply = await fx.request('OPTIONS', '/api/register', {
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+      headers: {
+        Origin: origin(),
+        'Access-Control-Request-Method': 'POST',
+        Host: new URL(appOrigin()).host,
+      },
     });
     expect(reply.status).toBe(204);
-    expect(reply.headers['access-control-allow-origin']).toBe('*');
-    expect(reply.headers['access-control-allow-headers']).toBe('Authorization, Content-Type');
+    expect(reply.headers.vary).toBe('Origin');
+    expect(reply.headers['access-control-allow-origin']).toBe(granted ? origin() : undefined);
+    expect(reply.headers['access-control-allow-headers']).toBe(
+      granted ? 'Authorization, Content-Type' : undefined,
+    );
   });
 
   test.each([
-    ['/api/get_app_info', '*'],
-    ['/top/callback?idfa=', '*'],
-    ['/__demo/faults', undefined],
-  ])('%s allows origin %s', async (target, allowed) => {
-    expect((await fx.get(target)).headers['access-control-allow-origin']).toBe(allowed);
+    ['/api/get_app_info', 'http://localhost:8081', 'http://localhost:8081'],
+    ['/api/get_app_info', 'http://evil.example', undefined],
+    ['/api/get_app_info', undefined, undefined],
+    ['/top/callback?idfa=', 'http://localhost:8081', 'http://localhost:8081'],
+    ['/api/nope', 'http://evil.example', undefined],
+    ['/__demo/faults', 'http://localhost:8081', undefined],
+  ])('%s from %s allows origin %s', async (target, origin, allowed) => {
+    const reply = await fx.get(target, origin === undefined ? {} : { Origin: origin });
+    expect(reply.headers['access-control-allow-origin']).toBe(allowed);
+  });
+
+  test('a fault reply grants the same origins only', async () => {
+    await fx.postJson('/__demo/faults', { path: '/api/get_app_info', kind: 'nonjson' });
+    await fx.postJson('/__demo/faults', { path: '/api/get_app_info', kind: 'nonjson' });
+    const evil = await fx.get('/api/get_app_info', { Origin: 'http://evil.example' });
+    const app = await fx.get('/api/get_app_info', { Origin: 'http://localhost:8081' });
+    expect([evil.text, evil.headers['access-control-allow-origin']]).toEqual([
+      '<html>oops</html>',
+      undefined,
+    ]);
+    expect([app.text, app.headers['access-control-allow-origin']]).toEqual([
+      '<html>oops</html>',
+      'http://localhost:8081',
+    ]);
   });
 });

@@ -17,7 +17,6 @@ import { answerFault, takeFault, type FaultSamples } from './faults';
 import {
   badParam,
   contextFor,
-  CORS_HEADERS,
   headerOf,
   ok,
   readBodyOfPost,
@@ -40,6 +39,15 @@ import {
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
+/** Codes a number may be sent a day. */
+export const CODES_PER_DAY = 10;
+/** Wrong codes in a row, across codes, that lock a number. */
+export const WRONG_GUESSES_TO_LOCK = 5;
+export const LOCK_MS = 15 * MINUTE_MS;
+export const TOO_MANY_SENDS = '发送太频繁，请稍后再试';
+export const TOO_MANY_GUESSES = '验证码错误次数过多，请稍后再试';
 const HUGE_COUNT = 1000;
 const MOBILE_PATTERN = /^1\d{10}$/;
 const CLIENT_ID_PATTERN = /^[0-9a-f]{32}$/;
@@ -83,6 +91,14 @@ function sendVerifyCode(ctx: Context): Envelope {
   requireText(body, 'codeType');
   requireText(body, 'areaCode');
   if (!MOBILE_PATTERN.test(mobile)) return refuse('手机号格式不正确');
+  // One code a minute and ten a day, so that a number's codes cannot be guessed by the thousand.
+  const limits = ctx.store.limitsOf(mobile);
+  limits.sentAt = limits.sentAt.filter((at) => ctx.now - at < DAY_MS);
+  const last = limits.sentAt[limits.sentAt.length - 1];
+  if ((last !== undefined && ctx.now - last < MINUTE_MS) || limits.sentAt.length >= CODES_PER_DAY) {
+    return refuse(TOO_MANY_SENDS);
+  }
+  limits.sentAt.push(ctx.now);
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   ctx.store.state.smsCodes.set(mobile, { code, expiresAt: ctx.now + CODE_TTL_MS, wrongAttempts: 0 });
   ctx.log(`demo SMS code for ${mobile}: ${code}`);
@@ -101,6 +117,8 @@ function register(ctx: Context): Envelope {
   if (!MOBILE_PATTERN.test(mobile)) return refuse('手机号格式不正确');
 
   const { smsCodes } = ctx.store.state;
+  const limits = ctx.store.limitsOf(mobile);
+  if (ctx.now < limits.lockedUntil) return { code: 2, msg: TOO_MANY_GUESSES };
   const sent = smsCodes.get(mobile);
   if (!sent) return refuse('验证码错误');
   if (ctx.now >= sent.expiresAt) {
@@ -109,11 +127,20 @@ function register(ctx: Context): Envelope {
   }
   if (fields.get('verifyCode') !== sent.code) {
     sent.wrongAttempts += 1;
-    // Six digits are few: a code stops working after a handful of wrong guesses.
+    // Six digits are few: a code stops working after a handful of wrong guesses,
+    // and the number after a handful in a row over all its codes.
     if (sent.wrongAttempts >= MAX_WRONG_CODES) smsCodes.delete(mobile);
+    limits.wrongInARow += 1;
+    if (limits.wrongInARow >= WRONG_GUESSES_TO_LOCK) {
+      limits.wrongInARow = 0;
+      limits.lockedUntil = ctx.now + LOCK_MS;
+      smsCodes.delete(mobile);
+      return { code: 2, msg: TOO_MANY_GUESSES };
+    }
     return refuse('验证码错误');
   }
   smsCodes.delete(mobile);
+  limits.wrongInARow = 0;
 
   const { account, isNew } = ctx.store.accountFor(mobile);
   account.token = randomBytes(16).toString('hex');
@@ -282,7 +309,7 @@ export async function handleApi(
   url: URL,
   services: Services,
 ): Promise<void> {
-  const cors = CORS_HEADERS;
+  const cors = services.corsOf(req);
   if (req.method === 'OPTIONS') {
     sendNothing(res, 204, cors);
     return;

@@ -1,5 +1,8 @@
+import net from 'node:net';
+
+import { createDemoServer, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS } from './app';
 import * as content from './content';
-import { demoServerFixture, MOBILE, sendCode, signIn } from './test_support';
+import { demoServerFixture, listen, MOBILE, sendCode, signIn, stop } from './test_support';
 
 const fx = demoServerFixture({ allowedHosts: ['demo.example:9000', 'Emulator.Test'] });
 
@@ -63,5 +66,66 @@ describe('errors', () => {
       spy.mockRestore();
     }
     expect((await fx.get('/api/about_us/list')).json.code).toBe(0);
+  });
+});
+
+describe('hostile pages', () => {
+  test.each([
+    ['app', (d: ReturnType<typeof createDemoServer>) => d.server],
+    ['news site', (d: ReturnType<typeof createDemoServer>) => d.news],
+  ])('are absent from a server not made for tests, on the %s listener', async (_name, listener) => {
+    const plain = createDemoServer({ distDir: fx.tmp, log: () => {} });
+    const port = await listen(listener(plain));
+    try {
+      for (const name of ['storage', 'navigate', 'messages-wellformed']) {
+        const reply = await fx.request('GET', `/__demo/hostile/${name}`, { server: port });
+        expect([name, reply.status]).toEqual([name, 404]);
+        expect(reply.text).not.toContain('<pre id="result">');
+      }
+    } finally {
+      await stop(listener(plain));
+    }
+  });
+});
+
+describe('connections', () => {
+  test('both listeners cap their connections and give requests 10 s', async () => {
+    const { server, news } = createDemoServer({ distDir: fx.tmp, log: () => {} });
+    for (const listener of [server, news]) {
+      expect([listener.maxConnections, listener.headersTimeout, listener.requestTimeout]).toEqual([
+        MAX_CONNECTIONS,
+        REQUEST_TIMEOUT_MS,
+        REQUEST_TIMEOUT_MS,
+      ]);
+    }
+    expect(REQUEST_TIMEOUT_MS).toBe(10_000);
+  });
+
+  test.each([
+    ['headers that never end', 'GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n'],
+    [
+      'a body that never comes',
+      'POST /api/register HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Length: 100\r\n\r\nab',
+    ],
+  ])('%s are cut off at the timeout', async (_name, partial) => {
+    const quick = createDemoServer({ distDir: fx.tmp, log: () => {}, requestTimeoutMs: 300 });
+    const port = await listen(quick.server);
+    try {
+      const started = Date.now();
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () =>
+          socket.write(partial.replace('127.0.0.1', `127.0.0.1:${port}`)),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+        setTimeout(() => reject(new Error('still open after 5 s')), 5000).unref();
+      });
+      expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    } finally {
+      await stop(quick.server);
+    }
   });
 });

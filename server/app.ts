@@ -10,7 +10,7 @@ import type { Origins } from './content';
 import { handleDemo } from './demo_routes';
 import { handleHostile, isHostilePath } from './hostile';
 import { requestHasAllowedHost } from './hosts';
-import { CORS_HEADERS, Delays, HttpError, sendJson, type Services } from './http';
+import { corsHeaders, Delays, HttpError, sendJson, type Services } from './http';
 import { handleSite, isSitePath, redirectToSite } from './sites';
 import { DemoStore, type DemoState } from './state';
 import { createPictures, createWebFiles, isPicturePath } from './web_files';
@@ -30,6 +30,24 @@ export type {
 /** The news site's port when none is given (8081 is Metro's, for `npm run dev`). */
 export const DEFAULT_NEWS_PORT = 8082;
 
+/** Open connections per listener: a flood of idle sockets cannot take every one. */
+export const MAX_CONNECTIONS = 256;
+/** How long a request may take to send its headers, and all of it. */
+export const REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * The headers of the web export's HTML: frames may show the news site (and
+ * main site) only, never the app's own origin or any other; no other site may
+ * frame the app; and nothing is sniffed into another type.
+ */
+export function pageSecurityHeaders(frameOrigins: readonly string[]): Record<string, string> {
+  const sources = [...new Set(frameOrigins)].join(' ');
+  return {
+    'Content-Security-Policy': `frame-src ${sources}; frame-ancestors 'none'`,
+    'X-Content-Type-Options': 'nosniff',
+  };
+}
+
 export interface DemoServerOptions {
   distDir?: string;
   publicDir?: string;
@@ -42,6 +60,15 @@ export interface DemoServerOptions {
    * by default the host the request named, at the news listener's port.
    */
   newsOrigin?: string;
+  /**
+   * Origins of the web app besides the one this server serves it at (the
+   * Metro dev server's, for example): the only ones the API answers CORS for.
+   */
+  appOrigins?: readonly string[];
+  /** Serves the hostile pages under /__demo/hostile/: for the tests' servers only. */
+  hostilePages?: boolean;
+  /** How long a request may take to arrive; REQUEST_TIMEOUT_MS unless a test shortens it. */
+  requestTimeoutMs?: number;
 }
 
 export interface DemoServer {
@@ -82,7 +109,7 @@ function answerError(
     res.destroy();
     return;
   }
-  const cors = (req.url ?? '').startsWith('/__demo/') ? {} : CORS_HEADERS;
+  const cors = (req.url ?? '').startsWith('/__demo/') ? {} : services.corsOf(req);
   if (error instanceof HttpError) {
     const extra: Record<string, string> = error.status === 413 ? { ...cors, Connection: 'close' } : cors;
     sendJson(req, res, error.status, { code: error.code, msg: error.message }, extra);
@@ -94,7 +121,12 @@ function answerError(
   sendJson(req, res, 500, { code: 500, msg: '服务器内部错误' }, cors);
 }
 
-function createListener(routes: Routes, services: Services, allowedHosts: readonly string[]): http.Server {
+function createListener(
+  routes: Routes,
+  services: Services,
+  allowedHosts: readonly string[],
+  timeoutMs: number,
+): http.Server {
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     if (!requestHasAllowedHost(req, allowedHosts)) {
       const msg = `不接受主机名 ${req.headers.host ?? '（无）'}：请用服务器监听的地址访问，或把它加入 DEMO_ALLOWED_HOSTS`;
@@ -109,13 +141,20 @@ function createListener(routes: Routes, services: Services, allowedHosts: readon
     await routes(req, res, url);
   }
 
-  const server = http.createServer((req, res) => {
+  // The timeouts are enforced at each check of the open connections, by default only every 30 s.
+  const checks = { connectionsCheckingInterval: Math.min(1000, timeoutMs) };
+  const server = http.createServer(checks, (req, res) => {
     handle(req, res).catch((error: unknown) => answerError(req, res, error, services));
   });
-  server.on('clientError', (_error, socket) => {
-    if (socket.writable) socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+  server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
+    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });
+  // Half-sent requests are dropped rather than left holding their sockets.
+  server.maxConnections = MAX_CONNECTIONS;
+  server.headersTimeout = timeoutMs;
+  server.requestTimeout = timeoutMs;
   return server;
 }
 
@@ -124,9 +163,11 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const publicDir = path.resolve(options.publicDir ?? path.join(__dirname, 'public'));
   const allowedHosts = (options.allowedHosts ?? []).map((h) => h.toLowerCase());
   const newsOrigin = options.newsOrigin?.replace(/\/+$/, '');
+  const appOrigins = new Set((options.appOrigins ?? []).map((o) => o.replace(/\/+$/, '').toLowerCase()));
+  const hostilePages = options.hostilePages ?? false;
   const store = new DemoStore();
   const delays = new Delays();
-  const handleFiles = createWebFiles(distDir, publicDir);
+  const handleFiles = createWebFiles(distDir, publicDir, (req) => pageSecurityHeaders([originsOf(req).news]));
 
   // Only allowed hosts get this far, so the header is a plain host[:port].
   function originsOf(req: http.IncomingMessage): Origins {
@@ -141,11 +182,16 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     now: options.now ?? (() => Date.now()),
     delays,
     originsOf,
+    corsOf: (req) =>
+      corsHeaders(req.headers.origin, (origin) => {
+        const o = origin.toLowerCase();
+        return o === originsOf(req).api.toLowerCase() || appOrigins.has(o);
+      }),
   };
 
   const appRoutes: Routes = (req, res, url) => {
     const p = url.pathname;
-    if (isHostilePath(p)) return handleHostile(req, res, url);
+    if (hostilePages && isHostilePath(p)) return handleHostile(req, res, url);
     if (p.startsWith('/__demo/')) return handleDemo(req, res, url, services);
     if (isApiPath(p)) return handleApi(req, res, url, services);
     if (isSitePath(p)) return redirectToSite(res, url, originsOf(req).news);
@@ -155,12 +201,13 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const sendPicture = createPictures(publicDir);
   const newsRoutes: Routes = (req, res, url) => {
     if (isPicturePath(url.pathname)) return sendPicture(req, res, url);
-    if (isHostilePath(url.pathname)) return handleHostile(req, res, url);
+    if (hostilePages && isHostilePath(url.pathname)) return handleHostile(req, res, url);
     return handleSite(req, res, url);
   };
 
-  const server = createListener(appRoutes, services, allowedHosts);
-  const news = createListener(newsRoutes, services, allowedHosts);
+  const timeoutMs = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createListener(appRoutes, services, allowedHosts, timeoutMs);
+  const news = createListener(newsRoutes, services, allowedHosts, timeoutMs);
   server.on('close', () => delays.clear());
 
   return { server, news, state: store.state, reset: () => store.reset() };

@@ -1,5 +1,6 @@
 // Routes under /__demo/, for tests and for trying the app by hand: the SMS codes
-// "sent", the logs, the fault switches, the version the store reports, a reset.
+// "sent", the logs, the fault switches, the version the store reports, the
+// sign-in limits, a reset.
 import type http from 'node:http';
 
 import { API_PATHS } from './api_routes';
@@ -56,6 +57,13 @@ export async function handleDemo(
       if (version === '') throw badParam('version 不能为空');
       state.latestVersion = version;
       sendJson(req, res, 200, { ok: true, version });
+      return;
+    }
+    case 'DELETE /__demo/limits': {
+      // The send and guess limits only: accounts and codes stay.
+      const cleared = state.limits.size;
+      state.limits.clear();
+      sendJson(req, res, 200, { ok: true, cleared });
       return;
     }
     case 'POST /__demo/reset':

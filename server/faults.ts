@@ -3,7 +3,6 @@ import type http from 'node:http';
 
 import {
   badParam,
-  CORS_HEADERS,
   send,
   sendJson,
   sendNothing,
@@ -71,7 +70,7 @@ export async function answerFault(
   delays: Delays,
 ): Promise<boolean> {
   const { req } = ctx;
-  const cors = CORS_HEADERS;
+  const { cors } = ctx;
   switch (fault.kind) {
     case 'status':
       if (fault.status === 204 || fault.status === 304) sendNothing(res, fault.status, cors);

@@ -8,12 +8,22 @@ import { acceptsGzip, isCompressible } from './static';
 
 export const BODY_LIMIT = 64 * 1024;
 
-export const CORS_HEADERS = {
-  'Access-Control-Allow-Origin': '*',
-  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-  'Access-Control-Allow-Headers': 'Authorization, Content-Type',
-  'Access-Control-Max-Age': '600',
-};
+/**
+ * The CORS headers of an API reply: the app's own origins may read it; any
+ * other origin gets no grant, so a page elsewhere cannot read the reply (or
+ * send the JSON requests that need a preflight).
+ */
+export function corsHeaders(origin: string | undefined, allowed: (origin: string) => boolean) {
+  const vary = { Vary: 'Origin' };
+  if (origin === undefined || !allowed(origin)) return vary;
+  return {
+    ...vary,
+    'Access-Control-Allow-Origin': origin,
+    'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+    'Access-Control-Allow-Headers': 'Authorization, Content-Type',
+    'Access-Control-Max-Age': '600',
+  };
+}
 
 /** A refusal that ends the request with an error envelope. */
 export class HttpError extends Error {
@@ -56,6 +66,8 @@ export interface Services {
   delays: Delays;
   /** Where a reply's pictures and pages are, from the request's Host. */
   originsOf: (req: http.IncomingMessage) => Origins;
+  /** The CORS headers for the request's Origin. */
+  corsOf: (req: http.IncomingMessage) => Record<string, string>;
 }
 
 export interface Context {
@@ -66,6 +78,7 @@ export interface Context {
   now: number;
   store: DemoStore;
   log: (line: string) => void;
+  cors: Record<string, string>;
 }
 
 export function contextFor(
@@ -82,6 +95,7 @@ export function contextFor(
     now: services.now(),
     store: services.store,
     log: services.log,
+    cors: services.corsOf(req),
   };
 }
 

@@ -1,5 +1,5 @@
-// Starts the demo server: `npm run server` (PORT, NEWS_PORT, DEMO_HOST and
-// DEMO_ALLOWED_HOSTS may be set).
+// Starts the demo server: `npm run server` (PORT, NEWS_PORT, DEMO_HOST,
+// DEMO_ALLOWED_HOSTS and DEMO_APP_ORIGINS may be set).
 import type http from 'node:http';
 import os from 'node:os';
 
@@ -20,8 +20,13 @@ const port = portFromEnv('PORT', process.env.PORT, 8080);
 const newsPort = portFromEnv('NEWS_PORT', process.env.NEWS_PORT, DEFAULT_NEWS_PORT);
 // Not HOST: some shells export that as the machine's name.
 const host = process.env.DEMO_HOST || '127.0.0.1';
+// The web app is served here too; `npm run dev` serves it from Metro's port.
+const appOrigins = (process.env.DEMO_APP_ORIGINS ?? 'http://localhost:8081')
+  .split(/[\s,]+/)
+  .filter((origin: string) => origin !== '');
 const { server, news } = createDemoServer({
   allowedHosts: parseAllowedHosts(process.env.DEMO_ALLOWED_HOSTS),
+  appOrigins,
 });
 
 function listen(listener: http.Server, wanted: number, setting: string): Promise<number> {

@@ -36,6 +36,16 @@ export interface SmsCode {
   wrongAttempts: number;
 }
 
+/** A number's sign-in limits: when codes were sent, and its wrong guesses. */
+export interface SignInLimits {
+  /** When each code of the last day was sent, oldest first. */
+  sentAt: number[];
+  /** Wrong codes in a row, across every code sent. */
+  wrongInARow: number;
+  /** Until when the number may not sign in; 0 when it may. */
+  lockedUntil: number;
+}
+
 export interface CallbackRecord {
   idfa: string;
   authorization: string | null;
@@ -56,6 +66,8 @@ export interface DemoState {
   accounts: Map<string, DemoAccount>;
   /** By mobile number; the latest code sent. */
   smsCodes: Map<string, SmsCode>;
+  /** By mobile number. */
+  limits: Map<string, SignInLimits>;
   faults: Fault[];
   callbacks: CallbackRecord[];
   requests: RequestRecord[];
@@ -69,6 +81,7 @@ function freshState(): DemoState {
   return {
     accounts: new Map(),
     smsCodes: new Map(),
+    limits: new Map(),
     faults: [],
     callbacks: [],
     requests: [],
@@ -85,6 +98,15 @@ export class DemoStore {
   reset(): void {
     Object.assign(this.state, freshState());
     this.accountsById.clear();
+  }
+
+  limitsOf(mobile: string): SignInLimits {
+    let limits = this.state.limits.get(mobile);
+    if (!limits) {
+      limits = { sentAt: [], wrongInARow: 0, lockedUntil: 0 };
+      this.state.limits.set(mobile, limits);
+    }
+    return limits;
   }
 
   accountById(accountId: string): DemoAccount | undefined {

@@ -143,6 +143,7 @@ export function demoServerFixture(extra: DemoServerOptions = {}): DemoFixture {
       publicDir: path.join(fx.tmp, 'public'),
       log: (line) => fx.logs.push(line),
       now: () => fx.clock,
+      hostilePages: true,
       ...extra,
     });
     fx.port = await listen(fx.demo.server);
@@ -180,7 +181,9 @@ export function registerFields(code: string, overrides: Record<string, string> =
   };
 }
 
+/** Asks for a code for `mobile` a minute after the clock's time, past the limit of one a minute. */
 export async function sendCode(fx: DemoFixture, mobile = MOBILE): Promise<string> {
+  fx.clock += 60 * 1000;
   const sent = await fx.postJson('/api/hermes/sendVerifyCode', {
     mobile,
     codeType: 'register',

@@ -65,3 +65,35 @@ describe('static files', () => {
     }
   });
 });
+
+describe('security headers', () => {
+  const policy = () => `frame-src http://127.0.0.1:${fx.newsPort}; frame-ancestors 'none'`;
+
+  test.each(['/', '/index.html', '/web?url=x', '/column'])(
+    'the page at %s frames the news site only',
+    async (target) => {
+      const reply = await fx.get(target, { Accept: 'text/html' });
+      expect(reply.text).toBe(INDEX_HTML);
+      expect(reply.headers['content-security-policy']).toBe(policy());
+      expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    },
+  );
+
+  test('a revalidated page keeps them', async () => {
+    const first = await fx.get('/');
+    const again = await fx.get('/', { 'If-None-Match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
+    expect(again.headers['content-security-policy']).toBe(policy());
+  });
+
+  test('scripts and pictures are not sniffed either', async () => {
+    for (const target of [HASHED_JS, '/img/banner_1.png']) {
+      const reply = await fx.get(target);
+      expect([target, reply.status, reply.headers['x-content-type-options']]).toEqual([
+        target,
+        200,
+        'nosniff',
+      ]);
+    }
+  });
+});

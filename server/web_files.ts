@@ -7,6 +7,8 @@ import { allowOnlyGet, sendHtml, sendText } from './http';
 import { distMissingPage } from './pages';
 import { FileServer, isFile, resolveInside } from './static';
 
+const NOSNIFF = { 'X-Content-Type-Options': 'nosniff' };
+
 export type FileHandler = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => Promise<void>;
 
 function wantsHtml(req: http.IncomingMessage): boolean {
@@ -18,7 +20,7 @@ export function createPictures(publicDir: string, files = new FileServer()): Fil
   return async function sendPicture(req, res, url) {
     if (!allowOnlyGet(req, res)) return;
     const file = resolveInside(path.join(publicDir, 'img'), url.pathname.slice('/img/'.length));
-    if (file && (await files.send(req, res, file, 'public, max-age=3600'))) return;
+    if (file && (await files.send(req, res, file, 'public, max-age=3600', NOSNIFF))) return;
     sendText(req, res, 404, 'Not found');
   };
 }
@@ -27,7 +29,11 @@ export function isPicturePath(pathname: string): boolean {
   return pathname.startsWith('/img/');
 }
 
-export function createWebFiles(distDir: string, publicDir: string): FileHandler {
+export function createWebFiles(
+  distDir: string,
+  publicDir: string,
+  pageHeaders: (req: http.IncomingMessage) => Record<string, string> = () => ({}),
+): FileHandler {
   const files = new FileServer();
   const index = path.join(distDir, 'index.html');
   const sendPicture = createPictures(publicDir, files);
@@ -41,12 +47,13 @@ export function createWebFiles(distDir: string, publicDir: string): FileHandler 
     if (hasDist && p !== '/') {
       const file = resolveInside(distDir, p);
       const cache = p.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-      if (file && (await files.send(req, res, file, cache))) return;
+      const headers = file?.endsWith('.html') ? pageHeaders(req) : NOSNIFF;
+      if (file && (await files.send(req, res, file, cache, headers))) return;
     }
     const lastSegment = p.slice(p.lastIndexOf('/') + 1);
     const isAssetPath = lastSegment.includes('.') || p.startsWith('/_expo/') || p.startsWith('/assets/');
     if (p === '/' || (!isAssetPath && wantsHtml(req))) {
-      if (hasDist && (await files.send(req, res, index, 'no-cache'))) return;
+      if (hasDist && (await files.send(req, res, index, 'no-cache', pageHeaders(req)))) return;
       sendHtml(req, res, p === '/' ? 200 : 404, distMissingPage());
       return;
     }
