@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { ownOrigin } from '../platform/own_origin';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view.types';
 import { fakeNav, renderScreen } from '../test_utils';
@@ -12,7 +13,10 @@ jest.mock('../platform/web_view', () => {
   return { WebView: jest.fn((props: { testID?: string }) => createElement(View, { testID: props.testID })) };
 });
 
+jest.mock('../platform/own_origin', () => ({ ownOrigin: jest.fn(() => null) }));
+
 const webViewMock = WebView as jest.MockedFunction<typeof WebView>;
+const ownOriginMock = ownOrigin as jest.MockedFunction<typeof ownOrigin>;
 const URL = 'https://news.example/m/list/46/fdetail/1203';
 
 /** The props of the web view as last rendered. */
@@ -21,9 +25,11 @@ const loaded = (title: string) => act(() => webView().onTitle(title));
 const toaster = (text: string) => act(() => webView().onToasterMessage(text));
 const barTitle = () => screen.getByTestId('appbar-title');
 
-function setup() {
+function setup(url: unknown = URL) {
   const navigation = fakeNav();
-  const view = renderScreen(<OrvoWebViewPage navigation={navigation} route={{ params: { url: URL } }} />);
+  const view = renderScreen(
+    <OrvoWebViewPage navigation={navigation} route={{ params: { url: url as string } }} />,
+  );
   return { navigation, view };
 }
 
@@ -115,4 +121,76 @@ test('back closes the screen', () => {
   loaded('第二页');
   fireEvent.press(screen.getByLabelText('返回'));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+describe('what the screen shows', () => {
+  const APP = 'http://localhost:8080';
+  test.each([
+    ['a news page', URL, null, true],
+    ['a page of another site, in a phone build', 'http://evil.example/', null, true],
+    ['a page of another site, in a browser', 'http://evil.example/', APP, true],
+    ["a page of the app's own origin", `${APP}/m/about`, APP, false],
+    ["the app's own origin in capitals", 'HTTP://LOCALHOST:8080/', APP, false],
+    ['a data: address', 'data:text/html,<script>alert(1)</script>', null, false],
+    ['a javascript: address', 'javascript:alert(1)', APP, false],
+    ['a blob: address', `blob:${APP}/0b3c`, APP, false],
+    ['a file: address', 'file:///etc/passwd', null, false],
+    ['not an address', 'news', null, false],
+    ['an array', [URL, URL], null, false],
+    ['an object', { href: URL }, null, false],
+  ])('%s: shown %s', (_name, url, origin, shown) => {
+    ownOriginMock.mockReturnValue(origin);
+    setup(url);
+    expect(webViewMock.mock.calls.length > 0).toBe(shown);
+    if (shown) expect(webView().url).toBe(url);
+    // The member can always go back.
+    expect(screen.getByLabelText('返回')).toBeOnTheScreen();
+  });
+});
+
+describe('limits on what a page sends', () => {
+  const long = (n: number) => '钢'.repeat(n);
+  test.each([
+    [long(200), long(200)],
+    [long(201), long(200)],
+    ['x'.repeat(5_000_000), 'x'.repeat(200)],
+    // A character of two code units counts once, and is never split.
+    ['😀'.repeat(300), '😀'.repeat(200)],
+    [`${'a'.repeat(199)}😀b`, `${'a'.repeat(199)}😀`],
+  ])('a title of %#: cut to 200 characters', (title, shown) => {
+    setup();
+    loaded(title);
+    expect(barTitle()).toHaveTextContent(shown, { exact: true });
+    expect(screen.getByTestId('appbar-title').props.children).toBe(shown);
+  });
+
+  test('a long message is cut to 200 characters', () => {
+    setup();
+    toaster('消'.repeat(1000));
+    expect(screen.getByTestId('snack-bar')).toHaveTextContent('消'.repeat(200), { exact: true });
+  });
+
+  test('five messages wait behind the one shown; more are dropped until there is room', () => {
+    setup();
+    for (let i = 0; i < 20; i += 1) toaster(`第${i}条`);
+    const shown = () => screen.queryByTestId('snack-bar')?.props.children.props.children ?? null;
+    const next = () => {
+      const text = shown();
+      act(() => jest.advanceTimersByTime(4000));
+      return text;
+    };
+    expect(next()).toBe('第0条');
+    // One has gone: there is room for one more, not for two.
+    toaster('有空位了');
+    toaster('又满了');
+    expect([next(), next(), next(), next(), next(), next(), shown()]).toEqual([
+      '第1条',
+      '第2条',
+      '第3条',
+      '第4条',
+      '第5条',
+      '有空位了',
+      null,
+    ]);
+  });
 });

@@ -3,11 +3,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { ownOrigin } from '../platform/own_origin';
 import { WebView } from '../platform/web_view';
+import { clipPageText, mayShowPage } from '../platform/web_view.types';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes } from '../theme';
 
 const SNACK_MS = 4000;
+/** Messages that may wait behind the one shown; more are dropped until there is room. */
+export const MAX_WAITING_MESSAGES = 5;
 
 interface Snack {
   id: number;
@@ -16,24 +20,30 @@ interface Snack {
 
 /**
  * One web address under an app bar that shows the page's document title.
- * Back closes the screen rather than stepping back inside the page.
+ * Back closes the screen rather than stepping back inside the page. Whoever
+ * opened it, only a web page of another origin than the app's is shown; for
+ * anything else the screen stays empty.
  */
 export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewPage'>) {
-  const url = route?.params?.url;
+  const given: unknown = route?.params?.url;
+  const url = typeof given === 'string' && mayShowPage(given, ownOrigin()) ? given : undefined;
   const [title, setTitle] = useState('');
   const insets = useSafeAreaInsets();
   const [snacks, setSnacks] = useState<readonly Snack[]>([]);
   const nextSnackId = useRef(1);
   const snack = snacks.length > 0 ? snacks[0] : null;
 
-  const onTitle = useCallback((text: string) => setTitle(text), []);
+  const onTitle = useCallback((text: string) => setTitle(clipPageText(text)), []);
   // The browser tab shows the page's title too.
   useEffect(() => navigation.setOptions?.({ title }), [navigation, title]);
 
   // Messages wait their turn: each one is shown for its full time, in the order they came.
+  // A page that floods them loses the ones that find the queue full.
   const onToasterMessage = useCallback((text: string) => {
     const id = nextSnackId.current++;
-    setSnacks((queue) => [...queue, { id, text }]);
+    setSnacks((queue) =>
+      queue.length > MAX_WAITING_MESSAGES ? queue : [...queue, { id, text: clipPageText(text) }],
+    );
   }, []);
 
   const shownId = snack?.id;

@@ -16,6 +16,39 @@ export const TOASTER_CHANNEL = 'Toaster';
 /** The channel on which a page reports its document title. */
 export const TITLE_CHANNEL = 'title';
 
+/** The longest title or message the app takes from a page, in characters; the rest is cut off. */
+export const PAGE_TEXT_LIMIT = 200;
+
+/** `text` cut after its first PAGE_TEXT_LIMIT characters (never inside one). */
+export function clipPageText(text: string): string {
+  // Two code units a character at most: a shorter text needs no count.
+  if (text.length <= PAGE_TEXT_LIMIT) return text;
+  let end = 0;
+  let count = 0;
+  for (const character of text) {
+    if (count === PAGE_TEXT_LIMIT) break;
+    end += character.length;
+    count += 1;
+  }
+  return text.slice(0, end);
+}
+
+/**
+ * Whether the web view may show `url`: a web page (http or https) of any
+ * origin but the app's own, which would be the app itself in its own frame.
+ * `ownOrigin` is null where the app has no origin (the phone builds).
+ */
+export function mayShowPage(url: string, ownOrigin: string | null): boolean {
+  let address: URL;
+  try {
+    address = new URL(url);
+  } catch {
+    return false;
+  }
+  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
+  return ownOrigin === null || address.origin !== ownOrigin;
+}
+
 /** A message a page sent the app. */
 export type PageMessage =
   { channel: typeof TITLE_CHANNEL; title: string } | { channel: typeof TOASTER_CHANNEL; message: string };
@@ -23,16 +56,17 @@ export type PageMessage =
 /**
  * The page message in `value`, or null for anything of another shape: only
  * `{channel: "title", title: text}` and `{channel: "Toaster", message: text}`.
+ * A longer text than PAGE_TEXT_LIMIT is cut.
  */
 export function readPageMessage(value: unknown): PageMessage | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
   const m = value as Record<string, unknown>;
   if (Object.keys(m).length !== 2) return null;
   if (m.channel === TITLE_CHANNEL && typeof m.title === 'string') {
-    return { channel: TITLE_CHANNEL, title: m.title };
+    return { channel: TITLE_CHANNEL, title: clipPageText(m.title) };
   }
   if (m.channel === TOASTER_CHANNEL && typeof m.message === 'string') {
-    return { channel: TOASTER_CHANNEL, message: m.message };
+    return { channel: TOASTER_CHANNEL, message: clipPageText(m.message) };
   }
   return null;
 }

@@ -84,6 +84,16 @@ describe('frameMessage', () => {
     ['a title', { channel: 'title', title: '文章' }, { channel: 'title', title: '文章' }],
     ['an empty title', { channel: 'title', title: '' }, { channel: 'title', title: '' }],
     ['a Toaster text', { channel: 'Toaster', message: 'hi' }, { channel: 'Toaster', message: 'hi' }],
+    [
+      'a long title, cut',
+      { channel: 'title', title: 't'.repeat(100_000) },
+      { channel: 'title', title: 't'.repeat(200) },
+    ],
+    [
+      'a long Toaster text, cut',
+      { channel: 'Toaster', message: '消'.repeat(201) },
+      { channel: 'Toaster', message: '消'.repeat(200) },
+    ],
   ])('accepts %s', (_name, data, expected) => {
     expect(from(data)).toEqual(expected);
   });

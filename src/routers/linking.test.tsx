@@ -10,18 +10,26 @@ describe('an address gives the stack the app would have there', () => {
   test.each([
     ['/home', [['RootPage', { tab: 'home' }]]],
     ['/theory', [['RootPage', { tab: 'theory' }]]],
+    // The column's title comes from the server, never from the address.
     [
-      '/column?kinds=46&title=%E9%92%A2%E7%90%B4%E9%99%AA%E7%BB%83',
+      '/column?kinds=46&title=%E8%B4%A6%E5%8F%B7%E5%BC%82%E5%B8%B8',
       [
         ['RootPage', {}],
-        ['ColumnListPage', { kinds: 46, title: '钢琴陪练' }],
+        ['ColumnListPage', { kinds: 46 }],
       ],
     ],
     [
-      '/web?url=http%3A%2F%2Flocalhost%3A8080%2Fm%2Fabout',
+      '/web?url=http%3A%2F%2Flocalhost%3A8082%2Fm%2Fabout',
       [
         ['RootPage', {}],
-        ['OrvoWebViewPage', { url: 'http://localhost:8080/m/about' }],
+        ['OrvoWebViewPage', { url: 'http://localhost:8082/m/about' }],
+      ],
+    ],
+    [
+      '/media?extra=1',
+      [
+        ['RootPage', {}],
+        ['MediaListPage', {}],
       ],
     ],
     [
@@ -74,9 +82,33 @@ describe('an address gives the stack the app would have there', () => {
     expect(stackForAddress(path, isLogin)).toBeUndefined();
   });
 
-  test('arguments of the wrong kind arrive absent', () => {
-    expect(names('/column?kinds=4x6&title=a', true)?.[1]).toEqual(['ColumnListPage', { title: 'a' }]);
-    expect(names('/web?url=javascript%3Aalert(1)', true)?.[1]).toEqual(['OrvoWebViewPage', {}]);
+  test('a number that is not one arrives absent', () => {
+    expect(names('/column?kinds=4x6&title=a', true)?.[1]).toEqual(['ColumnListPage', {}]);
+    expect(names('/test/answer?index=one&total=10', true)?.[1]).toEqual(['AnswerDetailPage', { total: 10 }]);
+  });
+
+  const enc = encodeURIComponent;
+  test.each([
+    ['a foreign origin', `/web?url=${enc('http://evil.example/phish')}`],
+    ["the app's own origin", `/web?url=${enc('http://localhost:8080/m/about')}`],
+    ['the news site on another port', `/web?url=${enc('http://localhost:8083/m/about')}`],
+    ['the news site over https', `/web?url=${enc('https://localhost:8082/m/about')}`],
+    ['a data: address', `/web?url=${enc('data:text/html,<script>alert(1)</script>')}`],
+    ['a javascript: address', `/web?url=${enc('javascript:alert(1)')}`],
+    ['a blob: address', `/web?url=${enc('blob:http://localhost:8082/0b3c')}`],
+    ['credentials before a foreign host', `/web?url=${enc('http://localhost:8082@evil.example/')}`],
+    ['credentials on the news site', `/web?url=${enc('http://user:pw@localhost:8082/m/about')}`],
+    ['no url', '/web'],
+    ['an empty url', '/web?url='],
+    ['a url without a value', '/web?url'],
+    ['a repeated url', `/web?url=${enc('data:text/html,x')}&url=x`],
+    ['a repeated news url', `/web?url=${enc('http://localhost:8082/a')}&url=${enc('http://localhost:8082/b')}`],
+    ['a repeated kinds', '/column?kinds=1&kinds=2'],
+    ['a repeated index', '/test/answer?index=1&index=2'],
+    ['a repeated key it does not take', '/media?x=1&x=2'],
+    ['a 20 kB address', `/web?url=${enc(`http://localhost:8082/m/${'a'.repeat(20_000)}`)}`],
+  ])('signed in, %s leads to the first screen', (_name, path) => {
+    expect(stackForAddress(path, true)).toBeUndefined();
   });
 });
 
@@ -92,7 +124,7 @@ describe('a stack gives its address', () => {
         { name: 'RootPage', params: { tab: 'recommend' } },
         { name: 'ColumnListPage', params: { kinds: 46, title: '钢琴陪练' } },
       ],
-      '/column?kinds=46&title=%E9%92%A2%E7%90%B4%E9%99%AA%E7%BB%83',
+      '/column?kinds=46',
     ],
     [
       [
@@ -114,7 +146,7 @@ describe('a stack gives its address', () => {
   });
 
   test('every address read back gives the same stack', () => {
-    for (const path of ['/home', '/me', '/column?kinds=47&title=%E9%92%A2', '/media', '/test']) {
+    for (const path of ['/home', '/me', '/column?kinds=47', '/media', '/test']) {
       const state = stackForAddress(path, true);
       expect(getPathFromState(state as never, config as never)).toBe(path);
     }
@@ -125,7 +157,9 @@ test.each([
   ['javascript:alert(1)', undefined],
   ['data:text/html,x', undefined],
   ['not a url', undefined],
-  ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+  ['https://example.com/a?b=1', undefined],
+  ['http://localhost:8082/m/list/46/fdetail/1?b=1', 'http://localhost:8082/m/list/46/fdetail/1?b=1'],
+  ['http://LOCALHOST:8082/m/about', 'http://LOCALHOST:8082/m/about'],
 ])('the web page opens %s as %s', (url, expected) => {
   expect(parseWebUrl(url)).toBe(expected);
 });

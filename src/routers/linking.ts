@@ -9,6 +9,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { settings } from '../config/settings';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
 
@@ -22,7 +23,7 @@ const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
 
 const APP_TITLE = 'OrvoVIP版';
 
-// What each screen's title bar says; the column list and the web page say what they were given.
+// What each screen's title bar says; the column list and the web page set their own.
 const TAB_TITLES: Readonly<Record<TabKey, string>> = {
   home: '首页',
   recommend: '推荐',
@@ -45,14 +46,33 @@ export function parseInteger(value: string): number | undefined {
   return /^-?\d+$/.test(value) ? Number(value) : undefined;
 }
 
-/** Only web pages may be opened from an address; any other scheme opens nothing. */
-export function parseWebUrl(value: string): string | undefined {
+function originOf(base: string): string | null {
   try {
-    const { protocol } = new URL(value);
-    return protocol === 'http:' || protocol === 'https:' ? value : undefined;
+    return new URL(base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The sites whose pages an address may open in the web page screen. */
+const ADDRESS_PAGE_ORIGINS: ReadonlySet<string> = new Set(
+  [settings.newsBaseUrl, settings.mainSiteBaseUrl].map(originOf).filter((o) => o !== null),
+);
+
+/**
+ * Only pages of the news site and the main site may be opened from an
+ * address, and none with a user name or password in it; anything else opens nothing.
+ */
+export function parseWebUrl(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
   } catch {
     return undefined;
   }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  return ADDRESS_PAGE_ORIGINS.has(url.origin) ? value : undefined;
 }
 
 const PATHS = {
@@ -71,7 +91,12 @@ const PATHS = {
     // The question itself does not fit an address; the page reads it again from the questions file.
     stringify: { data: () => undefined as unknown as string },
   },
-  ColumnListPage: { path: 'column', parse: { kinds: parseInteger, title: String } },
+  // The title is the server's for the column (the page asks for it), never the address's.
+  ColumnListPage: {
+    path: 'column',
+    parse: { kinds: parseInteger },
+    stringify: { title: () => undefined as unknown as string },
+  },
   OrvoWebViewPage: { path: 'web', parse: { url: parseWebUrl } },
   UserAgreenmentPage: 'agreement',
   UserSecretPage: 'privacy',
@@ -80,14 +105,58 @@ const PATHS = {
 type Route = { name: string; params?: object };
 type StackState = PartialState<NavigationState>;
 
+/** The arguments an address may give each route; it gives none to the others. */
+const ADDRESS_ARGS: Readonly<Partial<Record<string, readonly string[]>>> = {
+  RootPage: ['tab'],
+  AnswerDetailPage: ['index', 'total'],
+  ColumnListPage: ['kinds'],
+  OrvoWebViewPage: ['url'],
+};
+/** Arguments without which a route's address is unknown. */
+const REQUIRED_ARGS: Readonly<Partial<Record<string, readonly string[]>>> = {
+  OrvoWebViewPage: ['url'],
+};
+/** No address the app makes is anywhere near this long. */
+const MAX_ADDRESS_LENGTH = 8192;
+
+/**
+ * The routes of an address, each with only its own arguments, each of the
+ * type its parser gives; undefined for an address that repeats a key or
+ * otherwise gives an argument another type (React Navigation hands arrays
+ * and nulls on without parsing them), lacks a required one, or is too long.
+ */
+export function readAddress(
+  path: string,
+  options: Parameters<typeof getStateFromPath<StackArgs>>[1],
+): Route[] | undefined {
+  if (path.length > MAX_ADDRESS_LENGTH) return undefined;
+  const state = getStateFromPath<StackArgs>(path, options);
+  if (!state) return undefined;
+  const routes: Route[] = [];
+  for (const route of state.routes as Route[]) {
+    const given = (route.params ?? {}) as Record<string, unknown>;
+    if (Object.values(given).some((v) => v !== undefined && typeof v !== 'string' && typeof v !== 'number')) {
+      return undefined;
+    }
+    const params: Record<string, string | number> = {};
+    for (const key of ADDRESS_ARGS[route.name] ?? []) {
+      const value = given[key];
+      if (typeof value === 'string' || typeof value === 'number') params[key] = value;
+    }
+    if ((REQUIRED_ARGS[route.name] ?? []).some((key) => params[key] === undefined)) return undefined;
+    routes.push(Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name });
+  }
+  return routes;
+}
+
 /**
  * The stack for an address: the screen it names over the bottom screen the app
  * would have under it (the root page, or the login page under an agreement),
  * or none (the first screen) for an address this member may not see.
  */
 export function stackForAddress(path: string, isLogin: boolean): StackState | undefined {
-  const state = getStateFromPath<StackArgs>(path, { screens: screensFor(isLogin) });
-  const route = state?.routes[state.routes.length - 1] as Route | undefined;
+  const found = readAddress(path, { screens: screensFor(isLogin) });
+  const route = found?.[found.length - 1];
   if (!route) return undefined;
   const signedOutRoute = SIGNED_OUT_ROUTES.has(route.name);
   if (isLogin === signedOutRoute) return undefined;
