@@ -194,13 +194,49 @@ test('a load-more answered after a refresh is not added to the new list', async 
   expect(shownIds()).toEqual(range(1, 20));
 });
 
-test.each([
-  [{ kinds: 47, title: '钢琴故事' }, '钢琴故事'],
-  [{ kinds: 47 }, '媒体列表'],
-])('the title of %j is %s', async (params, title) => {
-  serveWith(column(0));
-  await setup(params);
-  expect(screen.getByTestId('appbar-title')).toHaveTextContent(title, { exact: true });
+describe('the title', () => {
+  const groups = ok([
+    { type: 46, title: '钢琴陪练', articleList: [] },
+    { type: 47, title: '服务器的标题', articleList: [] },
+  ]);
+  let get: jest.Mock;
+  beforeEach(() => {
+    get = jest.fn();
+    jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ post, get } as unknown as NetUtils);
+    serveWith(column(0));
+  });
+  const barTitle = () => screen.getByTestId('appbar-title');
+
+  test('the opening screen gave is shown at once, and nothing is asked for it', async () => {
+    const { navigation } = await setup({ kinds: 47, title: '钢琴故事' });
+    expect(barTitle()).toHaveTextContent('钢琴故事', { exact: true });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '钢琴故事' });
+    expect(get).not.toHaveBeenCalled();
+  });
+
+  test("of an address is the server's for its kinds, and empty while that loads", async () => {
+    let answer: (reply: BaseResponseModel) => void = () => {};
+    get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const { navigation } = await setup({ kinds: 47 });
+    expect(get).toHaveBeenCalledWith('/api/newsArticle/groupList');
+    expect(barTitle()).toHaveTextContent(/^$/);
+    answer(groups);
+    await settle(0);
+    expect(barTitle()).toHaveTextContent('服务器的标题', { exact: true });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '服务器的标题' });
+  });
+
+  test.each([
+    ['the column list is refused', { kinds: 47 }, refused('服务器错误')],
+    ['the column list has the wrong shape', { kinds: 47 }, ok({ groups: [] })],
+    ['the column list lacks the kinds', { kinds: 99 }, groups],
+    ['the address gave no kinds', {}, groups],
+  ])('stays empty when %s', async (_name, params, reply) => {
+    get.mockResolvedValue(reply);
+    const { navigation } = await setup(params);
+    expect(barTitle()).toHaveTextContent(/^$/);
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '' });
+  });
 });
 
 test('back closes the list', async () => {

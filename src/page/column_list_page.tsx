@@ -17,6 +17,7 @@ import {
   RefreshController,
   RefreshList,
 } from '../tool/common_refresh';
+import { useColumnTitle } from './column_title';
 
 const PAGE_SIZE = 10;
 // Screens of rows kept drawn around the one shown. A browser mounts each row that
@@ -35,7 +36,9 @@ const pageRows = (data: unknown): ArticleList[] => getArticleModelList(readAny(a
  * push then shows its screen as soon as it can, and its slide is not held up.
  */
 export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPage'>) {
-  const title = route?.params?.title ?? '媒体列表';
+  const title = useColumnTitle(route?.params?.kinds, route?.params?.title);
+  // The browser tab shows it too.
+  useEffect(() => navigation.setOptions?.({ title }), [navigation, title]);
   const bodyShown = useDeferredValue(true, false);
   return (
     <View style={styles.page}>
