@@ -7,11 +7,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getAdId, getTopCallback } from './api/api';
-import { Application } from './config/application';
+import { Application, VIP_INFO_KEY } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen } from './platform/boot_screen';
+import { onDeletedElsewhere } from './platform/key_value_store';
 import { isIOS } from './platform/os';
+import { restartAt } from './platform/restart';
 import { safeAreaAtStart } from './platform/safe_area_start';
 import { AppStack, prepareAppStack } from './routers/app_stack';
 import { useNavigationHold } from './routers/navigation_guard';
@@ -44,8 +46,20 @@ function NavigationShield() {
   return held ? <View testID="navigation-shield" style={StyleSheet.absoluteFill} aria-hidden /> : null;
 }
 
+/**
+ * A sign-out in another tab signs this one out at once: it starts again at
+ * the login page, from the emptied store, with nothing of the record left in memory.
+ */
+export function followSignOutElsewhere(): () => void {
+  return onDeletedElsewhere(VIP_INFO_KEY, () => {
+    const { accountId } = Application.getInstance().userInfo;
+    if (accountId !== undefined && accountId !== '') restartAt('/login');
+  });
+}
+
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
+  useEffect(followSignOutElsewhere, []);
   // Once the first screen is up and the page idle, the others are fetched in the background.
   useEffect(() => whenIdle(preloadScreens), []);
   const [safeArea] = useState(safeAreaAtStart);

@@ -21,11 +21,22 @@ export const keyValueStore = {
     if (storeFaults.writes) throw new Error('write failed');
     memory.set(key, value);
   },
+  async replaceItem(key, value) {
+    if (storeFaults.unanswered) return never();
+    if (storeFaults.writes) throw new Error('write failed');
+    if (!memory.has(key)) return false;
+    memory.set(key, value);
+    return true;
+  },
   async deleteItem(key) {
     if (storeFaults.unanswered) return never();
     memory.delete(key);
   },
 } satisfies KeyValueStore;
+
+export function onDeletedElsewhere(_key: string, _listener: () => void): () => void {
+  return () => {};
+}
 
 export function resetMemoryStore(): void {
   memory.clear();

@@ -119,7 +119,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
     }
     // The booking stands even if the dialog was closed meanwhile.
     const app = Application.getInstance();
-    app.setLocalInfo({ ...app.userInfo.toJson(), status: 3 }).catch(() => {
+    app.updateLocalInfo({ ...app.userInfo.toJson(), status: 3 }).catch(() => {
       // The current record always converts; a refused write leaves memory and store as they were.
     });
     if (mounted.current) _jumpToPage(2);

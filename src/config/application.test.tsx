@@ -131,6 +131,35 @@ describe('setLocalInfo', () => {
   });
 });
 
+describe('updateLocalInfo', () => {
+  test('changes the stored record and then the one in memory', async () => {
+    await app().setLocalInfo({ accountId: 'a1', mobile: '13800138000', status: -1 });
+    await expect(app().updateLocalInfo({ accountId: 'a1', mobile: '13800138000', status: 3 })).resolves.toBe(
+      true,
+    );
+    expect(JSON.parse(memory.get('VIP_INFO')!).status).toBe(3);
+    expect(app().userInfo.status).toBe(3);
+  });
+
+  test.each([
+    ['after a sign-out here', () => app().logout()],
+    ['after another tab deleted it', async () => void memory.delete('VIP_INFO')],
+  ])('never brings a deleted record back %s', async (_name, signOut) => {
+    await app().setLocalInfo({ accountId: 'a1', mobile: '13800138000', token: 't', status: -1 });
+    await signOut();
+    await expect(app().updateLocalInfo({ ...app().userInfo.toJson(), status: 3 })).resolves.toBe(false);
+    expect(memory.has('VIP_INFO')).toBe(false);
+    expect(app().userInfo.status).toBe(-1);
+  });
+
+  test('a write that fails changes nothing', async () => {
+    await app().setLocalInfo({ accountId: 'a1', status: -1 });
+    storeFaults.writes = true;
+    await expect(app().updateLocalInfo({ accountId: 'a1', status: 3 })).resolves.toBe(false);
+    expect([JSON.parse(memory.get('VIP_INFO')!).status, app().userInfo.status]).toEqual([-1, -1]);
+  });
+});
+
 describe('checkVersion', () => {
   const reply = (json: Record<string, unknown> | null) =>
     jest

@@ -84,6 +84,18 @@ export class Application {
     return stored;
   }
 
+  /**
+   * Changes the signed-in record, in the store and then in memory, only while
+   * it is still stored: a record deleted meanwhile (signed out, here or in
+   * another tab) stays deleted. Resolves whether it was changed.
+   */
+  async updateLocalInfo(map: Record<string, unknown>): Promise<boolean> {
+    const record = UserInfoModel.fromJson(map);
+    const stored = await PreferencesStorage.replaceMap(VIP_INFO_KEY, map);
+    if (stored) this.userInfo = record;
+    return stored;
+  }
+
   logout(): Promise<boolean> {
     return PreferencesStorage.remove(VIP_INFO_KEY);
   }

@@ -1,6 +1,7 @@
 import {
   isStored,
   keyValueStore,
+  onDeletedElsewhere,
   OPEN_TIMEOUT_MS,
   readEarly,
   resetWebStoreForTests,
@@ -204,4 +205,63 @@ test('a stored value that cannot be decrypted is an error, not a record', async 
   idbKeys.clear();
   browser('works');
   await expect(run(keyValueStore.getItem('VIP_INFO'))).rejects.toThrow();
+});
+
+describe('a write over the stored record', () => {
+  test.each<[string, Open, { storageBlocked?: boolean }]>([
+    ['on disk', 'works', {}],
+    ['in memory', 'missing', {}],
+  ])('%s replaces a stored value and never brings back a deleted one', async (_name, open, options) => {
+    browser(open, options);
+    await expect(run(keyValueStore.replaceItem('VIP_INFO', 'never stored'))).resolves.toBe(false);
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    await run(keyValueStore.setItem('VIP_INFO', 'old'));
+    await expect(run(keyValueStore.replaceItem('VIP_INFO', 'new'))).resolves.toBe(true);
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
+    await run(keyValueStore.deleteItem('VIP_INFO'));
+    await expect(run(keyValueStore.replaceItem('VIP_INFO', 'again'))).resolves.toBe(false);
+    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    expect(storage.items.size).toBe(0);
+  });
+
+  test('a delete by another tab while the value is encrypted wins', async () => {
+    browser('works');
+    await run(keyValueStore.setItem('VIP_INFO', 'old'));
+    const write = keyValueStore.replaceItem('VIP_INFO', 'new');
+    // Another tab signs out: its delete reaches localStorage while this write is under way.
+    storage.items.delete('orvo-vip:VIP_INFO');
+    await expect(write).resolves.toBe(false);
+    expect(storage.items.size).toBe(0);
+  });
+});
+
+describe('a delete in another tab', () => {
+  const windowEvents = new EventTarget();
+  beforeAll(() => Object.defineProperty(globalThis, 'window', { configurable: true, value: windowEvents }));
+  afterAll(() => Reflect.deleteProperty(globalThis, 'window'));
+
+  const storageEvent = (fields: { key: string | null; newValue: string | null; area?: unknown }) =>
+    Object.assign(new Event('storage'), {
+      key: fields.key,
+      newValue: fields.newValue,
+      storageArea: 'area' in fields ? fields.area : storage,
+    });
+
+  test.each([
+    ['the key deleted', { key: 'orvo-vip:VIP_INFO', newValue: null }, 1],
+    ["the app's storage cleared", { key: null, newValue: null }, 1],
+    ['the key written', { key: 'orvo-vip:VIP_INFO', newValue: 'cipher' }, 0],
+    ['another key deleted', { key: 'orvo-vip:OTHER', newValue: null }, 0],
+    ['the key without the prefix deleted', { key: 'VIP_INFO', newValue: null }, 0],
+    ['the key deleted in session storage', { key: 'orvo-vip:VIP_INFO', newValue: null, area: {} }, 0],
+  ])('is heard when it is %s: %d calls', (_name, fields, calls) => {
+    browser('works');
+    const listener = jest.fn();
+    const stop = onDeletedElsewhere('VIP_INFO', listener);
+    windowEvents.dispatchEvent(storageEvent(fields));
+    expect(listener).toHaveBeenCalledTimes(calls);
+    stop();
+    windowEvents.dispatchEvent(storageEvent(fields));
+    expect(listener).toHaveBeenCalledTimes(calls);
+  });
 });

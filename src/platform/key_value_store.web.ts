@@ -175,12 +175,51 @@ export const keyValueStore = {
     removeStored(key);
     memory.set(key, value);
   },
+  async replaceItem(key, value) {
+    early.delete(key);
+    const cryptoKey = await recordKey();
+    const storage = local();
+    if (cryptoKey !== null && storage !== null) {
+      const cipher = await encrypt(cryptoKey, value);
+      // Looked at only once the text is ready, and written in the same step:
+      // a delete by another tab in the meantime wins.
+      try {
+        if (storage.getItem(PREFIX + key) === null) return memory.has(key) && replaceInMemory(key, value);
+        storage.setItem(PREFIX + key, cipher);
+        return true;
+      } catch {
+        switchToMemory();
+        removeStored(key);
+        memory.set(key, value);
+        return true;
+      }
+    }
+    return memory.has(key) && replaceInMemory(key, value);
+  },
   async deleteItem(key) {
     early.delete(key);
     memory.delete(key);
     removeStored(key);
   },
 } satisfies KeyValueStore;
+
+function replaceInMemory(key: string, value: string): true {
+  memory.set(key, value);
+  return true;
+}
+
+/**
+ * Calls `listener` whenever another tab of the app deletes the value under
+ * the key (or clears the app's storage); returns the call that stops it.
+ */
+export function onDeletedElsewhere(key: string, listener: () => void): () => void {
+  const onStorage = (event: StorageEvent) => {
+    if (event.storageArea !== local()) return;
+    if (event.key === null || (event.key === PREFIX + key && event.newValue === null)) listener();
+  };
+  window.addEventListener('storage', onStorage);
+  return () => window.removeEventListener('storage', onStorage);
+}
 
 async function readItem(key: string): Promise<string | null> {
   if (!inMemoryOnly) {

@@ -102,7 +102,10 @@ describe('an address gives the stack the app would have there', () => {
     ['an empty url', '/web?url='],
     ['a url without a value', '/web?url'],
     ['a repeated url', `/web?url=${enc('data:text/html,x')}&url=x`],
-    ['a repeated news url', `/web?url=${enc('http://localhost:8082/a')}&url=${enc('http://localhost:8082/b')}`],
+    [
+      'a repeated news url',
+      `/web?url=${enc('http://localhost:8082/a')}&url=${enc('http://localhost:8082/b')}`,
+    ],
     ['a repeated kinds', '/column?kinds=1&kinds=2'],
     ['a repeated index', '/test/answer?index=1&index=2'],
     ['a repeated key it does not take', '/media?x=1&x=2'],

@@ -21,6 +21,15 @@ export class PreferencesStorage {
     return PreferencesStorage.saveStr(key, JSON.stringify(map));
   }
 
+  /** Like saveMap, but stores nothing (false) when nothing is stored under the key any more. */
+  static async replaceMap(key: string, map: Record<string, unknown>): Promise<boolean> {
+    try {
+      return await withTimeLimit(keyValueStore.replaceItem(key, JSON.stringify(map)), WRITE_LIMIT_MS);
+    } catch {
+      return false;
+    }
+  }
+
   /**
    * The JSON object stored under the key, or null when the key is absent.
    * Rejects when the store cannot be read, does not answer in time, or the
