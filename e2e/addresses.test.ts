@@ -7,7 +7,8 @@ import type { Page } from '@playwright/test';
 import { nextApiRequest, onScreen, openApp, screenshot, signIn } from './app';
 import { expect, test } from './fixtures';
 
-const COLUMN = '/column?kinds=46&title=%E9%92%A2%E7%90%B4%E9%99%AA%E7%BB%83';
+// The column's title is not part of its address: the server names the column.
+const COLUMN = '/column?kinds=46';
 const pathOf = (page: Page) => {
   const url = new URL(page.url());
   return url.pathname + url.search;

@@ -7,6 +7,10 @@ import { openApp, signIn } from './app';
 import { baseUrl, newsUrl } from './config';
 import { expect, test } from './fixtures';
 
+// The app's page keeps every origin but the news site's out of its frames
+// (its Content-Security-Policy); these tests show what the pages do without it.
+test.use({ bypassCSP: true });
+
 /** Adds a plain frame showing `src` to the app's document. */
 async function addFrame(page: Page, src: string) {
   await page.evaluate((address) => {

@@ -13,7 +13,7 @@ const appBarTitle = (page: Page) => page.getByTestId('appbar-title').last();
 const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]');
 
 /** Signs in with the first banner leading to `url`, taps it, and waits for the page in the web view. */
-async function openInWebView(page: Page, demo: Demo, url: string): Promise<void> {
+async function openInWebView(page: Page, demo: Demo, url: string, { shown = true } = {}): Promise<void> {
   await page.route('**/api/get_app_info', async (route) => {
     // Node reaches the demo server directly; the reply's links still name the app's host.
     const response = await route.fetch({
@@ -26,7 +26,8 @@ async function openInWebView(page: Page, demo: Demo, url: string): Promise<void>
   });
   await signIn(page, demo);
   await page.getByTestId('banner-0').tap();
-  await expect(frame(page).locator('h1')).toBeVisible();
+  if (shown) await expect(frame(page).locator('h1')).toBeVisible();
+  else await expect(onScreen(page.getByRole('button', { name: '返回' }))).toBeVisible();
   // Taps inside the page reach it once the screen has settled.
   await navigationSettled(page);
 }
@@ -40,8 +41,8 @@ async function expectAppInPlace(page: Page): Promise<void> {
   await expect(page.getByTestId('web-view-frame')).toHaveCount(1);
 }
 
-// A page of the app's own origin is the app's, whatever the frame allows (the
-// README says so); the news site and every other site are kept out.
+// The web view never shows a page of the app's own origin (it would be the app
+// itself); the news site and every other site are kept out.
 test("a news page cannot navigate the app's window on load", async ({ page, demo }) => {
   await openInWebView(page, demo, `${newsUrl}${HOSTILE}navigate`);
   const result = frame(page).locator('#result');
@@ -81,12 +82,15 @@ test("well-formed messages from the news site's page set the title and show the 
   await expect(onScreen(page.getByTestId('snack-bar'))).toHaveText(`来自${newsUrl}的消息`);
 });
 
-test('well-formed messages from another origin are ignored', async ({ page, demo }) => {
-  await openInWebView(page, demo, `${baseUrl}${HOSTILE}messages-wellformed`);
-  await expect(frame(page).locator('#result')).toContainText('sent');
-  // The app reads its own origin's page title directly; the posted one is not taken.
-  await expect(appBarTitle(page)).toHaveText('格式正确的消息');
+test("a page of the app's own origin is not shown, so its messages never come", async ({ page, demo }) => {
+  await openInWebView(page, demo, `${baseUrl}${HOSTILE}messages-wellformed`, { shown: false });
+  await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByTestId('snack-bar')).toHaveCount(0);
+  await expect(appBarTitle(page)).toHaveText('');
+  // The member goes back as from any page.
+  await onScreen(page.getByRole('button', { name: '返回' })).tap();
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
 });
 
 test('well-formed messages from a window inside the page are ignored', async ({ page, demo }) => {

@@ -89,6 +89,11 @@ describe('hostile pages', () => {
 });
 
 describe('connections', () => {
+  test('an address longer than the headers may be is refused with 431', async () => {
+    const reply = await fx.get(`/web?url=${'a'.repeat(20_000)}`, { Accept: 'text/html' });
+    expect(reply.status).toBe(431);
+  });
+
   test('both listeners cap their connections and give requests 10 s', async () => {
     const { server, news } = createDemoServer({ distDir: fx.tmp, log: () => {} });
     for (const listener of [server, news]) {

@@ -121,6 +121,12 @@ function answerError(
   sendJson(req, res, 500, { code: 500, msg: '服务器内部错误' }, cors);
 }
 
+/** How a request that never became one is answered, by the parser's error code. */
+const CLIENT_ERRORS: Readonly<Record<string, string>> = {
+  ERR_HTTP_REQUEST_TIMEOUT: '408 Request Timeout',
+  HPE_HEADER_OVERFLOW: '431 Request Header Fields Too Large',
+};
+
 function createListener(
   routes: Routes,
   services: Services,
@@ -147,7 +153,7 @@ function createListener(
     handle(req, res).catch((error: unknown) => answerError(req, res, error, services));
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
-    const status = error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? '408 Request Timeout' : '400 Bad Request';
+    const status = CLIENT_ERRORS[error.code ?? ''] ?? '400 Bad Request';
     if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
     else socket.destroy();
   });

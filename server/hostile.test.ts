@@ -12,6 +12,7 @@ const TITLES: Record<string, string> = {
   messages: '形状错误的消息',
   'messages-wellformed': '格式正确的消息',
   'messages-nested': '嵌套框架的消息',
+  flood: '消息洪水',
   storage: '读取App存储',
 };
 

@@ -22,6 +22,8 @@
 //   messages-nested    frames messages-wellformed?to=top of its own origin, so the messages come
 //                      from a window inside the web view's frame (the wrong source); the page
 //                      itself posts nothing.
+//   flood              on a tap of its button "淹没", posts a title of 5 MB ("长" repeated) and
+//                      20,000 Toaster messages ("第0条", "第1条", …) to its parent, then shows "sent".
 //   storage            reaches through `parent` for the app's storage: the "orvo-vip:" entries
 //                      of localStorage, the record key in IndexedDB ("orvo-vip", store "keys",
 //                      key "record-key"), and with both decrypts the signed-in record and shows
@@ -220,6 +222,18 @@ function storagePage(): string {
   return page('读取App存储', '', STORAGE_SCRIPT);
 }
 
+const FLOOD_SCRIPT = `
+document.getElementById('flood').addEventListener('click', function () {
+  attempt('title', function () {
+    parent.postMessage({ channel: 'title', title: new Array(5 * 1024 * 1024 + 1).join('长') }, '*');
+  });
+  attempt('messages', function () {
+    for (var i = 0; i < 20000; i += 1) parent.postMessage({ channel: 'Toaster', message: '第' + i + '条' }, '*');
+  });
+  note('sent');
+});
+`;
+
 const PAGES: Record<string, () => string> = {
   navigate: () => navigatePage(false),
   'navigate-on-click': () => navigatePage(true),
@@ -227,6 +241,7 @@ const PAGES: Record<string, () => string> = {
   messages: () => page('形状错误的消息', AGAIN_BUTTON, postingScript(BAD_MESSAGES, 'window.parent')),
   'messages-wellformed': () => wellFormedPage(false),
   'messages-nested': nestedPage,
+  flood: () => page('消息洪水', '<button id="flood" type="button">淹没</button>', FLOOD_SCRIPT),
   storage: storagePage,
 };
 
