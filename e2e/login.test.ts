@@ -62,3 +62,41 @@ test('the number field keeps digits only, at most 11 of them', async ({ page }) 
   await mobileInput(page).pressSequentially('9a');
   await expect(mobileInput(page)).toHaveValue('13800138000');
 });
+
+test("the server's refusals of too many codes and too many guesses are shown as it words them", async ({
+  page,
+  demo,
+}) => {
+  const mobile = freshMobile();
+  await openLoginPage(page);
+  await mobileInput(page).fill(mobile);
+  const code = await requestCode(page, demo, mobile);
+
+  // A second code within the minute, asked from a fresh login page.
+  await page.reload();
+  await mobileInput(page).fill(mobile);
+  const sent = nextApiRequest(page, 'POST', '/api/hermes/sendVerifyCode');
+  await page.getByRole('button', { name: '获取验证码' }).tap();
+  await (await (await sent).response())?.finished();
+  await expect(page.getByText('发送太频繁，请稍后再试', { exact: true })).toBeVisible();
+  expect(await demo.smsCode(mobile)).toBe(code);
+
+  // Five wrong codes in a row lock the number, even for the right code.
+  const wrong = code === '000000' ? '111111' : '000000';
+  await codeInput(page).fill(wrong);
+  for (let i = 0; i < 5; i += 1) {
+    const registered = nextApiRequest(page, 'POST', '/api/register');
+    await page.getByRole('button', { name: '注册或登录' }).tap();
+    await (await (await registered).response())?.finished();
+  }
+  await expect(page.getByText('验证码错误次数过多，请稍后再试', { exact: true })).toBeVisible();
+  await screenshot(page, 'login-locked');
+  await codeInput(page).fill(code);
+  const registered = nextApiRequest(page, 'POST', '/api/register');
+  await page.getByRole('button', { name: '注册或登录' }).tap();
+  expect(await (await (await registered).response())?.json()).toEqual({
+    code: 2,
+    msg: '验证码错误次数过多，请稍后再试',
+  });
+  await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
+});
