@@ -5,9 +5,11 @@ import { settings } from '../config/settings';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 // Browsers have no web view: the page is shown in an iframe. A page of the
-// app's own origin can be read (its title) and given the Toaster channel; a
-// page of the news site's origin posts its title and Toaster messages to the
-// app with window.postMessage; any other page is shown as it is.
+// news site's origin posts its title and Toaster messages to the app with
+// window.postMessage; any other page is shown as it is. The screen never gives
+// the frame a page of the app's own origin, and the app page's CSP keeps the
+// frame from going to one; were one to load anyway (a host that sends no CSP),
+// it would be read (its title) and given the Toaster channel directly.
 
 /**
  * What a page in the frame may do: run scripts, send forms, open pop-ups in a
