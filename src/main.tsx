@@ -10,7 +10,7 @@ import { getAdId, getTopCallback } from './api/api';
 import { Application } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
-import { hideBootScreen } from './platform/boot_screen';
+import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { isIOS } from './platform/os';
 import { safeAreaAtStart } from './platform/safe_area_start';
 import { AppStack, prepareAppStack } from './routers/app_stack';
@@ -100,6 +100,7 @@ export function AppEntry() {
 }
 
 export function main(): void {
+  holdBootScreen();
   registerRootComponent(AppEntry);
 }
 
