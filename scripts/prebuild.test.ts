@@ -265,7 +265,7 @@ describe.each(Object.keys(CASES))('prebuild with %s', (name) => {
     );
   });
 
-  test('iOS states only the purposes the app uses, in the light style', () => {
+  test('iOS states only the purposes the app uses, and keeps the light style', () => {
     const { infoPlist, config } = built[name];
     const purposes = Object.keys(infoPlist)
       .filter((k) => /^NS\w+UsageDescription$/.test(k))
@@ -276,6 +276,15 @@ describe.each(Object.keys(CASES))('prebuild with %s', (name) => {
       config.ios?.infoPlist?.NSUserTrackingUsageDescription,
     );
     assert.equal(infoPlist.UIUserInterfaceStyle, 'Light');
+  });
+
+  test('Android keeps the light style in dark mode', () => {
+    const strings = readFileSync(
+      join(built[name].dir, 'android/app/src/main/res/values/strings.xml'),
+      'utf8',
+    );
+    // Read at start-up by expo-system-ui, which sets the night mode off.
+    assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
   });
 
   test('the icons are at the platforms’ sizes, the iOS one opaque, the Android one adaptive', () => {
