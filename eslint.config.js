@@ -14,6 +14,8 @@ module.exports = defineConfig([
       'node_modules/*',
       'e2e/artifacts/*',
       'src/assets_registry.ts',
+      'android/*',
+      'ios/*',
     ],
   },
   {

@@ -4,7 +4,8 @@
 //   node scripts/render-artwork.mjs
 //       artwork/**/*.svg (except artwork/server/) -> assets/images/<same path>.png at 3x the
 //       SVG's width/height, and artwork/server/**/*.svg -> server/public/img/<same path>.png at 1x
-//       (the demo server's pictures are drawn at their pixel size).
+//       (the demo server's pictures are drawn at their pixel size), and artwork/app/*.svg (the
+//       phone builds' icon, adaptive icon layers and splash logo) -> assets/app/ at 1x.
 //   node scripts/render-artwork.mjs --src DIR --out DIR [--scale N]
 //       one folder tree at the given scale (the splash video uses this for its layers).
 //
@@ -174,9 +175,12 @@ if (src) {
 } else {
   const artwork = join(root, 'artwork');
   const serverArt = join(artwork, 'server');
-  const app = renderTree(artwork, join(root, 'assets', 'images'), 3, [serverArt]);
+  const nativeArt = join(artwork, 'app');
+  const app = renderTree(artwork, join(root, 'assets', 'images'), 3, [serverArt, nativeArt]);
   const server = renderTree(serverArt, join(root, 'server', 'public', 'img'), 1);
+  const native = renderTree(nativeArt, join(root, 'assets', 'app'), 1);
   console.log(
-    `app: ${app.count} pictures, ${(app.bytes / 1024).toFixed(0)} KB; server: ${server.count} pictures, ${(server.bytes / 1024).toFixed(0)} KB`,
+    `app: ${app.count} pictures, ${(app.bytes / 1024).toFixed(0)} KB; server: ${server.count} pictures, ${(server.bytes / 1024).toFixed(0)} KB; ` +
+      `icons and splash: ${native.count} pictures, ${(native.bytes / 1024).toFixed(0)} KB`,
   );
 }

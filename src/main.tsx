@@ -10,7 +10,7 @@ import { getAdId, getTopCallback } from './api/api';
 import { Application, VIP_INFO_KEY } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
-import { hideBootScreen } from './platform/boot_screen';
+import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { onDeletedElsewhere } from './platform/key_value_store';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
@@ -114,6 +114,7 @@ export function AppEntry() {
 }
 
 export function main(): void {
+  holdBootScreen();
   registerRootComponent(AppEntry);
 }
 

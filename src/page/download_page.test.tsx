@@ -5,9 +5,12 @@ import { settings } from '../config/settings';
 import { fakeNav, renderScreen, settle } from '../test_utils';
 import { DownLoadPage } from './download_page';
 
-function setup(canOpen: boolean) {
-  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(canOpen);
-  const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+function setup(opens: boolean) {
+  // Android 11+ answers canOpenURL only for declared queries, so nothing may depend on it.
+  const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+  const openURL = jest.spyOn(Linking, 'openURL');
+  if (opens) openURL.mockResolvedValue(true);
+  else openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
   const navigation = fakeNav();
   renderScreen(<DownLoadPage navigation={navigation} />);
   return { canOpenURL, openURL, navigation };
@@ -33,12 +36,12 @@ test.each([
   ['android', `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`],
   // The browser's launcher opens it in a new tab.
   ['web', `${settings.mainSiteBaseUrl}/m/app_distribution?type=1`],
-])('on %s the press opens %s once it can be opened', async (os, address) => {
+])('on %s the press opens %s', async (os, address) => {
   Platform.OS = os as typeof Platform.OS;
   const { canOpenURL, openURL } = setup(true);
   fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
   await settle();
-  expect(canOpenURL).toHaveBeenCalledWith(address);
+  expect(canOpenURL).not.toHaveBeenCalled();
   expect(openURL).toHaveBeenCalledWith(address);
   // Each press runs the steps again.
   fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
@@ -55,25 +58,18 @@ test('on another platform there is nothing to open', async () => {
   expect(openURL).not.toHaveBeenCalled();
 });
 
-test.each([
-  ['cannot be opened', () => setup(false)],
-  [
-    'makes the launcher fail',
-    () => {
-      const ctx = setup(true);
-      ctx.canOpenURL.mockRejectedValue(new Error('no handler'));
-      return ctx;
-    },
-  ],
-])('an address that %s leaves the screen as it was, without a message', async (_name, make) => {
-  Platform.OS = 'android';
-  const { openURL } = make();
-  fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
-  await settle();
-  expect(openURL).not.toHaveBeenCalled();
-  expect(screen.queryByRole('alert')).toBeNull();
-  expect(screen.getByText('您已领取成功')).toBeOnTheScreen();
-});
+test.each(['ios', 'android'] as const)(
+  'on %s an address the system refuses leaves the screen as it was, without a message',
+  async (os) => {
+    Platform.OS = os;
+    const { openURL } = setup(false);
+    fireEvent.press(screen.getByRole('button', { name: '立即下载' }));
+    await settle();
+    expect(openURL).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('您已领取成功')).toBeOnTheScreen();
+  },
+);
 
 test('the back control closes the screen', () => {
   const { navigation } = setup(true);

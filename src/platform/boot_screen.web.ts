@@ -1,3 +1,6 @@
+// The page's own loading screen (#boot in public/index.html) is up from the first paint.
+export function holdBootScreen(): void {}
+
 /** Takes away the web page's own loading screen, once the app's first screen is on the page. */
 export function hideBootScreen(): void {
   if (typeof document === 'undefined') return;

@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -8,6 +8,8 @@ import type {
   WebViewNavigationEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { settings } from '../config/settings';
+import { launchUrl } from './launcher';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 export { TITLE_CHANNEL };
@@ -30,7 +32,32 @@ export const TITLE_SCRIPT = `(function () {
 })();
 true;`;
 
+// Every request reaches onShouldStartLoadWithRequest, which decides; the
+// library's own list would hand the rest to the system unasked.
 const ALL_ORIGINS = ['*'];
+
+// Links the system opens (dialler, mail, messages), and only right after the
+// member touched the page: a script cannot start them on its own.
+const SYSTEM_SCHEMES = new Set(['tel', 'mailto', 'sms']);
+const VIEW_SCHEMES = new Set(['http', 'https']);
+// The empty documents frames start with; they load nothing.
+const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
+/** How long after a touch a link still counts as the member's tap. */
+export const TAP_WINDOW_MS = 1000;
+
+function schemeOf(url: string): string {
+  const m = /^([a-z][a-z\d+.-]*):/i.exec(url);
+  return m === null ? '' : m[1].toLowerCase();
+}
+
+/**
+ * The origin of an http(s) address, or null. Read by hand because Hermes's
+ * URL is partial; an address with user information never matches.
+ */
+export function originOf(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#\\@]+)(?:[/?#]|$)/i.exec(url);
+  return m === null ? null : `${m[1].toLowerCase()}://${m[2].toLowerCase()}`;
+}
 
 function debugLine(text: string): void {
   // eslint-disable-next-line no-console -- the web page's two debug lines, development builds only
@@ -48,12 +75,27 @@ function parseMessage(data: string): unknown {
 /** The in-app web view over react-native-webview. */
 export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }: WebViewProps) {
   const ref = useRef<NativeWebView>(null);
+  const lastTouch = useRef(-Infinity);
+  const touched = useCallback(() => {
+    lastTouch.current = Date.now();
+  }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      debugLine('allowing navigation to ' + request.url);
-      onNavigation?.(request.url);
-      return true;
+      const scheme = schemeOf(request.url);
+      if (VIEW_SCHEMES.has(scheme)) {
+        debugLine('allowing navigation to ' + request.url);
+        onNavigation?.(request.url);
+        return true;
+      }
+      if (EMPTY_DOCUMENTS.has(request.url)) return true;
+      if (SYSTEM_SCHEMES.has(scheme) && Date.now() - lastTouch.current <= TAP_WINDOW_MS) {
+        debugLine('opening with the system ' + request.url);
+        void launchUrl(request.url);
+        return false;
+      }
+      debugLine('refusing navigation to ' + request.url);
+      return false;
     },
     [onNavigation],
   );
@@ -68,6 +110,10 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
+      // The address of the frame that posted (its origin on newer Android
+      // WebViews): only the news site's pages may talk to the app.
+      const trusted = originOf(settings.newsBaseUrl);
+      if (trusted === null || originOf(event.nativeEvent.url) !== trusted) return;
       const message = readPageMessage(parseMessage(event.nativeEvent.data));
       if (message?.channel === TOASTER_CHANNEL) onToasterMessage(message.message);
       else if (message?.channel === TITLE_CHANNEL) onTitle(message.title);
@@ -76,20 +122,23 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
   );
 
   return (
-    <NativeWebView
-      ref={ref}
-      testID={testID}
-      style={styles.view}
-      source={{ uri: url }}
-      originWhitelist={ALL_ORIGINS}
-      javaScriptEnabled
-      injectedJavaScriptBeforeContentLoaded={TOASTER_SCRIPT}
-      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-      onLoadEnd={onLoadEnd}
-      onMessage={onMessage}
-      mediaPlaybackRequiresUserAction={false}
-      allowsInlineMediaPlayback
-    />
+    <View testID="web-view-touch-area" style={styles.view} onTouchStart={touched} onTouchEnd={touched}>
+      <NativeWebView
+        ref={ref}
+        testID={testID}
+        style={styles.view}
+        source={{ uri: url }}
+        originWhitelist={ALL_ORIGINS}
+        javaScriptEnabled
+        injectedJavaScriptBeforeContentLoaded={TOASTER_SCRIPT}
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+        onLoadEnd={onLoadEnd}
+        onMessage={onMessage}
+        mediaPlaybackRequiresUserAction={false}
+        allowsInlineMediaPlayback
+      />
+    </View>
   );
 }
 

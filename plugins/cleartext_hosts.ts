@@ -1,0 +1,122 @@
+// Cleartext HTTP is allowed only for the hosts the build's own settings name
+// with an http:// address; a build whose settings are all https allows none.
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  withInfoPlist,
+} from 'expo/config-plugins';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type Settings, settings as buildSettings } from '../src/config/settings';
+
+/** Every address the app itself opens or requests. */
+export function settingsUrls(s: Settings = buildSettings): string[] {
+  return [
+    s.apiBaseUrl,
+    s.newsBaseUrl,
+    s.mainSiteBaseUrl,
+    s.mainAppStoreUrl,
+    s.androidStoreUrl,
+    s.storeLookupBaseUrl,
+    s.attributionBaseUrl,
+    s.attributionDevBaseUrl,
+  ];
+}
+
+/** The lower-case host names of the http:// addresses among `urls`, each once, in order. */
+export function httpHosts(urls: readonly string[]): string[] {
+  const hosts: string[] = [];
+  for (const url of urls) {
+    let parsed: URL;
+    try {
+      parsed = new URL(url);
+    } catch {
+      continue;
+    }
+    if (parsed.protocol !== 'http:') continue;
+    // IPv6 literals come bracketed; the platforms' lists want the bare address.
+    const host = parsed.hostname.replace(/^\[|\]$/g, '').toLowerCase();
+    if (host !== '' && !hosts.includes(host)) hosts.push(host);
+  }
+  return hosts;
+}
+
+/**
+ * Hosts that iOS before 17 reaches only under NSAllowsLocalNetworking: IP
+ * addresses (which older exception lists cannot name), unqualified names and
+ * .local names.
+ */
+export function isLocalHost(host: string): boolean {
+  return /^[\d.]+$/.test(host) || host.includes(':') || !host.includes('.') || host.endsWith('.local');
+}
+
+const escapeXml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** Android's network security config for a release build. */
+export function networkSecurityConfig(hosts: readonly string[]): string {
+  const domains = hosts
+    .map((h) => `    <domain includeSubdomains="false">${escapeXml(h)}</domain>\n`)
+    .join('');
+  const exceptions =
+    hosts.length === 0
+      ? ''
+      : `  <domain-config cleartextTrafficPermitted="true">\n${domains}  </domain-config>\n`;
+  return (
+    '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+    '  <base-config cleartextTrafficPermitted="false" />\n' +
+    exceptions +
+    '</network-security-config>\n'
+  );
+}
+
+// Debug builds load their bundle from the development server over plain HTTP,
+// which the template's debug manifest allows; this keeps it so under a config.
+const DEBUG_CONFIG =
+  '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
+  '  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n';
+
+const CONFIG_NAME = 'network_security_config';
+
+/** iOS App Transport Security for the hosts. */
+export function appTransportSecurity(hosts: readonly string[]): Record<string, unknown> {
+  const ats: Record<string, unknown> = { NSAllowsArbitraryLoads: false };
+  if (hosts.some(isLocalHost)) ats.NSAllowsLocalNetworking = true;
+  if (hosts.length > 0) {
+    ats.NSExceptionDomains = Object.fromEntries(
+      hosts.map((h) => [h, { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: false }]),
+    );
+  }
+  return ats;
+}
+
+export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (config, { urls }) => {
+  const hosts = httpHosts(urls);
+  config = withAndroidManifest(config, (c) => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    app.$['android:networkSecurityConfig'] = `@xml/${CONFIG_NAME}`;
+    delete app.$['android:usesCleartextTraffic'];
+    return c;
+  });
+  config = withDangerousMod(config, [
+    'android',
+    (c) => {
+      const src = join(c.modRequest.platformProjectRoot, 'app', 'src');
+      for (const [variant, text] of [
+        ['main', networkSecurityConfig(hosts)],
+        ['debug', DEBUG_CONFIG],
+      ] as const) {
+        const dir = join(src, variant, 'res', 'xml');
+        mkdirSync(dir, { recursive: true });
+        writeFileSync(join(dir, `${CONFIG_NAME}.xml`), text);
+      }
+      return c;
+    },
+  ]);
+  return withInfoPlist(config, (c) => {
+    c.modResults.NSAppTransportSecurity = appTransportSecurity(hosts) as never;
+    return c;
+  });
+};

@@ -1,0 +1,79 @@
+import { getAdvertisingId, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { AppState, Platform } from 'react-native';
+
+import { device } from './device';
+
+jest.mock('expo-tracking-transparency', () => ({
+  getAdvertisingId: jest.fn(() => 'E9228286-4C4E-4789-9D95-15827DCB291B'),
+  requestTrackingPermissionsAsync: jest.fn(),
+}));
+
+const request = jest.mocked(requestTrackingPermissionsAsync);
+const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' }) as never;
+
+const setAppState = (state: string) => {
+  (AppState as { currentState: string }).currentState = state;
+};
+const appStateListeners = new Set<(state: string) => void>();
+const initialState = AppState.currentState;
+beforeEach(() => {
+  setAppState('active');
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListeners.add(listener as never);
+    return { remove: () => appStateListeners.delete(listener as never) } as never;
+  });
+});
+afterEach(() => {
+  jest.clearAllMocks();
+  jest.restoreAllMocks();
+  appStateListeners.clear();
+  setAppState(initialState);
+  Platform.OS = 'ios';
+});
+
+describe('on iOS the identifier is read only when the member allows tracking', () => {
+  test.each([
+    [true, 'E9228286-4C4E-4789-9D95-15827DCB291B'],
+    [false, null],
+  ])('allowed %s: %s', async (granted, expected) => {
+    request.mockResolvedValue(answer(granted));
+    await expect(device.getAdvertisingId()).resolves.toBe(expected);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(jest.mocked(getAdvertisingId)).toHaveBeenCalledTimes(granted ? 1 : 0);
+  });
+
+  test('calls made while the question is on screen share one question', async () => {
+    let reply!: (value: never) => void;
+    request.mockReturnValue(new Promise((resolve) => (reply = resolve)));
+    const both = Promise.all([device.getAdvertisingId(), device.getAdvertisingId()]);
+    reply(answer(false));
+    await expect(both).resolves.toEqual([null, null]);
+    expect(request).toHaveBeenCalledTimes(1);
+  });
+
+  test('an app in the background asks once it is in front', async () => {
+    setAppState('background');
+    request.mockResolvedValue(answer(true));
+    const id = device.getAdvertisingId();
+    await Promise.resolve();
+    expect(request).not.toHaveBeenCalled();
+    appStateListeners.forEach((l) => l('inactive'));
+    expect(request).not.toHaveBeenCalled();
+    setAppState('active');
+    appStateListeners.forEach((l) => l('active'));
+    await expect(id).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+    expect(appStateListeners.size).toBe(0);
+  });
+
+  test('a failing question rejects, and the next call asks again', async () => {
+    request.mockRejectedValueOnce(new Error('tracking unavailable')).mockResolvedValue(answer(true));
+    await expect(device.getAdvertisingId()).rejects.toThrow('tracking unavailable');
+    await expect(device.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+  });
+});
+
+test('on Android the identifier is read without a question', async () => {
+  Platform.OS = 'android';
+  await expect(device.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+  expect(request).not.toHaveBeenCalled();
+});
