@@ -10,6 +10,7 @@ export class MockVideoPlayer {
   status = 'loading';
   loop = false;
   muted = false;
+  audioMixingMode = 'auto';
   playing = false;
   released = false;
   private listeners = new Map<string, Set<Listener>>();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { LoopingVideo } from './looping_video';
 
@@ -50,12 +50,32 @@ test('stretches the picture to the box, without controls', () => {
   expect(view.props.nativeControls).toBe(false);
 });
 
-test.each([
-  ['web', true],
-  ['ios', false],
-  ['android', false],
-])('on %s the video is muted: %s', (os, muted) => {
+test.each(['web', 'ios', 'android'])('on %s the video is muted and mixes with other sound', (os) => {
   Platform.OS = os as typeof Platform.OS;
   render(<LoopingVideo source={7} />);
-  expect(lastPlayer().muted).toBe(muted);
+  expect(lastPlayer().muted).toBe(true);
+  expect(lastPlayer().audioMixingMode).toBe('mixWithOthers');
+});
+
+test('plays again when the app comes back to the front, until it is unmounted', () => {
+  const listen = jest.spyOn(AppState, 'addEventListener');
+  const removed = jest.fn();
+  listen.mockClear();
+  listen.mockImplementationOnce(
+    () => ({ remove: removed }) as unknown as ReturnType<typeof AppState.addEventListener>,
+  );
+  const { unmount } = render(<LoopingVideo source={7} />);
+  const player = lastPlayer();
+  const onChange = listen.mock.calls.find(([event]) => event === 'change')?.[1];
+  expect(onChange).toBeDefined();
+
+  // The system pauses the player while the app is in the background.
+  player.pause();
+  act(() => onChange?.('background'));
+  expect(player.playing).toBe(false);
+  act(() => onChange?.('active'));
+  expect(player.playing).toBe(true);
+
+  unmount();
+  expect(removed).toHaveBeenCalled();
 });

@@ -1,8 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
 import type { LoopingVideoProps } from './looping_video.types';
-import { isWeb } from './os';
 
 /**
  * A silent-by-default, endlessly repeating video stretched over its box. It
@@ -11,9 +11,11 @@ import { isWeb } from './os';
 export function LoopingVideo({ source, style, onReady, testID }: LoopingVideoProps) {
   const player = useVideoPlayer(source, (p) => {
     p.loop = true;
-    // Browsers refuse to start a video with sound before the user has touched
-    // the page; only a muted one may play by itself.
-    if (isWeb()) p.muted = true;
+    // The file has no sound: muted and mixing, the player neither takes the
+    // audio session (iOS) nor asks for audio focus (Android), so the member's
+    // music keeps playing. Browsers start only a muted video by themselves.
+    p.muted = true;
+    p.audioMixingMode = 'mixWithOthers';
   });
   // Once shown it stays shown, also while a later loop buffers.
   const [loaded, setLoaded] = useState(false);
@@ -30,6 +32,14 @@ export function LoopingVideo({ source, style, onReady, testID }: LoopingVideoPro
   // only play once its view is mounted.
   useEffect(() => {
     player.play();
+  }, [player]);
+
+  // The player is paused while the app is in the background and stays so on return.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state === 'active') player.play();
+    });
+    return () => sub.remove();
   }, [player]);
 
   useEffect(() => {
