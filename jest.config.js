@@ -1,5 +1,6 @@
 // Plain-Node tests (records, HTTP client, tools, demo server) run without any
-// React Native environment; component tests run under jest-expo's native preset.
+// React Native environment; component tests run twice, under jest-expo's iOS
+// and Android presets, since the two phones differ (overscroll, ripples, keyboard).
 // The first render of a suite loads and transforms React Native lazily, which
 // on a cold cache under a fully parallel run can take longer than Jest's 5 s.
 const testTimeout = 30000;
@@ -24,11 +25,11 @@ module.exports = {
         ],
       },
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo/ios',
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `components (${platform})`,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-    },
+    })),
   ],
 };

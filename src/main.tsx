@@ -12,6 +12,7 @@ import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { onDeletedElsewhere } from './platform/key_value_store';
+import { KeyboardRoot } from './platform/keyboard_space';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
 import { safeAreaAtStart } from './platform/safe_area_start';
@@ -65,12 +66,14 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   const [safeArea] = useState(safeAreaAtStart);
   return (
     <SafeAreaProvider initialMetrics={safeArea}>
-      <View style={styles.fill}>
-        <StatusBar style="dark" />
-        <AppStack isLogin={isLogin} />
-        <NavigationShield />
-        <ToastHost />
-      </View>
+      <KeyboardRoot>
+        <View style={styles.fill}>
+          <StatusBar style="dark" />
+          <AppStack isLogin={isLogin} />
+          <NavigationShield />
+          <ToastHost />
+        </View>
+      </KeyboardRoot>
     </SafeAreaProvider>
   );
 }

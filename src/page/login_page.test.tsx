@@ -1,5 +1,6 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform, ScrollView } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FORM_CONTENT_TYPE } from '../api/new_utils';
 import { Application } from '../config/application';
@@ -355,3 +356,65 @@ describe('keyboard accessory bar', () => {
     expect(screen.queryAllByText('关闭').length > 0).toBe(shown);
   });
 });
+
+describe('the keyboard', () => {
+  // The keyboard library's stand-in reports its state through this hook.
+  const keyboard = jest.requireMock('react-native-keyboard-controller') as {
+    useKeyboardState: jest.Mock;
+  };
+  const keyboardAt = (height: number) =>
+    keyboard.useKeyboardState.mockImplementation((select: (s: object) => unknown) =>
+      select({ isVisible: height > 0, height, duration: 250, timestamp: 0, target: 0, type: 'phone-pad' }),
+    );
+  afterEach(() => keyboardAt(0));
+
+  test.each([
+    ['ios', 0],
+    ['ios', 336],
+    ['android', 0],
+    ['android', 291],
+  ] as const)('on %s a keyboard %d high pads the form by its height', (os, height) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    keyboardAt(height);
+    setup();
+    const space = screen.getByTestId('keyboard-space');
+    expect(space).toHaveStyle({ height });
+    // The space comes after every part of the form, inside the same scroll view,
+    // so each part can be scrolled above the keyboard.
+    const form = within(screen.UNSAFE_getByType(ScrollView));
+    expect(form.getByPlaceholderText('请输入手机号')).toBeOnTheScreen();
+    expect(form.getByPlaceholderText('请输入验证码')).toBeOnTheScreen();
+    expect(form.getByRole('checkbox')).toBeOnTheScreen();
+    expect(form.getByRole('button', { name: '注册或登录' })).toBeOnTheScreen();
+    const drawn = screen.toJSON() as ReactTestRendererJSON;
+    const scroll = findJson(drawn, (node) => node.type === 'RCTScrollView');
+    const content = scroll?.children?.[0] as ReactTestRendererJSON | undefined;
+    expect((content?.children?.at(-1) as ReactTestRendererJSON | undefined)?.props.testID).toBe(
+      'keyboard-space',
+    );
+  });
+
+  test('once the keyboard is up the end of the form is scrolled above it', () => {
+    keyboardAt(300);
+    setup();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const scrollToEnd = jest
+      .spyOn(scroller.instance as ScrollView, 'scrollToEnd')
+      .mockImplementation(() => {});
+    fireEvent(scroller, 'contentSizeChange', 375, 1100);
+    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+  });
+});
+
+function findJson(
+  node: ReactTestRendererJSON,
+  match: (node: ReactTestRendererJSON) => boolean,
+): ReactTestRendererJSON | undefined {
+  if (match(node)) return node;
+  for (const child of node.children ?? []) {
+    if (typeof child === 'string') continue;
+    const found = findJson(child, match);
+    if (found) return found;
+  }
+  return undefined;
+}

@@ -1,14 +1,5 @@
 import { createRef, useState } from 'react';
-import {
-  KeyboardAvoidingView,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  type TextInput,
-  type TextStyle,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, type TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAdId } from '../api/api';
@@ -21,7 +12,8 @@ import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
 import { Application } from '../config/application';
 import { settings } from '../config/settings';
-import { isIOS, isWeb } from '../platform/os';
+import { KeyboardScrollView } from '../platform/keyboard_space';
+import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { useSingleFlight } from '../tool/single_flight';
@@ -236,33 +228,31 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const guestMode = Application.getInstance().isGuestMode;
 
   return (
-    <KeyboardAvoidingView style={styles.page} behavior={isIOS() ? 'padding' : undefined}>
-      <ScrollView
-        style={styles.page}
-        contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        {_generateTopImg()}
-        <View style={styles.afterTop} />
-        {_generateInputContainer()}
-        <View style={styles.afterInputs} />
-        {_generateUserAgreement()}
-        {_generateSubmitBtn()}
-        {guestMode ? (
-          <>
-            <View style={styles.guestGap} />
-            <GradientButton
-              text="游客登录"
-              height={sizes.ctaHeight}
-              colors={ctaGradient}
-              textStyle={ctaTextStyle}
-              onPress={() => Router.pushNamedAndRemoveUntil(navigation)}
-            />
-          </>
-        ) : null}
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <KeyboardScrollView
+      style={styles.page}
+      contentContainerStyle={{ paddingBottom: insets.bottom + 20 }}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode="on-drag"
+    >
+      {_generateTopImg()}
+      <View style={styles.afterTop} />
+      {_generateInputContainer()}
+      <View style={styles.afterInputs} />
+      {_generateUserAgreement()}
+      {_generateSubmitBtn()}
+      {guestMode ? (
+        <>
+          <View style={styles.guestGap} />
+          <GradientButton
+            text="游客登录"
+            height={sizes.ctaHeight}
+            colors={ctaGradient}
+            textStyle={ctaTextStyle}
+            onPress={() => Router.pushNamedAndRemoveUntil(navigation)}
+          />
+        </>
+      ) : null}
+    </KeyboardScrollView>
   );
 }
 
