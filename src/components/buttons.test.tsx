@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
+import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { colors, ctaGradient, ctaTextStyle } from '../theme';
 import { Gradient } from './gradient';
@@ -24,13 +25,21 @@ test('a tap anywhere in the target, margins included, calls onPress', () => {
   expect(onPress).toHaveBeenCalledTimes(2);
 });
 
-test('without onPress it looks the same and ignores taps', () => {
+test('without onPress it looks the same, except that Android draws no ripple on a touch', () => {
   const { toJSON: withPress } = render(
     <GradientButton onPress={() => {}} height={48} text="下一题" colors={ctaGradient} />,
   );
-  const a = JSON.stringify(withPress());
+  const a = withPress() as ReactTestRendererJSON;
   const { toJSON: without } = render(<GradientButton height={48} text="下一题" colors={ctaGradient} />);
-  expect(JSON.stringify(without())).toEqual(a);
+  const b = without() as ReactTestRendererJSON;
+  if (Platform.OS === 'android') {
+    expect(a.props.nativeBackgroundAndroid).toMatchObject({ type: 'RippleAndroid', borderless: false });
+    expect(b.props.nativeBackgroundAndroid).toBeUndefined();
+  } else {
+    expect(a.props.nativeBackgroundAndroid).toBeUndefined();
+  }
+  const { nativeBackgroundAndroid: _ripple, ...rest } = a.props;
+  expect(JSON.stringify(b)).toEqual(JSON.stringify({ ...a, props: rest }));
 });
 
 test('the splash button keeps its top margin inside the tap target', () => {
