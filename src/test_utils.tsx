@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Nav } from './routers/navigation';
@@ -47,8 +49,23 @@ export async function settle(advanceMs = 0): Promise<void> {
   });
 }
 
-/** Drags the list down from its top by `distance` and lets go, as a member pulls to refresh. */
+/**
+ * Drags the list down from its top by `distance` and lets go, as a member
+ * pulls to refresh: on iOS the list bounces past its top, on Android a pan
+ * beside the list's scroll moves it by half the finger's travel.
+ */
 export function dragListDown(testID: string, distance = 90): void {
+  if (Platform.OS === 'android') {
+    act(() =>
+      fireGestureHandler(getByGestureTestId(`${testID}-pull`), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 10 },
+        { translationX: 0, translationY: distance * 2 },
+        { state: State.END, translationX: 0, translationY: distance * 2 },
+      ]),
+    );
+    return;
+  }
   const list = screen.getByTestId(testID);
   const at = (y: number) => ({
     nativeEvent: {

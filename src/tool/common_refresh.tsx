@@ -16,7 +16,6 @@ import {
   type StyleProp,
   StyleSheet,
   Text,
-  View,
   type ViewStyle,
 } from 'react-native';
 
@@ -30,6 +29,7 @@ import {
   type RefreshHeaderConfig,
 } from './refresh_config';
 import type { RefreshController } from './refresh_controller';
+import { PullArea } from './pull_area';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
 import { type ListScroller, RowList } from './row_list';
@@ -70,7 +70,8 @@ const DEFAULT_HEADER = createRefreshHeader();
 /**
  * A list with a pull-down header and an optional load-more footer that show
  * their state in text. iOS pulls through the scroll view's own bounce; Android
- * and the web, whose lists do not overscroll, move the list with the finger.
+ * and the web, whose lists do not overscroll, move the list with the finger
+ * (see pull_area).
  */
 export function RefreshList<T>({
   data,
@@ -88,6 +89,7 @@ export function RefreshList<T>({
   virtualization,
 }: RefreshListProps<T>) {
   const ios = isIOS();
+  const listID = testID ?? 'refresh-list';
   const inputs: EngineInputs = { onRefresh, onLoad, header, footer, hasItems: data.length > 0, ios };
   const [state, setState] = useState<RefreshState | null>(null);
   const [engine] = useState(() => new RefreshEngine(inputs, setState));
@@ -129,44 +131,49 @@ export function RefreshList<T>({
   ) : null;
 
   return (
-    <View style={[styles.box, style]} {...(ios ? null : engine.responder.panHandlers)}>
-      <Animated.View style={[styles.list, ios ? null : { transform: [{ translateY: engine.shift }] }]}>
-        <RowList<T>
-          listRef={setList}
-          testID={testID ?? 'refresh-list'}
-          data={data}
-          renderItem={renderItem}
-          keyExtractor={keyExtractor}
-          ListHeaderComponent={ListHeaderComponent}
-          ListFooterComponent={footerView}
-          contentContainerStyle={contentContainerStyle}
-          onScroll={engine.onScroll}
-          onLayout={engine.onLayout}
-          onContentSizeChange={engine.onContentSizeChange}
-          scrollEventThrottle={16}
-          onScrollBeginDrag={engine.onScrollBeginDrag}
-          onScrollEndDrag={engine.onScrollEndDrag}
-          onEndReached={engine.endReached}
-          onEndReachedThreshold={0.2}
-          alwaysBounceVertical
-          {...virtualization}
-          contentInset={ios && refreshing ? { top: header.extent } : undefined}
-        />
-      </Animated.View>
-      <Animated.View
-        testID="refresh-header"
-        style={[
-          styles.header,
-          { height: header.extent, backgroundColor: header.backgroundColor },
-          { transform: [{ translateY: headerTranslate }] },
-        ]}
-      >
-        {shown.header === 'refreshing' ? (
-          <ActivityIndicator size="small" color={header.textColor} style={styles.spinner} />
-        ) : null}
-        <Text style={[styles.text, { color: header.textColor }]}>{headerText(header, shown.header)}</Text>
-      </Animated.View>
-    </View>
+    <PullArea engine={engine} style={[styles.box, style]} testID={`${listID}-pull`}>
+      {(pull) => (
+        <>
+          <Animated.View style={[styles.list, ios ? null : { transform: [{ translateY: engine.shift }] }]}>
+            <RowList<T>
+              {...pull}
+              listRef={setList}
+              testID={listID}
+              data={data}
+              renderItem={renderItem}
+              keyExtractor={keyExtractor}
+              ListHeaderComponent={ListHeaderComponent}
+              ListFooterComponent={footerView}
+              contentContainerStyle={contentContainerStyle}
+              onScroll={engine.onScroll}
+              onLayout={engine.onLayout}
+              onContentSizeChange={engine.onContentSizeChange}
+              scrollEventThrottle={16}
+              onScrollBeginDrag={engine.onScrollBeginDrag}
+              onScrollEndDrag={engine.onScrollEndDrag}
+              onEndReached={engine.endReached}
+              onEndReachedThreshold={0.2}
+              alwaysBounceVertical
+              {...virtualization}
+              contentInset={ios && refreshing ? { top: header.extent } : undefined}
+            />
+          </Animated.View>
+          <Animated.View
+            testID="refresh-header"
+            style={[
+              styles.header,
+              { height: header.extent, backgroundColor: header.backgroundColor },
+              { transform: [{ translateY: headerTranslate }] },
+            ]}
+          >
+            {shown.header === 'refreshing' ? (
+              <ActivityIndicator size="small" color={header.textColor} style={styles.spinner} />
+            ) : null}
+            <Text style={[styles.text, { color: header.textColor }]}>{headerText(header, shown.header)}</Text>
+          </Animated.View>
+        </>
+      )}
+    </PullArea>
   );
 }
 

@@ -3,8 +3,6 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  PanResponder,
-  type PanResponderGestureState,
 } from 'react-native';
 
 import type { RefreshFooterConfig, RefreshHeaderConfig } from './refresh_config';
@@ -22,8 +20,7 @@ interface ScrollMetrics {
   content: number;
 }
 
-const isVertical = (g: PanResponderGestureState) =>
-  Math.abs(g.dy) > 6 && Math.abs(g.dy) > Math.abs(g.dx) * 1.5;
+const isVertical = (dx: number, dy: number) => Math.abs(dy) > 6 && Math.abs(dy) > Math.abs(dx) * 1.5;
 
 export interface EngineInputs {
   onRefresh: () => Promise<unknown>;
@@ -45,7 +42,6 @@ export class RefreshEngine {
   private pan: 'down' | 'up' | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private alive = true;
-  readonly responder;
 
   constructor(
     inputs: EngineInputs,
@@ -53,13 +49,6 @@ export class RefreshEngine {
   ) {
     this.inputs = inputs;
     this.state = initialRefreshState(inputs.footer !== undefined && inputs.onLoad !== undefined);
-    this.responder = PanResponder.create({
-      onMoveShouldSetPanResponderCapture: (_e, g) => this.capture(g),
-      onPanResponderMove: (_e, g) => this.move(g),
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderRelease: () => this.finishPan(),
-      onPanResponderTerminate: () => this.finishPan(),
-    });
   }
 
   update(inputs: EngineInputs): void {
@@ -192,12 +181,16 @@ export class RefreshEngine {
     return m.viewport > 0 && m.y + m.viewport >= m.content - 1;
   }
 
-  private capture(g: PanResponderGestureState): boolean {
-    if (!isVertical(g)) return false;
+  // A finger's drag where the list cannot overscroll by itself (Android, the
+  // web): the pull area reports its travel since the touch began.
+
+  /** Whether a drag that has moved this far pulls the list rather than scrolling it. */
+  startPan(dx: number, dy: number): boolean {
+    if (!isVertical(dx, dy)) return false;
     const header = this.state.header;
-    if (g.dy > 0 && this.metrics.y <= 0 && (header === 'idle' || header === 'drag' || header === 'armed')) {
+    if (dy > 0 && this.metrics.y <= 0 && (header === 'idle' || header === 'drag' || header === 'armed')) {
       this.pan = 'down';
-    } else if (g.dy < 0 && this.state.loadEnabled && this.inputs.hasItems && this.atEnd()) {
+    } else if (dy < 0 && this.state.loadEnabled && this.inputs.hasItems && this.atEnd()) {
       this.pan = 'up';
     } else {
       return false;
@@ -205,19 +198,19 @@ export class RefreshEngine {
     return true;
   }
 
-  private move(g: PanResponderGestureState): void {
+  movePan(dy: number): void {
     if (this.pan === 'down') {
-      const distance = Math.min(MAX_PULL, Math.max(0, g.dy * RESISTANCE));
+      const distance = Math.min(MAX_PULL, Math.max(0, dy * RESISTANCE));
       this.shift.setValue(distance);
       this.dispatch({ type: 'pull', distance, trigger: this.inputs.header.triggerDistance });
     } else if (this.pan === 'up') {
-      const distance = Math.min(MAX_PULL, Math.max(0, -g.dy * RESISTANCE));
+      const distance = Math.min(MAX_PULL, Math.max(0, -dy * RESISTANCE));
       this.shift.setValue(-distance);
       this.dispatch({ type: 'pullUp', distance, trigger: this.footerTrigger() });
     }
   }
 
-  private finishPan(): void {
+  endPan(): void {
     const mode = this.pan;
     this.pan = null;
     if (mode === 'down') {
