@@ -1,5 +1,3 @@
-import './platform/gestures';
-
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
@@ -11,6 +9,7 @@ import { Application, VIP_INFO_KEY } from './config/application';
 import { settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
+import { GestureRoot } from './platform/gestures';
 import { onDeletedElsewhere } from './platform/key_value_store';
 import { KeyboardRoot } from './platform/keyboard_space';
 import { isIOS } from './platform/os';
@@ -65,16 +64,18 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   useEffect(() => whenIdle(preloadScreens), []);
   const [safeArea] = useState(safeAreaAtStart);
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      <KeyboardRoot>
-        <View style={styles.fill}>
-          <StatusBar style="dark" />
-          <AppStack isLogin={isLogin} />
-          <NavigationShield />
-          <ToastHost />
-        </View>
-      </KeyboardRoot>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider initialMetrics={safeArea}>
+        <KeyboardRoot>
+          <View style={styles.fill}>
+            <StatusBar style="dark" />
+            <AppStack isLogin={isLogin} />
+            <NavigationShield />
+            <ToastHost />
+          </View>
+        </KeyboardRoot>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 

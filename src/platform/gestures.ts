@@ -1,2 +1,0 @@
-// The JS stack's swipe-back needs the gesture handler on Android and iOS.
-import 'react-native-gesture-handler';
