@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { getAdId, getTopCallback } from './api/api';
@@ -21,6 +21,7 @@ import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 import { whenIdle } from './tool/when_idle';
+import { Text } from './platform/text';
 
 let attributionCount = 0;
 

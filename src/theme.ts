@@ -127,6 +127,13 @@ export const fontSizes = {
   heading: 20,
 } as const;
 
+/**
+ * How far the system's text size may enlarge the app's texts. Every fixed box
+ * (bars and buttons 48–56 high, rows, tabs) still holds its text at this scale;
+ * larger settings draw the texts at this scale.
+ */
+export const MAX_FONT_SCALE = 1.3;
+
 export const sizes = {
   appBarHeight: 56,
   appBarTitle: fontSizes.title,

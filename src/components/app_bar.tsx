@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appBarTitleStyle, colors, sizes } from '../theme';
+import { Text } from '../platform/text';
 
 export interface AppBarProps {
   title: string;

@@ -1,4 +1,5 @@
-import { Text, type TextProps } from 'react-native';
+import { type TextProps } from 'react-native';
+import { Text } from '../platform/text';
 
 export interface FitTextProps extends Omit<TextProps, 'numberOfLines'> {
   /** The smallest share of the style's font size the text may shrink to. */

@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'react';
+// A browser has no system text size: this web-only file uses the platform's Text as it stands.
+// eslint-disable-next-line no-restricted-imports
 import { type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './fit_text';

@@ -1,8 +1,10 @@
 import type { RefObject } from 'react';
-import { InputAccessoryView, Pressable, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { InputAccessoryView, Pressable, StyleSheet, View } from 'react-native';
+import type { TextInput } from '../platform/text';
 
 import { isIOS } from '../platform/os';
 import { colors, fontSizes, spacing } from '../theme';
+import { Text } from '../platform/text';
 
 /** The focus of one input, held by the input's owner. */
 export type FocusHandle = RefObject<TextInput | null>;

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
@@ -12,6 +12,7 @@ import {
   ROW_GAP,
   TAG_PADDING_V,
 } from './news_item_parts';
+import { Text } from '../platform/text';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.

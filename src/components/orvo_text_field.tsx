@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useRef, useState } from 'react';
-import { type KeyboardTypeOptions, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
 import { colors, ctaGradient, fontSizes, spacing } from '../theme';
@@ -9,6 +9,7 @@ import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboar
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
 import { useCountdown } from './use_countdown';
+import { TextInput } from '../platform/text';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_TOTAL = 60;

@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, Text, View } from 'react-native';
+import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetRegistry } from '../assets_registry';
@@ -20,6 +20,7 @@ import { Gradient } from './gradient';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
+import { Text } from '../platform/text';
 
 // The answer goes into the record itself: the owner and the result view read it there.
 function recordAnswer(problem: ProblemModel, optionIndex: number): void {

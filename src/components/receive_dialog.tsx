@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, type Role, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Modal, Pressable, type Role, StyleSheet, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { replyMessage } from '../api/reply';
@@ -14,6 +14,7 @@ import { FitText } from './fit_text';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
+import { Text } from '../platform/text';
 
 export interface ReceiveDialogProps {
   /** Ends the dialog: the close icon, a tap outside the card or the system back. */

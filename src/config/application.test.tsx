@@ -188,7 +188,7 @@ describe('checkVersion', () => {
 });
 
 describe('screen adaptation', () => {
-  test('scales lengths by the width and cancels the text scale', () => {
+  test('scales lengths and font sizes by the width, leaving the text scale to the texts', () => {
     app().initScreenAdaptation({
       width: 375,
       height: 812,
@@ -198,8 +198,7 @@ describe('screen adaptation', () => {
       textScaleFactor: 1.5,
     });
     expect(screenAdaptation(375)).toBe(375);
-    expect(screenAdaptationFontSize(15)).toBe(10);
-    expect(screenAdaptationFontSize(15, true)).toBe(15);
+    expect(screenAdaptationFontSize(15)).toBe(15);
     app().initScreenAdaptation({
       width: 750,
       height: 1334,
@@ -209,5 +208,6 @@ describe('screen adaptation', () => {
       textScaleFactor: 1,
     });
     expect(screenAdaptation(10)).toBe(20);
+    expect(screenAdaptationFontSize(15)).toBe(30);
   });
 });

@@ -1,4 +1,3 @@
-import { PixelRatio } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { UserInfoModel } from '../models/user_info_model';
@@ -120,11 +119,11 @@ export class Application {
 
 let metrics: ScreenMetrics | null = null;
 
-function currentMetrics(): Pick<ScreenMetrics, 'width' | 'textScaleFactor'> {
+function currentMetrics(): Pick<ScreenMetrics, 'width'> {
   if (metrics) return metrics;
   // Screens shown before the root page (splash, login) size themselves from
   // the window directly.
-  return { width: appWindow().width, textScaleFactor: PixelRatio.getFontScale() };
+  return { width: appWindow().width };
 }
 
 /** A length of the 375-point-wide design scaled to the screen. */
@@ -132,9 +131,10 @@ export function screenAdaptation(v: number): number {
   return (v * 2 * currentMetrics().width) / 750;
 }
 
-/** A font size of the design scaled to the screen, cancelling the system text size. */
-export function screenAdaptationFontSize(v: number, allowFontScaling = false): number {
-  const m = currentMetrics();
-  const scaled = (v * 2 * m.width) / 750;
-  return allowFontScaling || m.textScaleFactor <= 0 ? scaled : scaled / m.textScaleFactor;
+/**
+ * A font size of the design scaled to the screen. The system's text size
+ * applies on top, up to the cap every text has (platform/text).
+ */
+export function screenAdaptationFontSize(v: number): number {
+  return (v * 2 * currentMetrics().width) / 750;
 }

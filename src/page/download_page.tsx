@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { GradientButton } from '../components/gradient_button';
@@ -8,6 +8,7 @@ import { launchUrl } from '../platform/launcher';
 import { isAndroid, isIOS, isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
+import { Text } from '../platform/text';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */
 export function downloadAddress(): string {

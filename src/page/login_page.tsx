@@ -1,5 +1,6 @@
 import { createRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextInput, type TextStyle, View } from 'react-native';
+import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
+import type { TextInput } from '../platform/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { getAdId } from '../api/api';
@@ -18,6 +19,7 @@ import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast } from '../tool/toast';
+import { Text } from '../platform/text';
 
 const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;

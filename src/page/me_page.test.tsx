@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Application } from '../config/application';
+import { MAX_FONT_SCALE } from '../theme';
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../models/user_info_model';
 import { launchUrl } from '../platform/launcher';
@@ -58,7 +59,7 @@ test('shows the title bar and the three rows', () => {
   expect(screen.getAllByTestId('asset:assets/images/icon_right_arrow.png')).toHaveLength(3);
 });
 
-test('design sizes follow the screen width and fonts cancel the system text size', () => {
+test('design sizes and fonts follow the screen width; the system text size applies up to the cap', () => {
   app().initScreenAdaptation({
     width: 750,
     height: 1334,
@@ -70,13 +71,14 @@ test('design sizes follow the screen width and fonts cancel the system text size
   signIn();
   setup();
   expect(screen.getByRole('button', { name: '联系客服' })).toHaveStyle({ height: 100 });
-  expect(screen.getByText('联系客服')).toHaveStyle({ fontSize: 18 });
+  expect(screen.getByText('联系客服')).toHaveStyle({ fontSize: 36 });
+  expect(screen.getByText('联系客服').props.maxFontSizeMultiplier).toBe(MAX_FONT_SCALE);
   expect(screen.getAllByTestId('asset:assets/images/icon_lxkf.png')[0]).toHaveStyle({
     width: 56,
     height: 56,
   });
   expect(screen.getByRole('button', { name: '退出登录' })).toHaveStyle({ height: 96, borderRadius: 48 });
-  expect(screen.getByText('13800138000')).toHaveStyle({ fontSize: 15, fontWeight: 'bold' });
+  expect(screen.getByText('13800138000')).toHaveStyle({ fontSize: 30, fontWeight: 'bold' });
 });
 
 describe('guest mode', () => {

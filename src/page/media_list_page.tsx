@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { useApplyReply } from '../api/reply';
@@ -9,6 +9,7 @@ import { NetworkImage } from '../platform/network_image';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
+import { Text } from '../platform/text';
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 

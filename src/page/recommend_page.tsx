@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { useApplyReply } from '../api/reply';
@@ -12,6 +12,7 @@ import { useAppWindow } from '../platform/app_window';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
+import { Text } from '../platform/text';
 
 const HEADER = createRefreshHeader();
 

@@ -1,5 +1,5 @@
 import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { PixelRatio, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { generateImage } from '../components/orvo_asset_image';
@@ -13,6 +13,7 @@ import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
+import { Text } from '../platform/text';
 
 /** Before this moment the home tab is left out. */
 export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes } from '../theme';
+import { Text } from '../platform/text';
 
 /** A fixed message screen, reached only by its route name. */
 export function TestResultPage({ navigation }: ScreenProps<'TestResultPage'>) {

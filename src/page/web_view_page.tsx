@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
@@ -8,6 +8,7 @@ import { WebView } from '../platform/web_view';
 import { clipPageText, mayShowPage } from '../platform/web_view.types';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes } from '../theme';
+import { Text } from '../platform/text';
 
 const SNACK_MS = 4000;
 /** Messages that may wait behind the one shown; more are dropped until there is room. */

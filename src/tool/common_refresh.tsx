@@ -15,7 +15,6 @@ import {
   Pressable,
   type StyleProp,
   StyleSheet,
-  Text,
   type ViewStyle,
 } from 'react-native';
 
@@ -33,6 +32,7 @@ import { PullArea } from './pull_area';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
 import { type ListScroller, RowList } from './row_list';
+import { Text } from '../platform/text';
 
 // The pages build their lists from this one module.
 export {

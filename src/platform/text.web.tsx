@@ -1,0 +1,3 @@
+// A browser has no system text size of its own: its zoom scales the whole page.
+
+export { Text, TextInput } from 'react-native';
