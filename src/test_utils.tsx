@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Nav } from './routers/navigation';
 import { resetNavigationGuardForTests } from './routers/navigation_guard';
+import { clippedBoxes, fixedTextBoxes } from './test_text_fit';
 import { ToastHost } from './tool/toast';
 
 const METRICS = {
@@ -82,4 +83,14 @@ export function dragListDown(testID: string, distance = 90): void {
 /** Lets the navigation the last tap started finish, so that the next tap may navigate again. */
 export function finishNavigation(): void {
   act(() => resetNavigationGuardForTests());
+}
+
+/**
+ * The screen drawn now has fixed boxes with text, and at the largest system
+ * text size none of them cuts its text off.
+ */
+export function expectTextsFitTheirBoxes(): void {
+  const boxes = fixedTextBoxes(screen.toJSON());
+  expect(boxes.length).toBeGreaterThan(0);
+  expect(clippedBoxes(boxes)).toEqual([]);
 }

@@ -11,14 +11,16 @@ import {
   openArticle,
   ROW_GAP,
   TAG_PADDING_V,
+  titleLines,
 } from './news_item_parts';
-import { Text } from '../platform/text';
+import { Text, useTextScale } from '../platform/text';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
  * Memoised: a long list redraws only the rows whose article changed.
  */
 export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
+  const scale = useTextScale();
   return (
     <Pressable
       onPress={() => openArticle(article, navigation)}
@@ -27,12 +29,12 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
       testID={`news-item-${article.id}`}
       style={styles.row}
     >
-      {_generateContainer(article)}
+      {_generateContainer(article, scale)}
     </Pressable>
   );
 });
 
-function _generateContainer(article: ArticleList) {
+function _generateContainer(article: ArticleList, scale: number) {
   const m = newsItemMetrics();
   return (
     <>
@@ -42,7 +44,7 @@ function _generateContainer(article: ArticleList) {
         style={[styles.cover, { width: m.coverWidth, height: m.blockHeight }]}
       />
       <View style={[styles.block, { height: m.blockHeight }]}>
-        <Text style={[styles.title, { fontSize: m.titleFontSize }]} numberOfLines={2}>
+        <Text style={[styles.title, { fontSize: m.titleFontSize }]} numberOfLines={titleLines(m, scale)}>
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>

@@ -7,6 +7,7 @@ import type { ArticleList } from '../models/news_column_model';
 import { type Nav, Router } from '../routers/navigation';
 import { fontSizes, spacing } from '../theme';
 import { DateUtil } from '../tool/date_util';
+import { lineHeightOf, linesThatFit } from './text_lines';
 
 export interface NewsItemProps {
   article: ArticleList;
@@ -50,6 +51,15 @@ export function newsItemMetrics() {
     tagMinHeight: tagLineHeight + 2 * TAG_PADDING_V,
     dateFontSize: screenAdaptationFontSize(fontSizes.caption),
   };
+}
+
+/**
+ * The title's lines at this text scale: two, or one when two and the tag
+ * line under them would not fit the row's fixed height.
+ */
+export function titleLines(m: ReturnType<typeof newsItemMetrics>, scale: number): number {
+  const bottom = Math.max(m.tagLineHeight * scale + 2 * TAG_PADDING_V, lineHeightOf(m.dateFontSize, scale));
+  return linesThatFit(m.blockHeight - bottom, m.titleFontSize, scale, 2);
 }
 
 /** The date under the title, or nothing when the record has none. */

@@ -1,4 +1,3 @@
-
 import { NetUtils } from '../api/new_utils';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow } from '../platform/app_window';

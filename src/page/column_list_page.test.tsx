@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NetUtils } from '../api/new_utils';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
 import { colors } from '../theme';
 import { ColumnListPage } from './column_list_page';
 
@@ -285,4 +285,10 @@ describe('an article row', () => {
       url: `${settings.newsBaseUrl}/m/list/46/fdetail/1203`,
     });
   });
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  serveWith(column(3));
+  await setup();
+  expectTextsFitTheirBoxes();
 });

@@ -4,7 +4,14 @@ import { NetUtils } from '../api/new_utils';
 import { Application, screenAdaptation } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { dragListDown, fakeNav, finishNavigation, renderScreen, settle } from '../test_utils';
+import {
+  dragListDown,
+  expectTextsFitTheirBoxes,
+  fakeNav,
+  finishNavigation,
+  renderScreen,
+  settle,
+} from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
 
@@ -211,4 +218,10 @@ test('"查看更多" opens the media list', async () => {
   const { navigation } = await setup();
   fireEvent.press(screen.getByRole('button', { name: '查看更多' }));
   expect(navigation.push).toHaveBeenCalledWith('MediaListPage');
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  serve(ok(HOME));
+  await setup();
+  expectTextsFitTheirBoxes();
 });

@@ -7,7 +7,7 @@ import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { LoginPage } from './login_page';
 import { memory, storeFaults } from '../test_memory_store';
 
@@ -418,3 +418,9 @@ function findJson(
   }
   return undefined;
 }
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  setGuestMode(true);
+  setup();
+  expectTextsFitTheirBoxes();
+});

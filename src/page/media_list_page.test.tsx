@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MediaListPage } from './media_list_page';
 
@@ -116,4 +116,10 @@ test('the title keeps to two lines and the tag to one', async () => {
   await setup();
   expect(screen.getByText('钢琴陪练走进校园')).toHaveProp('numberOfLines', 2);
   expect(screen.getByText('教育')).toHaveProp('numberOfLines', 1);
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  serve(ok(REPORTS));
+  await setup();
+  expectTextsFitTheirBoxes();
 });

@@ -9,7 +9,10 @@ import { NetworkImage } from '../platform/network_image';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
-import { Text } from '../platform/text';
+import { Text, useTextScale } from '../platform/text';
+import { lineHeightOf, linesThatFit } from '../components/text_lines';
+
+const BLOCK_HEIGHT = 65;
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -20,11 +23,18 @@ export interface MediaListItemProps {
 
 /** One media report: cover, title, the scores tag and the publication text. Sizes are not scaled. */
 export function MediaListItem({ media, onTap }: MediaListItemProps) {
+  const scale = useTextScale();
+  // Two title lines, or one where two and the line under them would not fit the fixed block.
+  const bottom = Math.max(
+    lineHeightOf(fontSizes.tiny, scale) + 2 * spacing.xxs,
+    lineHeightOf(fontSizes.caption, scale),
+  );
+  const titleLines = linesThatFit(BLOCK_HEIGHT - bottom, fontSizes.body, scale, 2);
   const _generateContainer = () => (
     <View style={styles.item}>
       <NetworkImage uri={media.cover} style={styles.cover} />
       <View style={styles.block}>
-        <Text style={styles.title} numberOfLines={2}>
+        <Text style={styles.title} numberOfLines={titleLines}>
           {media.title ?? ''}
         </Text>
         <View style={styles.bottom}>
@@ -85,8 +95,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { marginHorizontal: sizes.pageMargin },
   item: { flexDirection: 'row', marginBottom: spacing.lg },
-  cover: { width: 115, height: 65, borderRadius: 5 },
-  block: { flex: 1, height: 65, marginLeft: 12, justifyContent: 'space-between' },
+  cover: { width: 115, height: BLOCK_HEIGHT, borderRadius: 5 },
+  block: { flex: 1, height: BLOCK_HEIGHT, marginLeft: 12, justifyContent: 'space-between' },
   title: { fontSize: fontSizes.body, color: colors.textDark },
   bottom: { flexDirection: 'row', alignItems: 'center', columnGap: spacing.sm },
   tag: {

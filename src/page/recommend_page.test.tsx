@@ -2,7 +2,14 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, fakeNav, finishNavigation, renderScreen, settle } from '../test_utils';
+import {
+  dragListDown,
+  expectTextsFitTheirBoxes,
+  fakeNav,
+  finishNavigation,
+  renderScreen,
+  settle,
+} from '../test_utils';
 import { RecommendPage } from './recommend_page';
 
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
@@ -180,4 +187,10 @@ test('a successful pull-down replaces the sections', async () => {
   dragListDown('refresh-list');
   await settle(1000);
   expect(sectionTypes()).toEqual([50]);
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  get.mockResolvedValue(ok([group(47, '故事', 3)]));
+  await setup();
+  expectTextsFitTheirBoxes();
 });

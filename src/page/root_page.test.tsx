@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Application } from '../config/application';
 import { exitApp, onBackPress } from '../platform/back_press';
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { RootPage } from './root_page';
 
@@ -241,4 +241,9 @@ describe('the tab in the route arguments', () => {
     renderScreen(<RootPage navigation={fakeNav()} route={{ name: 'RootPage', params: { tab: 'home' } }} />);
     expect(screen.getByRole('tab', { name: '推荐' })).toBeSelected();
   });
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  renderScreen(<RootPage navigation={fakeNav()} />);
+  expectTextsFitTheirBoxes();
 });

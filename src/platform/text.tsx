@@ -7,6 +7,7 @@ import {
   TextInput as NativeTextInput,
   type TextInputProps,
   type TextProps,
+  useWindowDimensions,
 } from 'react-native';
 
 import { MAX_FONT_SCALE } from '../theme';
@@ -22,3 +23,8 @@ export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function Te
 // A ref to a field is the platform's field.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
 export type TextInput = NativeTextInput;
+
+/** The scale the system's text size gives the app's texts now, at most the cap. */
+export function useTextScale(): number {
+  return Math.min(useWindowDimensions().fontScale, MAX_FONT_SCALE);
+}

@@ -1,3 +1,7 @@
 // A browser has no system text size of its own: its zoom scales the whole page.
 
 export { Text, TextInput } from 'react-native';
+
+export function useTextScale(): number {
+  return 1;
+}
