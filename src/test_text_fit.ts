@@ -64,7 +64,12 @@ function need(node: Node, system: number, boxes: TextBox[]): Need {
       typeof node.props.numberOfLines === 'number' && node.props.numberOfLines > 0
         ? node.props.numberOfLines
         : 1;
-    return { height: line * lines + vertical(s, 'padding') + margins, hasText: textOf(node).length > 0 };
+    // A text that shrinks to fit its box needs only its smallest size.
+    const shrinks = node.props.adjustsFontSizeToFit === true ? num(node.props.minimumFontScale) : 1;
+    return {
+      height: line * shrinks * lines + vertical(s, 'padding') + margins,
+      hasText: textOf(node).length > 0,
+    };
   }
   // A scroll view's content is never clipped by its own box.
   if (node.type === 'RCTScrollView' || node.type === 'AndroidHorizontalScrollView') {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { AnswerDetailPage } from './answer_detail_page';
 
 const ICON = (name: string) => `asset:assets/images/${name}.png`;
@@ -51,4 +51,9 @@ test('without arguments it shows an empty question rather than failing', () => {
   setup({});
   expect(screen.queryAllByTestId(/^option-/)).toHaveLength(0);
   expect(screen.getByTestId('page-indicator')).toHaveTextContent('1', { exact: true });
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  setup({ data: question(), index: 3, total: 10 });
+  expectTextsFitTheirBoxes();
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { settings } from '../config/settings';
-import { fakeNav, renderScreen, settle } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
 import { DownLoadPage } from './download_page';
 
 function setup(opens: boolean) {
@@ -75,4 +75,9 @@ test('the back control closes the screen', () => {
   const { navigation } = setup(true);
   fireEvent.press(screen.getByTestId('appbar-back'));
   expect(navigation.goBack).toHaveBeenCalled();
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  setup(true);
+  expectTextsFitTheirBoxes();
 });

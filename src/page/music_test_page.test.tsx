@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { generateProblems } from '../api/local_data';
 import { ProblemModel } from '../models/problem_model';
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { MusicTestPage } from './music_test_page';
 
 jest.mock('../api/local_data', () => {
@@ -97,4 +97,9 @@ test('leaving and opening the test again starts unanswered', async () => {
   expect(screen.queryAllByRole('radio', { checked: true, includeHiddenElements: true })).toHaveLength(0);
   press('下一题');
   expect(screen.getByText('请先回答本题')).toBeTruthy();
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  await setup();
+  expectTextsFitTheirBoxes();
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { MusicTheoryPage } from './music_theory_page';
 
 function setup() {
@@ -30,4 +30,9 @@ test.each([2, 3])('card %i is locked: a tap neither navigates nor shows a messag
   fireEvent.press(screen.getByTestId(`test-card-${level}`));
   expect(navigation.push).not.toHaveBeenCalled();
   expect(screen.queryByRole('alert')).toBeNull();
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  setup();
+  expectTextsFitTheirBoxes();
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { assetRegistry } from '../assets_registry';
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { SPLASH_VIDEO, SplashPage } from './splash_page';
 
 jest.mock('../platform/looping_video', () => {
@@ -70,4 +70,9 @@ test('the page does not scroll', () => {
   renderScreen(<SplashPage navigation={fakeNav()} />);
   const scroll = screen.UNSAFE_getByType(jest.requireActual('react-native').ScrollView);
   expect(scroll.props.scrollEnabled).toBe(false);
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  renderScreen(<SplashPage navigation={fakeNav()} />);
+  expectTextsFitTheirBoxes();
 });

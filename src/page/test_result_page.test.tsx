@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
 import { TestResultPage } from './test_result_page';
 
 test('shows the fixed message under the title 结果', () => {
@@ -10,4 +10,9 @@ test('shows the fixed message under the title 结果', () => {
   expect(screen.getByText('测试结果您非常适合学习钢琴！')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('no fixed box cuts its text off at the largest system text size', async () => {
+  renderScreen(<TestResultPage navigation={fakeNav()} />);
+  expectTextsFitTheirBoxes();
 });
