@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Nav } from './routers/navigation';
 import { resetNavigationGuardForTests } from './routers/navigation_guard';
-import { clippedBoxes, fixedTextBoxes } from './test_text_fit';
+import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
 import { ToastHost } from './tool/toast';
 
 const METRICS = {
@@ -86,11 +86,23 @@ export function finishNavigation(): void {
 }
 
 /**
- * The screen drawn now has fixed boxes with text, and at the largest system
- * text size none of them cuts its text off.
+ * The screen drawn now has fixed boxes with text, and at the window's text
+ * scale none of them cuts its text off.
  */
 export function expectTextsFitTheirBoxes(): void {
-  const boxes = fixedTextBoxes(screen.toJSON());
+  const boxes = fixedTextBoxes(screen.toJSON(), Dimensions.get('window').fontScale);
   expect(boxes.length).toBeGreaterThan(0);
   expect(clippedBoxes(boxes)).toEqual([]);
+}
+
+/** Draws a screen with the system's largest text size and checks its fixed boxes. */
+export async function expectTextsFitAtLargestSize(draw: () => unknown): Promise<void> {
+  const window = Dimensions.get('window');
+  const spy = jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale: LARGEST_TEXT_SCALE });
+  try {
+    await draw();
+    expectTextsFitTheirBoxes();
+  } finally {
+    spy.mockRestore();
+  }
 }

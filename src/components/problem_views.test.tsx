@@ -188,7 +188,10 @@ test('LevelLabel is a 90 by 42 tab reading 级别一, round on the right', () =>
   renderScreen(<LevelLabel />);
   const label = screen.getByText('级别一');
   expect(label).toHaveStyle({ color: colors.onFill, fontSize: 18 });
-  expect(label.parent?.parent).toHaveStyle({
+  // The nearest drawn view around the text.
+  let box = label.parent;
+  while (box && typeof box.type !== 'string') box = box.parent;
+  expect(box).toHaveStyle({
     width: 90,
     height: 42,
     borderTopRightRadius: 21,

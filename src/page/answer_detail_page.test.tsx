@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { AnswerDetailPage } from './answer_detail_page';
 
 const ICON = (name: string) => `asset:assets/images/${name}.png`;
@@ -54,6 +54,7 @@ test('without arguments it shows an empty question rather than failing', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  setup({ data: question(), index: 3, total: 10 });
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    setup({ data: question(), index: 3, total: 10 });
+  });
 });

@@ -3,7 +3,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { NetUtils } from '../api/new_utils';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
 import { colors } from '../theme';
 import { ColumnListPage } from './column_list_page';
 
@@ -288,7 +288,8 @@ describe('an article row', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  serveWith(column(3));
-  await setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    serveWith(column(3));
+    await setup();
+  });
 });

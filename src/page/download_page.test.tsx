@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { settings } from '../config/settings';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
 import { DownLoadPage } from './download_page';
 
 function setup(opens: boolean) {
@@ -78,6 +78,7 @@ test('the back control closes the screen', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  setup(true);
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    setup(true);
+  });
 });

@@ -6,7 +6,7 @@ import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import {
   dragListDown,
-  expectTextsFitTheirBoxes,
+  expectTextsFitAtLargestSize,
   fakeNav,
   finishNavigation,
   renderScreen,
@@ -221,7 +221,8 @@ test('"查看更多" opens the media list', async () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  serve(ok(HOME));
-  await setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    serve(ok(HOME));
+    await setup();
+  });
 });

@@ -7,7 +7,7 @@ import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { LoginPage } from './login_page';
 import { memory, storeFaults } from '../test_memory_store';
 
@@ -420,7 +420,8 @@ function findJson(
 }
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  setGuestMode(true);
-  setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    setGuestMode(true);
+    setup();
+  });
 });

@@ -6,7 +6,7 @@ import { MAX_FONT_SCALE } from '../theme';
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../models/user_info_model';
 import { launchUrl } from '../platform/launcher';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
 import { memory } from '../test_memory_store';
@@ -207,7 +207,8 @@ describe('a launcher that fails', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  signIn();
-  setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    signIn();
+    setup();
+  });
 });

@@ -1,8 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, expectTextsFitTheirBoxes, fakeNav, renderScreen, settle } from '../test_utils';
+import {
+  dragListDown,
+  expectTextsFitAtLargestSize,
+  expectTextsFitTheirBoxes,
+  fakeNav,
+  renderScreen,
+  settle,
+} from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MediaListPage } from './media_list_page';
 
@@ -111,15 +119,26 @@ test('the back control closes the screen', async () => {
   expect(navigation.goBack).toHaveBeenCalled();
 });
 
-test('the title keeps to two lines and the tag to one', async () => {
-  serve(ok(REPORTS));
-  await setup();
-  expect(screen.getByText('钢琴陪练走进校园')).toHaveProp('numberOfLines', 2);
-  expect(screen.getByText('教育')).toHaveProp('numberOfLines', 1);
-});
+test.each([
+  [1, 2],
+  [1.3, 1],
+  [3.1, 1],
+])(
+  'at a system text scale of %s the title keeps to %s lines and the tag to one, inside the row',
+  async (fontScale, lines) => {
+    const window = Dimensions.get('window');
+    jest.spyOn(Dimensions, 'get').mockReturnValue({ ...window, fontScale });
+    serve(ok(REPORTS));
+    await setup();
+    expect(screen.getByText('钢琴陪练走进校园')).toHaveProp('numberOfLines', lines);
+    expect(screen.getByText('教育')).toHaveProp('numberOfLines', 1);
+    expectTextsFitTheirBoxes();
+  },
+);
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  serve(ok(REPORTS));
-  await setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    serve(ok(REPORTS));
+    await setup();
+  });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { generateProblems } from '../api/local_data';
 import { ProblemModel } from '../models/problem_model';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { MusicTestPage } from './music_test_page';
 
 jest.mock('../api/local_data', () => {
@@ -100,6 +100,7 @@ test('leaving and opening the test again starts unanswered', async () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  await setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    await setup();
+  });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { MusicTheoryPage } from './music_theory_page';
 
 function setup() {
@@ -33,6 +33,7 @@ test.each([2, 3])('card %i is locked: a tap neither navigates nor shows a messag
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    setup();
+  });
 });

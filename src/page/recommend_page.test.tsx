@@ -4,7 +4,7 @@ import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
 import {
   dragListDown,
-  expectTextsFitTheirBoxes,
+  expectTextsFitAtLargestSize,
   fakeNav,
   finishNavigation,
   renderScreen,
@@ -190,7 +190,8 @@ test('a successful pull-down replaces the sections', async () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  get.mockResolvedValue(ok([group(47, '故事', 3)]));
-  await setup();
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    get.mockResolvedValue(ok([group(47, '故事', 3)]));
+    await setup();
+  });
 });

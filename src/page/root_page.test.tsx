@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Application } from '../config/application';
 import { exitApp, onBackPress } from '../platform/back_press';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { RootPage } from './root_page';
 
@@ -244,6 +244,7 @@ describe('the tab in the route arguments', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  renderScreen(<RootPage navigation={fakeNav()} />);
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    renderScreen(<RootPage navigation={fakeNav()} />);
+  });
 });

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { assetRegistry } from '../assets_registry';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { SPLASH_VIDEO, SplashPage } from './splash_page';
 
 jest.mock('../platform/looping_video', () => {
@@ -73,6 +73,7 @@ test('the page does not scroll', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  renderScreen(<SplashPage navigation={fakeNav()} />);
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    renderScreen(<SplashPage navigation={fakeNav()} />);
+  });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { TestResultPage } from './test_result_page';
 
 test('shows the fixed message under the title 结果', () => {
@@ -13,6 +13,7 @@ test('shows the fixed message under the title 结果', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  renderScreen(<TestResultPage navigation={fakeNav()} />);
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    renderScreen(<TestResultPage navigation={fakeNav()} />);
+  });
 });

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 import { ownOrigin } from '../platform/own_origin';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view.types';
-import { expectTextsFitTheirBoxes, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { OrvoWebViewPage } from './web_view_page';
 
 jest.mock('../platform/web_view', () => {
@@ -196,7 +196,8 @@ describe('limits on what a page sends', () => {
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {
-  setup();
-  loaded('钢琴故事');
-  expectTextsFitTheirBoxes();
+  await expectTextsFitAtLargestSize(async () => {
+    setup();
+    loaded('钢琴故事');
+  });
 });
