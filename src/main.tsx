@@ -15,13 +15,13 @@ import { KeyboardRoot } from './platform/keyboard_space';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
 import { safeAreaAtStart } from './platform/safe_area_start';
+import { Text } from './platform/text';
 import { AppStack, prepareAppStack } from './routers/app_stack';
 import { useNavigationHold } from './routers/navigation_guard';
 import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 import { whenIdle } from './tool/when_idle';
-import { Text } from './platform/text';
 
 let attributionCount = 0;
 

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
+import { Text, useTextScale } from '../platform/text';
 import { colors, spacing } from '../theme';
 import {
   articleDate,
@@ -13,7 +14,6 @@ import {
   TAG_PADDING_V,
   titleLines,
 } from './news_item_parts';
-import { Text, useTextScale } from '../platform/text';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.

@@ -3,13 +3,13 @@ import { useEffect, useId, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
 
 import { isIOS } from '../platform/os';
+import { TextInput } from '../platform/text';
 import { colors, ctaGradient, fontSizes, spacing } from '../theme';
 import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
 import { useCountdown } from './use_countdown';
-import { TextInput } from '../platform/text';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_TOTAL = 60;

@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProblemModel } from '../models/problem_model';
+import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { QuizDecorations } from './problem_views';
-import { Text } from '../platform/text';
 
 export interface ProblemResultViewProps {
   problems: ProblemModel[];

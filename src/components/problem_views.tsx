@@ -6,6 +6,7 @@ import { assetRegistry } from '../assets_registry';
 import type { ProblemModel } from '../models/problem_model';
 import { useAppWindow } from '../platform/app_window';
 import { setInert } from '../platform/inert';
+import { Text } from '../platform/text';
 import {
   colors,
   ctaGradient,
@@ -20,7 +21,6 @@ import { Gradient } from './gradient';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
-import { Text } from '../platform/text';
 
 // The answer goes into the record itself: the owner and the result view read it there.
 function recordAnswer(problem: ProblemModel, optionIndex: number): void {

@@ -7,6 +7,7 @@ import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
 import { inertBehindModal, setInert } from '../platform/inert';
+import { Text } from '../platform/text';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
 import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
@@ -14,7 +15,6 @@ import { FitText } from './fit_text';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
-import { Text } from '../platform/text';
 
 export interface ReceiveDialogProps {
   /** Ends the dialog: the close icon, a tap outside the card or the system back. */

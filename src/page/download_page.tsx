@@ -6,9 +6,9 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { isAndroid, isIOS, isWeb } from '../platform/os';
+import { Text } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
-import { Text } from '../platform/text';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */
 export function downloadAddress(): string {

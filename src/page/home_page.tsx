@@ -13,10 +13,10 @@ import type { BaseResponseModel } from '../models/base_response_model';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
+import { Text } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
-import { Text } from '../platform/text';
 
 const CELL_ASPECT = 1.14;
 

@@ -5,10 +5,10 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
+import { Text } from '../platform/text';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
-import { Text } from '../platform/text';
 
 const ITEMS = [
   { icon: 'icon_gywm', title: '关于我们' },

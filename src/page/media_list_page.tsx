@@ -6,10 +6,10 @@ import { useApplyReply } from '../api/reply';
 import { AppBar } from '../components/app_bar';
 import { type About_us, getAboutUsModelList } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
+import { Text, useTextScale } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
-import { Text, useTextScale } from '../platform/text';
 import { lineHeightOf, linesThatFit } from '../components/text_lines';
 
 const BLOCK_HEIGHT = 65;

@@ -9,10 +9,10 @@ import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
+import { Text } from '../platform/text';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes } from '../theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
-import { Text } from '../platform/text';
 
 const HEADER = createRefreshHeader();
 

@@ -7,13 +7,13 @@ import { Application } from '../config/application';
 import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
+import { Text } from '../platform/text';
 import { TAB_KEY_OF } from '../routers/tab_keys';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
-import { Text } from '../platform/text';
 
 /** Before this moment the home tab is left out. */
 export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);

@@ -4,11 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
 import { ownOrigin } from '../platform/own_origin';
+import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
 import { clipPageText, mayShowPage } from '../platform/web_view.types';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes } from '../theme';
-import { Text } from '../platform/text';
 
 const SNACK_MS = 4000;
 /** Messages that may wait behind the one shown; more are dropped until there is room. */

@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 
 import { isIOS } from '../platform/os';
+import { Text } from '../platform/text';
 import { fontSizes } from '../theme';
 import {
   createRefreshHeader,
@@ -32,7 +33,6 @@ import { PullArea } from './pull_area';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
 import { type ListScroller, RowList } from './row_list';
-import { Text } from '../platform/text';
 
 // The pages build their lists from this one module.
 export {

@@ -1,9 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';
 import { ToastFade } from './toast_fade';
-import { Text } from '../platform/text';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 
