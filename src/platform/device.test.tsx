@@ -17,6 +17,8 @@ const setAppState = (state: string) => {
 const appStateListeners = new Set<(state: string) => void>();
 const initialState = AppState.currentState;
 beforeEach(() => {
+  // Each case names its platform; under the Android preset too, iOS unless a case says otherwise.
+  Platform.OS = 'ios';
   setAppState('active');
   jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
     appStateListeners.add(listener as never);
