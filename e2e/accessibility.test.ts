@@ -48,6 +48,31 @@ test('the page is Chinese and has the app icon as its favicon', async ({ page, d
   expect(reply.headers.get('content-type')).toBe('image/x-icon');
 });
 
+test('the page describes itself and "add to home screen" gets the app’s own name and icons', async ({
+  page,
+  demo,
+}) => {
+  await openApp(page);
+  const description = await page.locator('meta[name="description"]').getAttribute('content');
+  expect(description).toMatch(/^OrvoVIP版：.*钢琴/);
+  expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#[0-9A-F]{6}$/i);
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  const manifestHref = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const reply = await demo.fetch(manifestHref!);
+  expect(reply.headers.get('content-type')).toMatch(/^application\/manifest\+json/);
+  const manifest = (await reply.json()) as { name: string; icons: { src: string; sizes: string }[] };
+  expect(manifest.name).toBe('OrvoVIP版');
+  const icons = [{ src: touchIcon!, sizes: '180x180' }, ...manifest.icons];
+  expect(icons.map((icon) => icon.sizes)).toEqual(['180x180', '192x192', '512x512']);
+  for (const icon of icons) {
+    const image = await demo.fetch(icon.src);
+    expect(image.headers.get('content-type'), icon.src).toBe('image/png');
+    // A PNG's width and height are the two words after its signature and header chunk's name.
+    const bytes = Buffer.from(await image.arrayBuffer());
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icon.src).toBe(icon.sizes);
+  }
+});
+
 test('home: banners, the gift and the report cards are buttons named by what they show', async ({
   page,
   demo,

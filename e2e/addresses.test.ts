@@ -101,6 +101,10 @@ test('a reload keeps the tab shown and the music-theory screens', async ({ page,
   await openApp(page, '/test/answer?index=1&total=10');
   await expect(page.getByText('下列哪个是高音谱号？', { exact: true })).toBeVisible();
   await expect(page.getByRole('radio', { name: '高音谱号' })).toHaveAttribute('aria-checked', 'true');
+  // The fixed message screen is titled by its own bar, not by the quiz.
+  await openApp(page, '/test/result');
+  await expect(page.getByText('测试结果您非常适合学习钢琴！', { exact: true })).toBeVisible();
+  await expect(page).toHaveTitle('结果 - OrvoVIP版');
 });
 
 test('a member who is not signed in, reaching a member’s address, lands on the first screen', async ({

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Draws the web page's icons from the app icon's artwork:
-//   artwork/vip_logo.svg -> public/favicon.ico (16, 32 and 48 px) and public/apple-touch-icon.png (180 px).
+//   artwork/vip_logo.svg -> public/favicon.ico (16, 32 and 48 px), public/apple-touch-icon.png (180 px) and
+//   the web app manifest's public/icon-192.png and public/icon-512.png.
 // An .ico may hold PNG images as they are, so each size is a PNG from resvg.
 import { Resvg } from '@resvg/resvg-js';
 import { Buffer } from 'node:buffer';
@@ -37,4 +38,7 @@ function icoOf(images) {
 mkdirSync(out, { recursive: true });
 writeFileSync(join(out, 'favicon.ico'), icoOf([16, 32, 48].map((size) => ({ size, data: png(size) }))));
 writeFileSync(join(out, 'apple-touch-icon.png'), png(180));
-console.log('wrote public/favicon.ico and public/apple-touch-icon.png');
+for (const size of [192, 512]) writeFileSync(join(out, `icon-${size}.png`), png(size));
+console.log(
+  'wrote public/favicon.ico, public/apple-touch-icon.png, public/icon-192.png and public/icon-512.png',
+);

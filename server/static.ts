@@ -12,6 +12,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.txt': 'text/plain; charset=utf-8',
   '.svg': 'image/svg+xml',
   '.png': 'image/png',
@@ -37,7 +38,7 @@ export function contentTypeOf(file: string): string {
 }
 
 export function isCompressible(contentType: string): boolean {
-  return /^(text\/|application\/(json|javascript)|image\/svg\+xml)/.test(contentType);
+  return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(contentType);
 }
 
 export function acceptsGzip(req: http.IncomingMessage): boolean {

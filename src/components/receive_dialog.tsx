@@ -6,12 +6,12 @@ import { replyMessage } from '../api/reply';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
+import { holdHistoryEntry } from '../platform/history_entry';
 import { inertBehindModal, setInert } from '../platform/inert';
 import { Text } from '../platform/text';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
 import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
-import { FitText } from './fit_text';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
@@ -82,6 +82,13 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   // Only the dialog is reachable while it is open.
   useEffect(() => inertBehindModal(), []);
 
+  // In a browser the open dialog is a history entry: back closes it.
+  const closeRef = useRef(onClose);
+  useEffect(() => {
+    closeRef.current = onClose;
+  }, [onClose]);
+  useEffect(() => holdHistoryEntry(() => closeRef.current()), []);
+
   useEffect(() => {
     mounted.current = true;
     const _loadReceiveResults = async () => {
@@ -137,7 +144,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
         onPress={() => setStartDate(key)}
         style={[styles.timeItem, selected ? styles.timeItemSelected : null]}
       >
-        <FitText style={styles.timeLabel}>{label}</FitText>
+        <Text style={styles.timeLabel}>{label}</Text>
       </Pressable>
     );
   };
@@ -338,7 +345,7 @@ const styles = StyleSheet.create({
   timeItem: {
     alignSelf: 'center',
     width: TIME_ITEM_WIDTH,
-    height: 40,
+    minHeight: 40,
     borderRadius: 20,
     backgroundColor: colors.inputFill,
     borderWidth: 1,
@@ -346,8 +353,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 10,
+    paddingVertical: spacing.xs,
   },
   timeItemSelected: { borderColor: colors.timeItemBorder },
-  // Labels are the server's; a long one is drawn smaller rather than wrap out of its pill.
+  // Labels are the server's; a long one wraps and its pill grows with it.
   timeLabel: { fontSize: fontSizes.input, color: colors.textGrey, textAlign: 'center' },
 });

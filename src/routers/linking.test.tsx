@@ -174,6 +174,8 @@ test.each([
   [{ title: '关于我们' }, { name: 'OrvoWebViewPage', params: { url: 'http://x' } }, '关于我们 - OrvoVIP版'],
   [{ title: '' }, { name: 'OrvoWebViewPage', params: { url: 'http://x' } }, 'OrvoVIP版'],
   [undefined, { name: 'UserAgreenmentPage' }, 'OrvoVIP版用户协议'],
+  [undefined, { name: 'TestResultPage' }, '结果 - OrvoVIP版'],
+  [undefined, { name: 'MusicTestPage' }, '乐理测试:级别(一) - OrvoVIP版'],
   [undefined, { name: 'LoginPage' }, 'OrvoVIP版'],
   [undefined, undefined, 'OrvoVIP版'],
 ])('with options %j the screen %j is titled "%s"', (options, route, title) => {

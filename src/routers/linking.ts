@@ -35,7 +35,7 @@ const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
   MediaListPage: '媒体列表',
   DownLoadPage: '下载',
   MusicTestPage: QUIZ_TITLE,
-  TestResultPage: QUIZ_TITLE,
+  TestResultPage: '结果',
   AnswerDetailPage: QUIZ_TITLE,
   UserAgreenmentPage: 'OrvoVIP版用户协议',
   UserSecretPage: 'OrvoVIP版隐私协议',
