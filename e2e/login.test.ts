@@ -100,3 +100,30 @@ test("the server's refusals of too many codes and too many guesses are shown as 
   });
   await expect(page.getByRole('tab', { name: '我的' })).toHaveCount(0);
 });
+
+test('a code field reached with the keyboard draws a rounded focus ring; a tapped one draws none', async ({
+  page,
+}) => {
+  await openLoginPage(page);
+  const outlines = () =>
+    codeInput(page).evaluate((input) => {
+      const box = input.closest('[data-focus-ring]')!;
+      const own = getComputedStyle(input);
+      const ring = getComputedStyle(box);
+      return {
+        focused: document.activeElement === input,
+        input: own.outlineStyle,
+        box: ring.outlineStyle,
+        radius: ring.borderTopLeftRadius,
+      };
+    });
+  for (let presses = 0; presses < 12 && !(await outlines()).focused; presses += 1) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await outlines()).toEqual({ focused: true, input: 'none', box: 'solid', radius: '24px' });
+  await screenshot(page, 'login-code-keyboard-focus');
+
+  await mobileInput(page).tap();
+  await codeInput(page).tap();
+  expect(await outlines()).toEqual({ focused: true, input: 'none', box: 'none', radius: '24px' });
+});

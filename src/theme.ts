@@ -77,6 +77,8 @@ export const colors = {
   keyboardBarFill: palette.iosKeyboardGrey,
   keyboardBarBorder: palette.iosSeparator,
   keyboardBarAction: palette.iosBlue,
+  /** The keyboard focus ring of a text field (browsers). */
+  focusRing: palette.charcoal,
 } as const;
 
 /** The call-to-action gradient pair, yellow to orange. */

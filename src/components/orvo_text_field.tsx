@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
 
+import { markFocusRing } from '../platform/focus_ring';
 import { isIOS } from '../platform/os';
 import { TextInput } from '../platform/text';
 import { colors, ctaGradient, fontSizes, spacing } from '../theme';
@@ -127,7 +128,10 @@ export function OrvoTextField({
 
   return (
     <View style={styles.stack} testID={testID} onLayout={(e) => setFieldWidth(e.nativeEvent.layout.width)}>
-      <View style={[styles.box, { paddingLeft: side, paddingRight: Math.max(side, controlsWidth) }]}>
+      <View
+        ref={markFocusRing}
+        style={[styles.box, { paddingLeft: side, paddingRight: Math.max(side, controlsWidth) }]}
+      >
         <TextInput
           ref={inputRef}
           value={value}
