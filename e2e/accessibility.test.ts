@@ -34,7 +34,7 @@ async function expectTarget(control: Locator, min = 44): Promise<void> {
 interface AppInfo {
   data: {
     top_banners: { name?: string }[];
-    about_us: { title?: string }[];
+    about_us: { title?: string; sub_title?: string }[];
   };
 }
 
@@ -84,8 +84,10 @@ test('home: banners, the gift and the report cards are buttons named by what the
     await expect(page.getByRole('button', { name: banner.name, exact: true })).toHaveCount(1);
   }
   await expect(page.getByRole('button', { name: '免费领取1对1钢琴体验课', exact: true })).toBeVisible();
+  // A card's name is its title, then the summary it shows.
   for (const report of info.data.about_us.slice(0, 4)) {
-    await expect(page.getByRole('button', { name: report.title, exact: true })).toBeVisible();
+    const name = `${report.title} ${report.sub_title}`;
+    await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   }
   await expect(page.getByRole('button', { name: '查看更多媒体报道', exact: true })).toBeVisible();
 });

@@ -7,6 +7,7 @@ import { Text, useTextScale } from '../platform/text';
 import { colors, spacing } from '../theme';
 import {
   articleDate,
+  articleName,
   type NewsItemProps,
   newsItemMetrics,
   openArticle,
@@ -25,7 +26,7 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
     <Pressable
       onPress={() => openArticle(article, navigation)}
       accessibilityRole="button"
-      accessibilityLabel={article.title}
+      accessibilityLabel={articleName(article)}
       testID={`news-item-${article.id}`}
       style={styles.row}
     >

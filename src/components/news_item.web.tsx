@@ -8,6 +8,7 @@ import { addStyleSheet } from '../platform/web_style_sheet';
 import { colors } from '../theme';
 import {
   articleDate,
+  articleName,
   type NewsItemProps,
   newsItemMetrics,
   openArticle,
@@ -75,7 +76,7 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
       type="button"
       className="news-item"
       style={{ height: m.blockHeight }}
-      aria-label={article.title}
+      aria-label={articleName(article)}
       data-testid={`news-item-${article.id}`}
       onPointerDown={onPointerDown}
       onClick={onClick}

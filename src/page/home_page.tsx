@@ -38,6 +38,12 @@ function toRows(reports: readonly (About_us | null)[]): ReportRow[] {
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
+/** A report card is called by what it shows, title first; one without a title by its place. */
+function reportName(report: About_us | null, index: number): string {
+  if (!present(report?.title)) return `媒体报道 ${index + 1}`;
+  return present(report.subTitle) ? `${report.title} ${report.subTitle}` : report.title;
+}
+
 /** The feed asked for before the page was drawn, when it is in already; with its content when it has any. */
 function takeEarlyFeed(): { reply: BaseResponseModel; info?: HomeInfoModel } | null {
   const reply = takeSettled(HOME_INFO_URL);
@@ -122,7 +128,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
       key={index}
       testID={`report-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={present(report?.title) ? report.title : `媒体报道 ${index + 1}`}
+      accessibilityLabel={reportName(report, index)}
       onPress={() => openUrl(report?.link)}
       style={[styles.cell, { width: cellWidth, height: cellWidth / CELL_ASPECT }]}
     >
