@@ -254,10 +254,12 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.screen}>
+        {/* A pointer's way out; keyboards and screen readers have the close icon (and Escape, back). */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityLabel="关闭"
+          accessible={false}
+          focusable={false}
           testID="receive-backdrop"
         />
         <View style={styles.frame}>
