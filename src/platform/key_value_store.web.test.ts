@@ -24,7 +24,10 @@ class FakeStorage {
   }
 }
 
-type Open = 'works' | 'missing' | 'throws' | 'errors' | 'hangs';
+type Open = 'works' | 'missing' | 'throws' | 'errors' | 'hangs' | 'slow';
+
+/** How late a slow IndexedDB answers: after the page has given up waiting. */
+const SLOW_MS = OPEN_TIMEOUT_MS + 1000;
 
 // Keys survive a "reload" (a store reset) as IndexedDB's would.
 let idbKeys = new Map<string, unknown>();
@@ -62,15 +65,18 @@ function fakeIndexedDb(mode: Exclude<Open, 'missing'>) {
       if (mode === 'throws') throw new DOMException('blocked', 'SecurityError');
       const r: Record<string, unknown> & { onsuccess?: () => void; onerror?: () => void } = {};
       if (mode === 'hangs') return r;
-      setTimeout(() => {
-        if (mode === 'errors') {
-          r.error = new DOMException('denied', 'UnknownError');
-          r.onerror?.();
-        } else {
-          r.result = db;
-          r.onsuccess?.();
-        }
-      }, 0);
+      setTimeout(
+        () => {
+          if (mode === 'errors') {
+            r.error = new DOMException('denied', 'UnknownError');
+            r.onerror?.();
+          } else {
+            r.result = db;
+            r.onsuccess?.();
+          }
+        },
+        mode === 'slow' ? SLOW_MS : 0,
+      );
       return r;
     },
   };
@@ -84,7 +90,7 @@ let faking = false;
 
 function browser(open: Open, { storageBlocked = false } = {}) {
   resetWebStoreForTests();
-  faking = open === 'hangs';
+  faking = open === 'hangs' || open === 'slow';
   if (faking) jest.useFakeTimers();
   else jest.useRealTimers();
   Object.defineProperty(globalThis, 'indexedDB', {
@@ -264,4 +270,36 @@ describe('a delete in another tab', () => {
     windowEvents.dispatchEvent(storageEvent(fields));
     expect(listener).toHaveBeenCalledTimes(calls);
   });
+});
+
+test('an IndexedDB that answers late: the early read waits for it, and the record stays on disk', async () => {
+  browser('works');
+  await run(keyValueStore.setItem('VIP_INFO', 'member'));
+
+  browser('slow');
+  readEarly('VIP_INFO');
+  const early = keyValueStore.getItem('VIP_INFO');
+  // An ordinary read gives up at the time-out and finds nothing.
+  const ordinary = keyValueStore.getItem('VIP_INFO');
+  await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+  await expect(ordinary).resolves.toBeNull();
+  // The database's own requests follow its late open.
+  await jest.advanceTimersByTimeAsync(SLOW_MS - OPEN_TIMEOUT_MS + 10);
+  await expect(early).resolves.toBe('member');
+  // The late key made the disk the store again: a write is encrypted there, not kept in memory.
+  await keyValueStore.setItem('VIP_INFO', 'member, booked');
+  expect(storage.getItem('orvo-vip:VIP_INFO')).not.toBeNull();
+  browser('works');
+  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('member, booked');
+});
+
+test('an IndexedDB that answers late after a value was kept in memory: memory stays the store', async () => {
+  browser('slow');
+  const write = keyValueStore.setItem('VIP_INFO', 'signed in meanwhile');
+  await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+  await write;
+  await jest.advanceTimersByTimeAsync(SLOW_MS);
+  await keyValueStore.setItem('VIP_INFO', 'booked meanwhile');
+  await expect(keyValueStore.getItem('VIP_INFO')).resolves.toBe('booked meanwhile');
+  expect(storage.items.size).toBe(0);
 });

@@ -17,20 +17,21 @@ const PREFIX = 'orvo-vip:';
 /** How long IndexedDB may take to give the key before the page gives up on it. */
 export const OPEN_TIMEOUT_MS = 2000;
 
+/** IndexedDB's answer, however long it takes. */
+let keyLoad: Promise<CryptoKey> | null = null;
+/** The same answer within OPEN_TIMEOUT_MS, for writes and ordinary reads. */
 let keyPromise: Promise<CryptoKey> | null = null;
 let inMemoryOnly = false;
+/** Memory was chosen only because the key was slow to come: a late key may end it. */
+let waitingForKey = false;
 const memory = new Map<string, string>();
 
-function openDb(abandoned: () => boolean): Promise<IDBDatabase> {
+function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     // Throws synchronously where IndexedDB is missing or forbidden.
     const request = globalThis.indexedDB.open(DB_NAME, 1);
     request.onupgradeneeded = () => request.result.createObjectStore(DB_STORE);
-    request.onsuccess = () => {
-      // An answer after the time-out has no one waiting for it.
-      if (abandoned()) request.result.close();
-      else resolve(request.result);
-    };
+    request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error('indexedDB open failed'));
   });
 }
@@ -47,8 +48,8 @@ function idb<T>(
   });
 }
 
-async function loadKey(abandoned: () => boolean): Promise<CryptoKey> {
-  const db = await openDb(abandoned);
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openDb();
   try {
     const existing = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
     if (existing) return existing;
@@ -71,21 +72,48 @@ async function loadKey(abandoned: () => boolean): Promise<CryptoKey> {
   }
 }
 
+function startKeyLoad(): Promise<CryptoKey> {
+  if (keyLoad === null) {
+    const load = loadKey();
+    keyLoad = load;
+    load.then(
+      (key) => {
+        // A cold IndexedDB answered after the page gave up on it: with nothing
+        // kept in memory meanwhile, the values on disk are the store again.
+        if (keyLoad !== load || !waitingForKey || memory.size > 0) return;
+        waitingForKey = false;
+        inMemoryOnly = false;
+        keyPromise = Promise.resolve(key);
+      },
+      () => undefined,
+    );
+  }
+  return keyLoad;
+}
+
 /** The record key, or null once the persistent store has proved unusable for this page. */
 async function recordKey(): Promise<CryptoKey | null> {
   if (inMemoryOnly) return null;
   if (keyPromise === null) {
-    let abandoned = false;
-    keyPromise = withTimeLimit(
-      loadKey(() => abandoned),
-      OPEN_TIMEOUT_MS,
-      () => (abandoned = true),
-    );
+    let expired = false;
+    keyPromise = withTimeLimit(startKeyLoad(), OPEN_TIMEOUT_MS, () => (expired = true));
+    keyPromise.catch(() => {
+      if (expired) waitingForKey = true;
+    });
   }
   try {
     return await keyPromise;
   } catch {
     switchToMemory();
+    return null;
+  }
+}
+
+/** The record key however long IndexedDB takes, or null where it fails. */
+async function patientRecordKey(): Promise<CryptoKey | null> {
+  try {
+    return await startKeyLoad();
+  } catch {
     return null;
   }
 }
@@ -221,7 +249,7 @@ export function onDeletedElsewhere(key: string, listener: () => void): () => voi
   return () => window.removeEventListener('storage', onStorage);
 }
 
-async function readItem(key: string): Promise<string | null> {
+async function readItem(key: string, patient = false): Promise<string | null> {
   if (!inMemoryOnly) {
     const storage = local();
     if (storage === null) {
@@ -229,7 +257,7 @@ async function readItem(key: string): Promise<string | null> {
     } else {
       const stored = storage.getItem(PREFIX + key);
       if (stored === null) return memory.get(key) ?? null;
-      const cryptoKey = await recordKey();
+      const cryptoKey = patient ? await patientRecordKey() : await recordKey();
       if (cryptoKey !== null) return decrypt(cryptoKey, stored);
     }
   }
@@ -239,11 +267,13 @@ async function readItem(key: string): Promise<string | null> {
 /**
  * Starts reading the value under the key now (opening the database and
  * decrypting run outside the script thread); the next getItem of the key
- * gets this read, unless the key is written or deleted first.
+ * gets this read, unless the key is written or deleted first. The read waits
+ * for IndexedDB however long it takes: its caller has a time limit of its own
+ * and may still take a late answer.
  */
 export function readEarly(key: string): void {
   if (early.has(key)) return;
-  const read = readItem(key);
+  const read = readItem(key, true);
   // Whoever takes it handles a failure; until then it must not count as unhandled.
   read.catch(() => undefined);
   early.set(key, read);
@@ -263,8 +293,10 @@ export function isStored(key: string): boolean {
 
 /** Starts a new page: forgets the key and the values kept in memory. Tests only. */
 export function resetWebStoreForTests(): void {
+  keyLoad = null;
   keyPromise = null;
   inMemoryOnly = false;
+  waitingForKey = false;
   early.clear();
   memory.clear();
 }
