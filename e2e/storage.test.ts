@@ -81,3 +81,40 @@ test('with site data blocked altogether, the app starts and signs in', async ({ 
   await expect(splashButton(page)).toBeVisible();
   await signIn(page, demo);
 });
+
+test('a record behind an IndexedDB answering after 3 s: the splash page first, then the signed-in home page', async ({
+  page,
+  demo,
+}) => {
+  const mobile = await signIn(page, demo);
+  expect(await storedRecords(page)).toHaveLength(1);
+  await page.addInitScript(() => {
+    // The database opens, but tells the page only 3 s later, like a cold disk.
+    const open = IDBFactory.prototype.open;
+    IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+      const request = open.apply(this, args);
+      let handler: ((this: IDBRequest, e: Event) => unknown) | null = null;
+      request.addEventListener('success', (e) => setTimeout(() => handler?.call(request, e), 3000));
+      Object.defineProperty(request, 'onsuccess', {
+        configurable: true,
+        get: () => handler,
+        set: (h: typeof handler) => (handler = h),
+      });
+      return request;
+    };
+  });
+  await page.reload();
+  const started = Date.now();
+  await expect(splashButton(page)).toBeVisible();
+  // The first screen did not wait for the store.
+  expect(Date.now() - started).toBeLessThan(3000);
+  // The member the record names is signed in once it arrives, as a start that had waited would be.
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true', {
+    timeout: 8000,
+  });
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(splashButton(page)).toHaveCount(0);
+  await expect(page.getByText('媒体报道', { exact: true })).toBeVisible();
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await expect(page.getByText(mobile, { exact: true })).toBeVisible();
+});

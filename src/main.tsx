@@ -87,13 +87,18 @@ export function AppEntry() {
   useEffect(() => {
     if (problems.length > 0) return;
     let alive = true;
+    // A record the store gives after start-up stopped waiting signs the member in.
+    const stopLate = Application.getInstance().onLateSignIn(() => {
+      void prepareAppStack(true).then(() => alive && setIsLogin(true));
+    });
     (takeLocalInfo() ?? Application.getInstance().getLocalInfo())
       .catch(() => false)
       // The first screen's code is fetched before it is shown, where it is not in the first bundle.
       .then((v) => prepareAppStack(v).then(() => v))
-      .then((v) => alive && setIsLogin(v));
+      .then((v) => alive && setIsLogin((shown) => shown ?? v));
     return () => {
       alive = false;
+      stopLate();
     };
   }, [problems.length]);
   const ready = problems.length > 0 || isLogin !== null;
@@ -115,7 +120,8 @@ export function AppEntry() {
     );
   }
   if (isLogin === null) return <View style={styles.fill} />;
-  return <ZarviVipApp isLogin={isLogin} />;
+  // A late sign-in starts the shell afresh, on the signed-in root page.
+  return <ZarviVipApp key={isLogin ? 'member' : 'guest'} isLogin={isLogin} />;
 }
 
 export function main(): void {

@@ -5,7 +5,13 @@ import type { KeyValueStore } from './platform/key_value_store.types';
  * `jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'))`.
  */
 export const memory = new Map<string, string>();
-export const storeFaults = { reads: false, writes: false, unanswered: false };
+export const storeFaults = {
+  reads: false,
+  writes: false,
+  unanswered: false,
+  /** Reads answer after this many milliseconds (a cold store); 0 answers at once. */
+  readDelayMs: 0,
+};
 
 // A store that never answers, like an IndexedDB whose open never settles.
 const never = () => new Promise<never>(() => {});
@@ -14,7 +20,11 @@ export const keyValueStore = {
   async getItem(key) {
     if (storeFaults.unanswered) return never();
     if (storeFaults.reads) throw new Error('store unavailable');
-    return memory.get(key) ?? null;
+    const value = memory.get(key) ?? null;
+    if (storeFaults.readDelayMs > 0) {
+      await new Promise((resolve) => setTimeout(resolve, storeFaults.readDelayMs));
+    }
+    return value;
   },
   async setItem(key, value) {
     if (storeFaults.unanswered) return never();
@@ -43,4 +53,5 @@ export function resetMemoryStore(): void {
   storeFaults.reads = false;
   storeFaults.writes = false;
   storeFaults.unanswered = false;
+  storeFaults.readDelayMs = 0;
 }

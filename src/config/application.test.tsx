@@ -18,6 +18,7 @@ beforeEach(() => {
   storeFaults.writes = false;
   storeFaults.reads = false;
   storeFaults.unanswered = false;
+  storeFaults.readDelayMs = 0;
   Application.resetForTests();
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2024, 5, 1, 12, 0, 0));
@@ -74,6 +75,29 @@ describe('getLocalInfo', () => {
     jest.advanceTimersByTime(READ_LIMIT_MS);
     await expect(signedIn).resolves.toBe(false);
     expect(app().userInfo.accountId).toBeUndefined();
+  });
+
+  // What a record answered after the read limit does, by what happened before it came.
+  test.each<[string, string, (() => Promise<unknown>) | null, string | undefined]>([
+    ['{"accountId":"a1","mobile":"13800138000"}', 'nothing', null, 'a1'],
+    ['{"mobile":"13800138000"}', 'nothing', null, undefined],
+    ['not json', 'nothing', null, undefined],
+    ['{"accountId":"a1"}', 'a sign-in', () => app().setLocalInfo({ accountId: 'b2' }), 'b2'],
+    ['{"accountId":"a1"}', 'a logout', () => app().logout(), undefined],
+  ])('a late record %s, after %s happened meanwhile', async (stored, _name, meanwhile, accountId) => {
+    memory.set('VIP_INFO', stored);
+    storeFaults.readDelayMs = READ_LIMIT_MS + 1000;
+    const late = jest.fn();
+    app().onLateSignIn(late);
+    const signedIn = app().getLocalInfo();
+    await jest.advanceTimersByTimeAsync(READ_LIMIT_MS);
+    await expect(signedIn).resolves.toBe(false);
+    expect(app().userInfo.accountId).toBeUndefined();
+    storeFaults.readDelayMs = 0;
+    await meanwhile?.();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(app().userInfo.accountId).toBe(accountId);
+    expect(late).toHaveBeenCalledTimes(meanwhile === null && accountId !== undefined ? 1 : 0);
   });
 });
 

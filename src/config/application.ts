@@ -43,6 +43,9 @@ export class Application {
 
   localInfo: LocalInfo = {};
   userInfo: UserInfoModel = UserInfoModel.defaultRecord();
+  /** Set once the record is written or removed: a late answer of the store is stale then. */
+  private recordChanged = false;
+  private lateListeners = new Set<() => void>();
 
   get isGuestMode(): boolean {
     return this.localInfo.isShowHomeGift !== true && this.userInfo.accountId === undefined;
@@ -56,7 +59,7 @@ export class Application {
     };
     let record: Record<string, unknown> | null = null;
     try {
-      record = await PreferencesStorage.getMap(VIP_INFO_KEY);
+      record = await PreferencesStorage.getMap(VIP_INFO_KEY, (late) => this.takeLateRecord(late));
       if (record !== null && Object.keys(record).length > 0) {
         this.userInfo = UserInfoModel.fromJson(record);
         return this.userInfo.accountId !== undefined && this.userInfo.accountId !== '';
@@ -70,6 +73,31 @@ export class Application {
   }
 
   /**
+   * Calls `listener` when a signed-in record the store gave after start-up's
+   * time limit has become the current one; returns the unsubscribe.
+   */
+  onLateSignIn(listener: () => void): () => void {
+    this.lateListeners.add(listener);
+    return () => this.lateListeners.delete(listener);
+  }
+
+  // A cold Keystore, Keychain or IndexedDB may answer after start-up stopped
+  // waiting: the member it names is signed in then, as a start that had waited
+  // would have, unless a sign-in or logout happened meanwhile.
+  private takeLateRecord(map: Record<string, unknown>): void {
+    if (this.recordChanged || this.userInfo.accountId) return;
+    let record: UserInfoModel;
+    try {
+      record = UserInfoModel.fromJson(map);
+    } catch {
+      return;
+    }
+    if (record.accountId === undefined || record.accountId === '') return;
+    this.userInfo = record;
+    for (const listener of [...this.lateListeners]) listener();
+  }
+
+  /**
    * Stores the map unchanged and, once it is stored, makes it the current
    * user record; a record the store refused stays out of memory too, so that
    * memory and the store agree. Rejects, storing nothing, when the map's
@@ -77,6 +105,7 @@ export class Application {
    */
   async setLocalInfo(map: Record<string, unknown>): Promise<boolean> {
     const record = UserInfoModel.fromJson(map);
+    this.recordChanged = true;
     const stored = await PreferencesStorage.saveMap(VIP_INFO_KEY, map);
     if (stored) this.userInfo = record;
     return stored;
@@ -95,6 +124,7 @@ export class Application {
   }
 
   logout(): Promise<boolean> {
+    this.recordChanged = true;
     return PreferencesStorage.remove(VIP_INFO_KEY);
   }
 

@@ -33,16 +33,28 @@ export class PreferencesStorage {
   /**
    * The JSON object stored under the key, or null when the key is absent.
    * Rejects when the store cannot be read, does not answer in time, or the
-   * text is not a JSON object.
+   * text is not a JSON object. A store that answers after the time limit
+   * hands its object to `late`, if given (nothing when absent or unusable).
    */
-  static async getMap(key: string): Promise<Record<string, unknown> | null> {
-    const text = await withTimeLimit(keyValueStore.getItem(key), READ_LIMIT_MS);
+  static async getMap(
+    key: string,
+    late?: (map: Record<string, unknown>) => void,
+  ): Promise<Record<string, unknown> | null> {
+    const read = keyValueStore.getItem(key);
+    const text = await withTimeLimit(read, READ_LIMIT_MS, () => {
+      if (!late) return;
+      read.then(
+        (answer) => {
+          const map = answer === null ? null : asMap(answer);
+          if (map !== null) late(map);
+        },
+        () => undefined,
+      );
+    });
     if (text === null) return null;
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-      throw new Error(`stored value under ${key} is not a JSON object`);
-    }
-    return value as Record<string, unknown>;
+    const map = asMap(text);
+    if (map === null) throw new Error(`stored value under ${key} is not a JSON object`);
+    return map;
   }
 
   static async remove(key: string): Promise<boolean> {
@@ -53,4 +65,16 @@ export class PreferencesStorage {
       return false;
     }
   }
+}
+
+function asMap(text: string): Record<string, unknown> | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : null;
 }
