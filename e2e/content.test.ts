@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { afterEvent, headerOf, nextApiRequest, onScreen, pullDown, screenshot, signIn } from './app';
+import { afterEvent, headerOf, nextApiRequest, onScreen, openApp, pullDown, screenshot, signIn } from './app';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 const FIXED_TITLES = [
@@ -274,3 +274,36 @@ test('a huge group list of 1,000 groups is shown', async ({ page, demo }) => {
   await expect(onScreen(page.getByText('钢琴专栏 1', { exact: true }))).toBeVisible();
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
+
+// A window taller than a page of rows: pages are asked for until the rows fill the list or the column ends.
+for (const [kinds, pages, rows, end] of [
+  [47, [1, 2], 20, false],
+  [48, [1, 2], 10, true],
+  [50, [1], 6, true],
+] as const) {
+  test(`at 390×1300 a column of ${kinds} asks for pages ${pages.join(', ')} at once and shows ${rows} rows`, async ({
+    page,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 1300 });
+    await signIn(page, demo);
+    const asked: number[] = [];
+    const replies: Promise<unknown>[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname !== LIST_PATH) return;
+      asked.push((r.postDataJSON() as { currentPage: number }).currentPage);
+      replies.push(r.response().then((reply) => reply?.finished()));
+    });
+    await openApp(page, `/column?kinds=${kinds}&title=${encodeURIComponent('专栏')}`);
+    await expect.poll(() => rowCount(page)).toBe(rows);
+    await expect.poll(() => asked.length).toBe(pages.length);
+    await Promise.all(replies);
+    // Nothing more is asked for once the list is full or the column has ended.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    expect(asked).toEqual(pages);
+    const noMore = footer(page).filter({ hasText: '没有更多数据' });
+    if (end) await expect(noMore).toBeVisible();
+    else await expect(noMore).toHaveCount(0);
+    if (kinds === 47) await screenshot(page, 'column-list-tall');
+  });
+}

@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 import { RowList, rowSpan } from './row_list.web';
 
 // The web build's list for rows of one height: it draws the screen's rows and
-// a margin around them, and reports the end only when a scroll reaches it.
+// a margin around them, and reports the end when a scroll reaches it or when
+// the rows do not fill it.
 
 const ROW = 100;
 const VIEWPORT = 800;
@@ -76,6 +77,31 @@ test('the end is reported once a scroll comes near it, again only after scrollin
   fireEvent.scroll(list, scrollEvent(end - 1000));
   fireEvent.scroll(list, scrollEvent(end));
   expect(onEndReached).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  // content heights the list is given one after the other → reports of the end
+  ['a page shorter than the list, then one that fills it', [300, 700, 1100], 2],
+  ['pages that stay short: each new length reports again', [300, 500, 700], 3],
+  ['exactly the list’s height', [VIEWPORT], 1],
+  ['a first page that nearly fills it waits for a scroll', [VIEWPORT + 50], 0],
+])('%s', (_name, heights, reports) => {
+  const onEndReached = jest.fn();
+  render(
+    <RowList
+      testID="short"
+      data={[1, 2, 3]}
+      rowHeight={ROW}
+      keyExtractor={(item) => String(item)}
+      renderItem={({ item }) => <Text>{item}</Text>}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
+    />,
+  );
+  const list = screen.getByTestId('short');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
+  for (const height of heights) fireEvent(list, 'contentSizeChange', 375, height);
+  expect(onEndReached).toHaveBeenCalledTimes(reports);
 });
 
 test('a list without a row height is the platform list', () => {

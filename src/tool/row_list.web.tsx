@@ -135,6 +135,11 @@ class SpanKeeper {
     }, SCROLL_REST_MS);
   }
 
+  /** Whether the content, rows and footer, is no taller than the list: nothing to scroll. */
+  unfilled(): boolean {
+    return this.viewport > 0 && this.content > 0 && this.content <= this.viewport;
+  }
+
   /** Reports the end once for each length of the content, as FlatList does. */
   checkEnd(threshold: number, onEndReached: (info: { distanceFromEnd: number }) => void): void {
     if (this.viewport <= 0 || this.content <= 0) return;
@@ -186,18 +191,28 @@ function FixedRowList<T>({
     keeper.measure({ y: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height });
     keeper.scrolling();
     keeper.changed();
-    // Only a scroll reports the end: a first page that nearly fills the
-    // screen waits for the member to pull for more.
+    // A scroll reports the end: a first page that nearly fills the screen
+    // waits for the member to pull for more.
     if (onEndReached) keeper.checkEnd(onEndReachedThreshold ?? DEFAULT_END_THRESHOLD, onEndReached);
     onScroll?.(e);
+  };
+  // Rows that do not fill the list cannot be scrolled to their end: the end is
+  // reached at once, and again after each page, until they fill it (as a
+  // phone's list does).
+  const endIfUnfilled = () => {
+    if (onEndReached && keeper.unfilled()) {
+      keeper.checkEnd(onEndReachedThreshold ?? DEFAULT_END_THRESHOLD, onEndReached);
+    }
   };
   const handleLayout = (e: LayoutChangeEvent) => {
     keeper.measure({ viewport: e.nativeEvent.layout.height });
     keeper.changed();
+    endIfUnfilled();
     onLayout?.(e);
   };
   const handleContentSize = (width: number, height: number) => {
     keeper.measure({ content: height });
+    endIfUnfilled();
     onContentSizeChange?.(width, height);
   };
   const handleHeaderLayout = (e: LayoutChangeEvent) => {
