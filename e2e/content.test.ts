@@ -307,3 +307,41 @@ for (const [kinds, pages, rows, end] of [
     if (kinds === 47) await screenshot(page, 'column-list-tall');
   });
 }
+
+// The browser's back after links inside a news page, and the app's own back
+// after them: the screen closes at once, and the browser is back at the list.
+for (const how of ['the browser’s back', 'the app bar’s back'] as const) {
+  test(`after two links inside a news page, ${how} closes the web page screen at once`, async ({
+    page,
+    demo,
+  }) => {
+    await openRecommend(page, demo);
+    await openColumn(page, '钢琴故事');
+    const columnUrl = page.url();
+    await onScreen(page.locator('[data-testid^="news-item-"]')).first().tap();
+    const frame = page.frameLocator('[data-testid="web-view-frame"]');
+    await expect(frame.locator('h1')).toBeVisible();
+    for (let i = 0; i < 2; i += 1) {
+      const next = frame.getByRole('link', { name: /^下一篇：/ });
+      const nextTitle = (await next.textContent())!.replace(/^下一篇：/, '');
+      await next.tap();
+      await expect(appBarTitle(page).filter({ hasText: nextTitle })).toBeVisible();
+      await expect(frame.locator('h1')).toHaveText(nextTitle);
+      // The page has loaded: the app has seen the visit.
+      await page
+        .frames()
+        .find((f) => f !== page.mainFrame())!
+        .waitForLoadState('load');
+    }
+
+    if (how === 'the browser’s back') await page.goBack();
+    else await onScreen(page.getByRole('button', { name: '返回' })).tap();
+    await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+    await expect(appBarTitle(page).filter({ hasText: '钢琴故事' })).toBeVisible();
+    await expect.poll(() => page.url()).toBe(columnUrl);
+    // One more back leaves the column list for the recommend tab, as without the links.
+    await page.goBack();
+    await expect(page).toHaveURL(/\/recommend$/);
+    await expect(page.getByTestId('fixed-columns')).toBeVisible();
+  });
+}

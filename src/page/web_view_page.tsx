@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { leaveFramePages } from '../platform/frame_history';
 import { ownOrigin } from '../platform/own_origin';
 import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
@@ -56,7 +57,7 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
 
   return (
     <View style={styles.page}>
-      <AppBar title={title} onBack={() => Router.pop(navigation)} />
+      <AppBar title={title} onBack={() => leaveFramePages() || Router.pop(navigation)} />
       <View style={styles.body}>
         {url ? (
           <WebView testID="web-view" url={url} onTitle={onTitle} onToasterMessage={onToasterMessage} />

@@ -2,6 +2,7 @@ import { createElement, type SyntheticEvent, useEffect, useLayoutEffect, useRef 
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../config/settings';
+import { frameLoaded, watchFrameHistory } from './frame_history';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 // Browsers have no web view: the page is shown in an iframe. A page of the
@@ -141,7 +142,10 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [url]);
 
+  useEffect(() => watchFrameHistory(), []);
+
   const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+    frameLoaded();
     const frame = event.currentTarget;
     const doc = readableDocument(frame);
     if (doc === null) {
