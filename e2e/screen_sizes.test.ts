@@ -68,19 +68,29 @@ for (const [size, tag] of SIZES) {
     const times = page.getByRole('option');
     await expect(times.first()).toBeVisible();
     await expectSoundLayout(page, 'dialog-times');
-    // Each time reads on one line inside its pill, however long the server's label.
+    // Each of the server's times reads whole inside its pill, at 16 px, on one line or two.
     for (const item of await times.all()) {
-      const lines = await item.evaluate((el) => {
+      const drawn = await item.evaluate((el) => {
         const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
         const tops = new Set<number>();
+        const pill = el.getBoundingClientRect();
+        let inside = true;
+        let size = '';
         for (let node = walker.nextNode(); node; node = walker.nextNode()) {
           const range = document.createRange();
           range.selectNodeContents(node);
-          for (const r of Array.from(range.getClientRects())) tops.add(Math.round(r.top));
+          size = getComputedStyle(node.parentElement!).fontSize;
+          for (const r of Array.from(range.getClientRects())) {
+            tops.add(Math.round(r.top));
+            inside &&=
+              r.left >= pill.left && r.right <= pill.right && r.top >= pill.top && r.bottom <= pill.bottom;
+          }
         }
-        return tops.size;
+        return { lines: tops.size, inside, size };
       });
-      expect(lines).toBe(1);
+      expect(drawn.lines).toBeGreaterThanOrEqual(1);
+      expect(drawn.lines).toBeLessThanOrEqual(2);
+      expect(drawn).toMatchObject({ inside: true, size: '16px' });
     }
     // The booking button stays on the screen, inside the card, whatever the number of times.
     const book = (await page.getByTestId('receive-book-button').boundingBox())!;
