@@ -324,14 +324,17 @@ for (const how of ['the browser’s back', 'the app bar’s back'] as const) {
     for (let i = 0; i < 2; i += 1) {
       const next = frame.getByRole('link', { name: /^下一篇：/ });
       const nextTitle = (await next.textContent())!.replace(/^下一篇：/, '');
+      // The app sees a visit at the frame's load event; the next tap waits for it, as a reader would.
+      const seen = page
+        .getByTestId('web-view-frame')
+        .evaluate(
+          (el) =>
+            new Promise<void>((resolve) => el.addEventListener('load', () => resolve(), { once: true })),
+        );
       await next.tap();
       await expect(appBarTitle(page).filter({ hasText: nextTitle })).toBeVisible();
       await expect(frame.locator('h1')).toHaveText(nextTitle);
-      // The page has loaded: the app has seen the visit.
-      await page
-        .frames()
-        .find((f) => f !== page.mainFrame())!
-        .waitForLoadState('load');
+      await seen;
     }
 
     if (how === 'the browser’s back') await page.goBack();
