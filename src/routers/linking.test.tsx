@@ -1,7 +1,8 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { buildLinking, documentTitle, parseWebUrl, stackForAddress } from './linking';
+import { parseWebUrl } from './address_args';
+import { buildLinking, documentTitle, stackForAddress } from './linking';
 
 const names = (path: string, isLogin: boolean) =>
   stackForAddress(path, isLogin)?.routes.map((r) => [r.name, r.params ?? {}]);

@@ -9,113 +9,51 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { settings } from '../config/settings';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
-import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
+import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
+
+const APP_TITLE = 'OrvoVIP版';
+
+const entryOf = (name: string) =>
+  Object.hasOwn(SCREEN_TABLE, name) ? SCREEN_TABLE[name as RouteName] : undefined;
 
 /** Routes a member who is not signed in may be shown; any other address leads to the first screen. */
 const SIGNED_OUT_ROUTES: ReadonlySet<string> = new Set([
   INIT_ROUTE,
-  'LoginPage',
-  'UserAgreenmentPage',
-  'UserSecretPage',
+  ...ROUTE_NAMES.filter((name) => !SCREEN_TABLE[name].member),
 ]);
 
-const APP_TITLE = 'OrvoVIP版';
+type PathOptions = { path: string; parse?: object; stringify?: Record<string, () => undefined> };
 
-// What each screen's title bar says; the column list and the web page set their own.
-const TAB_TITLES: Readonly<Record<TabKey, string>> = {
-  home: '首页',
-  recommend: '推荐',
-  theory: '乐理测试',
-  me: '我的',
-};
-const QUIZ_TITLE = '乐理测试:级别(一)';
-const SCREEN_TITLES: Partial<Record<RouteName, string>> = {
-  MediaListPage: '媒体列表',
-  DownLoadPage: '下载',
-  MusicTestPage: QUIZ_TITLE,
-  TestResultPage: '结果',
-  AnswerDetailPage: QUIZ_TITLE,
-  UserAgreenmentPage: 'OrvoVIP版用户协议',
-  UserSecretPage: 'OrvoVIP版隐私协议',
-};
+// React Navigation leaves out of an address a query argument whose text is undefined.
+const leftOut = () => undefined;
 
-/** A whole number from an address, or absent. */
-export function parseInteger(value: string): number | undefined {
-  return /^-?\d+$/.test(value) ? Number(value) : undefined;
+function pathOptions(address: string | AnyAddress): string | PathOptions {
+  if (typeof address === 'string') return address;
+  const { path, parse, hidden } = address;
+  return {
+    path,
+    ...(parse && { parse }),
+    ...(hidden && { stringify: Object.fromEntries(hidden.map((key) => [key, leftOut])) }),
+  };
 }
 
-function originOf(base: string): string | null {
-  try {
-    return new URL(base).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** The sites whose pages an address may open in the web page screen. */
-const ADDRESS_PAGE_ORIGINS: ReadonlySet<string> = new Set(
-  [settings.newsBaseUrl, settings.mainSiteBaseUrl].map(originOf).filter((o) => o !== null),
+/** The address of every route that has one. */
+const PATHS: Readonly<Record<string, string | PathOptions>> = Object.fromEntries(
+  ROUTE_NAMES.flatMap((name) => {
+    const { address } = SCREEN_TABLE[name];
+    return address === null ? [] : [[name, pathOptions(address)]];
+  }),
 );
 
-/**
- * Only pages of the news site and the main site may be opened from an
- * address, and none with a user name or password in it; anything else opens nothing.
- */
-export function parseWebUrl(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.username !== '' || url.password !== '') return undefined;
-  return ADDRESS_PAGE_ORIGINS.has(url.origin) ? value : undefined;
-}
-
-const PATHS = {
-  RootPage: {
-    path: `:tab(${TAB_KEYS.join('|')})`,
-    parse: { tab: (v: string) => (isTabKey(v) ? v : undefined) },
-  },
-  LoginPage: 'login',
-  MediaListPage: 'media',
-  DownLoadPage: 'download',
-  MusicTestPage: 'test',
-  TestResultPage: 'test/result',
-  AnswerDetailPage: {
-    path: 'test/answer',
-    parse: { index: parseInteger, total: parseInteger },
-    // The question itself does not fit an address; the page reads it again from the questions file.
-    stringify: { data: () => undefined as unknown as string },
-  },
-  // The title is the server's for the column (the page asks for it), never the address's.
-  ColumnListPage: {
-    path: 'column',
-    parse: { kinds: parseInteger },
-    stringify: { title: () => undefined as unknown as string },
-  },
-  OrvoWebViewPage: { path: 'web', parse: { url: parseWebUrl } },
-  UserAgreenmentPage: 'agreement',
-  UserSecretPage: 'privacy',
-} as const;
+const addressOf = (name: string): AnyAddress | null => {
+  const address = entryOf(name)?.address;
+  return typeof address === 'object' ? address : null;
+};
 
 type Route = { name: string; params?: object };
 type StackState = PartialState<NavigationState>;
 
-/** The arguments an address may give each route; it gives none to the others. */
-const ADDRESS_ARGS: Readonly<Partial<Record<string, readonly string[]>>> = {
-  RootPage: ['tab'],
-  AnswerDetailPage: ['index', 'total'],
-  ColumnListPage: ['kinds'],
-  OrvoWebViewPage: ['url'],
-};
-/** Arguments without which a route's address is unknown. */
-const REQUIRED_ARGS: Readonly<Partial<Record<string, readonly string[]>>> = {
-  OrvoWebViewPage: ['url'],
-};
 /** No address the app makes is anywhere near this long. */
 const MAX_ADDRESS_LENGTH = 8192;
 
@@ -139,11 +77,12 @@ export function readAddress(
       return undefined;
     }
     const params: Record<string, string | number> = {};
-    for (const key of ADDRESS_ARGS[route.name] ?? []) {
+    const address = addressOf(route.name);
+    for (const key of Object.keys(address?.parse ?? {})) {
       const value = given[key];
       if (typeof value === 'string' || typeof value === 'number') params[key] = value;
     }
-    if ((REQUIRED_ARGS[route.name] ?? []).some((key) => params[key] === undefined)) return undefined;
+    if ((address?.required ?? []).some((key) => params[key] === undefined)) return undefined;
     routes.push(Object.keys(params).length > 0 ? { name: route.name, params } : { name: route.name });
   }
   return routes;
@@ -193,9 +132,6 @@ export function documentTitle(
 }
 
 function screenTitle(route: { name: string; params?: object } | undefined): string | undefined {
-  if (!route) return undefined;
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  if (route.name === 'RootPage') return isTabKey(params.tab) ? TAB_TITLES[params.tab] : undefined;
-  if (route.name === 'ColumnListPage') return typeof params.title === 'string' ? params.title : undefined;
-  return SCREEN_TITLES[route.name as RouteName];
+  const title = route && entryOf(route.name)?.title;
+  return typeof title === 'function' ? title((route?.params ?? {}) as Record<string, unknown>) : title;
 }

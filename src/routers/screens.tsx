@@ -1,54 +1,35 @@
-import type { RouteProp } from '@react-navigation/native';
-import type { ComponentType } from 'react';
-
-import { AnswerDetailPage } from '../page/answer_detail_page';
-import { ColumnListPage } from '../page/column_list_page';
-import { DownLoadPage } from '../page/download_page';
-import { HomePage } from '../page/home_page';
-import { LoginPage } from '../page/login_page';
-import { MePage } from '../page/me_page';
-import { MediaListPage } from '../page/media_list_page';
-import { MusicTestPage } from '../page/music_test_page';
-import { MusicTheoryPage } from '../page/music_theory_page';
-import { RecommendPage } from '../page/recommend_page';
-import { RootPage } from '../page/root_page';
+// The phone's table of screens, read from the routes' table: a phone has all
+// the screens' code from the start. The browser's (screens.web.tsx) fetches it on demand.
+import * as agreements from '../page/agreement_pages';
+import * as content from '../page/content_pages';
+import * as login from '../page/login_page';
+import * as quiz from '../page/quiz_pages';
+import * as root from '../page/root_page';
 import { SplashPage } from '../page/splash_page';
-import { TestResultPage } from '../page/test_result_page';
-import { UserAgreementPage } from '../page/user_agreement_page';
-import { UserSecretPage } from '../page/user_secret_page';
-import { OrvoWebViewPage } from '../page/web_view_page';
-import type { INIT_ROUTE, Nav, RouteName, StackArgs } from './navigation';
+import * as tabs from '../page/tab_pages';
+import * as webView from '../page/web_view_page';
+import type { INIT_ROUTE } from './navigation';
+import {
+  type RouteTable,
+  SCREEN_TABLE,
+  type ScreenModules,
+  type ScreenOf,
+  screenIn,
+  screenTable,
+} from './screen_table';
 
-/** A screen as the stack navigator renders it for route `R`. */
-export type ScreenOf<R extends keyof StackArgs> = ComponentType<{
-  route: RouteProp<StackArgs, R>;
-  navigation: Nav;
-}>;
+export type { RouteTable, ScreenOf } from './screen_table';
 
-export type RouteTable = { [R in RouteName]: ScreenOf<R> };
+const MODULES: ScreenModules = { root, tabs, content, quiz, login, webView, agreements };
 
 /** The screen of every named route, in the order the navigator registers them. Read only by the shell. */
-export const SCREENS: RouteTable = {
-  RootPage,
-  MePage,
-  MusicTheoryPage,
-  MusicTestPage,
-  RecommendPage,
-  TestResultPage,
-  HomePage,
-  LoginPage,
-  MediaListPage,
-  DownLoadPage,
-  AnswerDetailPage,
-  ColumnListPage,
-  OrvoWebViewPage,
-  UserAgreenmentPage: UserAgreementPage,
-  UserSecretPage,
-};
+export const SCREENS: RouteTable = screenTable<unknown>((route) =>
+  screenIn(MODULES[SCREEN_TABLE[route].module], route),
+);
 
 /** The first screen: the root page when a user is signed in, else the splash page. */
 export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
-  return isLogin ? RootPage : SplashPage;
+  return isLogin ? root.RootPage : SplashPage;
 }
 
 /** Fetches the first screen's code where it is not in the first bundle (the web build); phones have it. */

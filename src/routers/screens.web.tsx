@@ -1,53 +1,53 @@
-// The web build's screen table: the splash page comes with the first bundle;
-// every other screen is fetched when it is first opened, or earlier by
-// preloadScreens once the first screen is up. A signed-in start fetches the
-// root page with its home tab before it shows anything (loadFirstScreen).
+// The web build's screen table, read from the routes' table: the splash page
+// comes with the first bundle; every other screen is fetched with its module
+// when it is first opened, or earlier by preloadScreens once the first screen
+// is up. A signed-in start fetches the root page with its home tab before it
+// shows anything (loadFirstScreen).
 // Named with its suffix so that the type checker sees the web module's preload().
 import { VIP_INFO_KEY } from '../config/storage_keys';
-import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
 import { SplashPage } from '../page/splash_page';
+import * as tabs from '../page/tab_pages.web';
 import { isStored } from '../platform/key_value_store.web';
-import { lazyScreen } from './lazy_screen';
+import { type LazyScreen, lazyScreen } from './lazy_screen';
 import type { INIT_ROUTE } from './navigation';
-import type { RouteTable, ScreenOf } from './screens';
+import {
+  type ModuleName,
+  type RouteTable,
+  SCREEN_TABLE,
+  type ScreenOf,
+  screenIn,
+  screenTable,
+} from './screen_table';
 
-export type { RouteTable, ScreenOf } from './screens';
+export type { RouteTable, ScreenOf } from './screen_table';
 
+type Preloadable = Pick<LazyScreen<never>, 'preload'>;
+
+/**
+ * Each module's code, by the likelihood of its screens being opened next: the
+ * order preloadScreens fetches them in. The tab pages are fetched one by one
+ * by their own module (tab_pages.web).
+ */
 // The root page draws its home tab in its own first pass, so it is ready only with it.
 const RootPage = lazyScreen(() =>
-  Promise.all([import('../page/root_page'), HomePage.preload()]).then(([m]) => m.RootPage),
+  Promise.all([import('../page/root_page'), tabs.HomePage.preload()]).then(([m]) => m.RootPage),
 );
 
-const lazy = {
-  MusicTestPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.MusicTestPage)),
-  TestResultPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.TestResultPage)),
-  LoginPage: lazyScreen(() => import('../page/login_page').then((m) => m.LoginPage)),
-  MediaListPage: lazyScreen(() => import('../page/content_pages').then((m) => m.MediaListPage)),
-  DownLoadPage: lazyScreen(() => import('../page/content_pages').then((m) => m.DownLoadPage)),
-  AnswerDetailPage: lazyScreen(() => import('../page/quiz_pages').then((m) => m.AnswerDetailPage)),
-  ColumnListPage: lazyScreen(() => import('../page/content_pages').then((m) => m.ColumnListPage)),
-  OrvoWebViewPage: lazyScreen(() => import('../page/web_view_page').then((m) => m.OrvoWebViewPage)),
-  UserAgreenmentPage: lazyScreen(() => import('../page/agreement_pages').then((m) => m.UserAgreementPage)),
-  UserSecretPage: lazyScreen(() => import('../page/agreement_pages').then((m) => m.UserSecretPage)),
+const MODULES: Readonly<Record<ModuleName, (() => Promise<object>) | Record<string, Preloadable>>> = {
+  login: () => import('../page/login_page'),
+  root: { RootPage },
+  tabs,
+  content: () => import('../page/content_pages'),
+  webView: () => import('../page/web_view_page'),
+  quiz: () => import('../page/quiz_pages'),
+  agreements: () => import('../page/agreement_pages'),
 };
 
-export const SCREENS: RouteTable = {
-  RootPage,
-  MePage,
-  MusicTheoryPage,
-  MusicTestPage: lazy.MusicTestPage,
-  RecommendPage,
-  TestResultPage: lazy.TestResultPage,
-  HomePage,
-  LoginPage: lazy.LoginPage,
-  MediaListPage: lazy.MediaListPage,
-  DownLoadPage: lazy.DownLoadPage,
-  AnswerDetailPage: lazy.AnswerDetailPage,
-  ColumnListPage: lazy.ColumnListPage,
-  OrvoWebViewPage: lazy.OrvoWebViewPage,
-  UserAgreenmentPage: lazy.UserAgreenmentPage,
-  UserSecretPage: lazy.UserSecretPage,
-};
+export const SCREENS: RouteTable<Preloadable> = screenTable<Preloadable>((route) => {
+  const code = MODULES[SCREEN_TABLE[route].module];
+  if (typeof code !== 'function') return screenIn<typeof route, Preloadable>(code, route);
+  return lazyScreen(() => code().then((m) => screenIn(m, route)));
+});
 
 export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
   return isLogin ? RootPage : SplashPage;
@@ -70,21 +70,16 @@ export function preloadLikelyFirstScreen(): void {
     });
 }
 
+const PRELOAD_ORDER = Object.keys(MODULES);
+
 /** Fetches every screen not yet loaded, the likeliest next ones first. */
 export function preloadScreens(): void {
-  const order = [
-    lazy.LoginPage,
-    RootPage,
-    RecommendPage,
-    MusicTheoryPage,
-    MePage,
-    lazy.ColumnListPage,
-    lazy.OrvoWebViewPage,
-    lazy.MusicTestPage,
-    ...Object.values(lazy),
-  ];
-  for (const screen of new Set(order)) {
-    screen.preload().catch(() => {
+  const routes = Object.values(SCREEN_TABLE);
+  const screens = Object.values(SCREENS);
+  const rank = (i: number) => PRELOAD_ORDER.indexOf(routes[i].module);
+  const order = screens.map((_, i) => i).sort((a, b) => rank(a) - rank(b));
+  for (const i of order) {
+    screens[i].preload().catch(() => {
       // Opening the screen tries again.
     });
   }
