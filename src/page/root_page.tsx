@@ -8,8 +8,8 @@ import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
-import { TAB_KEY_OF } from '../routers/tab_keys';
 import type { Nav, ScreenProps } from '../routers/navigation';
+import type { TabKey } from '../routers/tab_keys';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
@@ -23,6 +23,8 @@ export const EXIT_WINDOW_MS = 2500;
 type TabPage = ComponentType<{ navigation: Nav }>;
 
 interface Tab {
+  /** Names the tab in the browser's address. */
+  key: TabKey;
   title: string;
   page: TabPage;
   icons: [normal: ReactNode, selected: ReactNode];
@@ -36,10 +38,10 @@ function initData(): Tab[] {
   const now = Date.now();
   const tabs: Tab[] = [
     // Memoised, so that a tab change redraws the two pages it shows and hides, not their content.
-    { title: '首页', page: memo(HomePage), icons: icons('icon_home') },
-    { title: '推荐', page: memo(RecommendPage), icons: icons('icon_recommend') },
-    { title: '乐理', page: memo(MusicTheoryPage), icons: icons('icon_yueli') },
-    { title: '我的', page: memo(MePage), icons: icons('icon_me') },
+    { key: 'home', title: '首页', page: memo(HomePage), icons: icons('icon_home') },
+    { key: 'recommend', title: '推荐', page: memo(RecommendPage), icons: icons('icon_recommend') },
+    { key: 'theory', title: '乐理', page: memo(MusicTheoryPage), icons: icons('icon_yueli') },
+    { key: 'me', title: '我的', page: memo(MePage), icons: icons('icon_me') },
   ];
   if (now < HOME_TAB_GATE().getTime()) tabs.shift();
   return tabs;
@@ -47,7 +49,7 @@ function initData(): Tab[] {
 
 /** The tab an address names, or the first. */
 function tabIndexOf(tabs: readonly Tab[], key: string | undefined): number {
-  const index = tabs.findIndex((tab) => TAB_KEY_OF[tab.title] === key);
+  const index = tabs.findIndex((tab) => tab.key === key);
   return index >= 0 ? index : 0;
 }
 
@@ -95,7 +97,7 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   );
 
   // The route's arguments name the tab shown, so that a browser's address does too.
-  const tabKey = TAB_KEY_OF[tabs[currentIndex].title];
+  const tabKey = tabs[currentIndex].key;
   const routeTab = route?.params?.tab;
   // A route without its tab gets it at once (its address would name none); a tab
   // change once the page is idle, as it redraws the stack, which the tap's frame need not wait for.
@@ -120,7 +122,7 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
       <View style={styles.pages}>
         {tabs.map((tab, i) =>
           visited.has(i) ? (
-            <TabSlot key={tab.title} Page={tab.page} navigation={navigation} shown={i === currentIndex} />
+            <TabSlot key={tab.key} Page={tab.page} navigation={navigation} shown={i === currentIndex} />
           ) : null,
         )}
       </View>
@@ -131,7 +133,7 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
       >
         {tabs.map((tab, i) => (
           <TabItem
-            key={tab.title}
+            key={tab.key}
             index={i}
             title={tab.title}
             icon={_getTabIcon(i)}

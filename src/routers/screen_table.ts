@@ -44,9 +44,7 @@ type CodeOf<R extends RouteName> = {
   [M in ModuleName]: { module: M; screen: ScreensIn<M, R> & string };
 }[ModuleName];
 
-type Args<R extends RouteName> = [Exclude<RouteArgs[R], undefined>] extends [never]
-  ? Record<never, never>
-  : Exclude<RouteArgs[R], undefined>;
+type Args<R extends RouteName> = Exclude<RouteArgs[R], undefined>;
 
 /** What every route's address has, whatever its arguments. */
 export interface AnyAddress {
@@ -74,7 +72,7 @@ export type ScreenEntry<R extends RouteName> = CodeOf<R> & {
    * The browser's address of the route: its path, or its path and arguments;
    * null for a route no address opens (a tab page, which has its address in the root page's).
    */
-  address: string | Address<R> | null;
+  address: string | null | ([Args<R>] extends [never] ? never : Address<R>);
   title?: Title;
   /**
    * Whether the route is for a signed-in member; the others are for a member

@@ -4,13 +4,6 @@
 /** The root page's tabs, by the name each has in the address. */
 export const TAB_KEYS = ['home', 'recommend', 'theory', 'me'] as const;
 export type TabKey = (typeof TAB_KEYS)[number];
-/** Each tab's key, by its label. */
-export const TAB_KEY_OF: Readonly<Record<string, TabKey>> = {
-  首页: 'home',
-  推荐: 'recommend',
-  乐理: 'theory',
-  我的: 'me',
-};
 
 export const isTabKey = (value: unknown): value is TabKey =>
   typeof value === 'string' && (TAB_KEYS as readonly string[]).includes(value);

@@ -1,0 +1,56 @@
+import { parseInteger } from './address_args';
+import { ROUTE_NAMES, SCREEN_TABLE, type ScreenEntry, type ScreenTable } from './screen_table';
+
+// What the type checker (npm run typecheck) refuses: each line after a @ts-expect-error.
+const { LoginPage: _login, ...withoutLogin } = SCREEN_TABLE;
+// @ts-expect-error a route without an entry
+export const missingRoute: ScreenTable = withoutLogin;
+// @ts-expect-error an entry without an address
+export const noAddress: ScreenEntry<'MediaListPage'> = {
+  module: 'content',
+  screen: 'MediaListPage',
+  member: true,
+};
+// @ts-expect-error a screen that is not in the module named
+export const wrongModule: ScreenEntry<'MediaListPage'> = {
+  module: 'quiz',
+  screen: 'MediaListPage',
+  address: 'media',
+  member: true,
+};
+export const wrongParser: ScreenEntry<'ColumnListPage'> = {
+  module: 'content',
+  screen: 'ColumnListPage',
+  // @ts-expect-error an argument read as another type than the route takes
+  address: { path: 'column', parse: { kinds: (v: string) => v } },
+  member: true,
+};
+export const foreignArgument: ScreenEntry<'MediaListPage'> = {
+  module: 'content',
+  screen: 'MediaListPage',
+  // @ts-expect-error an argument the route does not take
+  address: { path: 'media', parse: { kinds: parseInteger } },
+  member: true,
+};
+
+const pathOf = (route: (typeof ROUTE_NAMES)[number]) => {
+  const { address } = SCREEN_TABLE[route];
+  return typeof address === 'string' || address === null ? address : address.path;
+};
+
+test('every route has an entry, and no two routes share an address', () => {
+  expect(ROUTE_NAMES).toHaveLength(15);
+  const paths = ROUTE_NAMES.map(pathOf).filter((p) => p !== null);
+  expect(new Set(paths).size).toBe(paths.length);
+  // The first screen is at the empty path, which no route may take.
+  paths.forEach((path) => expect(path).toMatch(/^[^/]/));
+});
+
+test.each(ROUTE_NAMES)('the arguments %s reads from its address are its own', (route) => {
+  const { address } = SCREEN_TABLE[route];
+  if (typeof address !== 'object' || address === null) return;
+  const read = Object.keys(address.parse ?? {});
+  // A required argument is one the address reads; a hidden one it never reads.
+  (address.required ?? []).forEach((key) => expect(read).toContain(key));
+  (address.hidden ?? []).forEach((key) => expect(read).not.toContain(key));
+});
