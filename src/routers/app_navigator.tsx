@@ -9,7 +9,9 @@ import { firstRouteName } from './first_route';
 import { buildLinking, documentTitle } from './linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { navigationGuard } from './navigation_guard';
-import { getInitPage, SCREENS, type ScreenOf } from './screens';
+import { getInitPage } from './screens';
+import type { ScreenOf } from './screen_table';
+import { SCREENS } from './stack_screens';
 import { createAppStack, STACK_SCREEN_OPTIONS } from './stack_navigator';
 
 const Stack = createAppStack<StackArgs>();

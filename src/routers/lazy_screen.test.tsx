@@ -34,4 +34,14 @@ describe('lazyScreen', () => {
     expect(screen.getByText('loaded b')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  test('a screen whose code came with another one draws at once, without fetching it again', () => {
+    const load = jest.fn(() => Promise.resolve(Loaded));
+    let module: { Loaded: typeof Loaded } | undefined;
+    const Screen = lazyScreen(load, () => module?.Loaded);
+    module = { Loaded };
+    render(<Screen name="c" />);
+    expect(screen.getByText('loaded c')).toBeTruthy();
+    expect(load).not.toHaveBeenCalled();
+  });
 });

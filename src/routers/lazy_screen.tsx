@@ -14,9 +14,13 @@ export interface LazyScreen<P extends object> {
  * before that). Once loaded it renders in the same pass as its caller, so a
  * preloaded screen costs nothing extra when it is opened; until then it shows
  * a spinner on the screens' background, so a slow fetch never looks like a
- * blank page.
+ * blank page. `arrived` gives the screen where its code came by other means
+ * (its module fetched for another screen).
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  arrived?: () => ComponentType<P> | undefined,
+): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
   const preload = () => {
@@ -32,7 +36,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
 
   function Screen(props: P) {
-    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded);
+    const [Loaded, setLoaded] = useState<ComponentType<P> | null>(() => loaded ?? arrived?.() ?? null);
     useEffect(() => {
       if (Loaded) return;
       let alive = true;

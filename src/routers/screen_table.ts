@@ -190,12 +190,3 @@ export function screenTable<Extra = unknown>(
 ): RouteTable<Extra> {
   return Object.fromEntries(ROUTE_NAMES.map((route) => [route, screenOf(route)])) as RouteTable<Extra>;
 }
-
-/** The route's screen in the module its entry names (or, in a browser, a stand-in that fetches it). */
-export function screenIn<R extends RouteName, Extra = unknown>(
-  module: object,
-  route: R,
-): ScreenOf<R> & Extra {
-  // The table's type holds that the module its entry names has this screen.
-  return (module as Record<string, ScreenOf<R> & Extra>)[SCREEN_TABLE[route].screen];
-}

@@ -1,4 +1,8 @@
-import { getInitPage, SCREENS } from './screens';
+import * as webTabs from '../page/tab_pages.web';
+import { getInitPage } from './screens';
+import * as web from './screens.web';
+import { ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
+import { SCREENS } from './stack_screens';
 
 test('the route table has the exact names in order', () => {
   expect(Object.keys(SCREENS)).toEqual([
@@ -29,26 +33,24 @@ test('the first screen is the root page when signed in, else the splash page', (
 });
 
 describe('in a browser', () => {
-  // The browser's table, read from the same routes' table; its modules are fetched when first needed.
-  const web: typeof import('./screens.web') = require('./screens.web');
-  const webTabs: typeof import('../page/tab_pages.web') = require('../page/tab_pages.web');
+  // The browser's screens, fetched with their modules when first needed.
+  const screenOf = <R extends (typeof ROUTE_NAMES)[number]>(route: R) => web.screenOf(SCREEN_TABLE[route]);
 
-  test('every route has a screen that can be fetched ahead of use, in the same order', () => {
-    expect(Object.keys(web.SCREENS)).toEqual(Object.keys(SCREENS));
-    Object.values(web.SCREENS).forEach((screen) => expect(typeof screen.preload).toBe('function'));
+  test('every route has a screen that can be fetched ahead of use', () => {
+    ROUTE_NAMES.forEach((route) => expect(typeof screenOf(route).preload).toBe('function'));
     // Each route's own stand-in, even where two share a module.
-    expect(web.SCREENS.MediaListPage).not.toBe(web.SCREENS.DownLoadPage);
+    expect(screenOf('MediaListPage')).not.toBe(screenOf('DownLoadPage'));
   });
 
   test.each(['HomePage', 'RecommendPage', 'MusicTheoryPage', 'MePage'] as const)(
     'the %s route is the root page’s own tab, so that fetching one fetches the other',
     (route) => {
-      expect(web.SCREENS[route]).toBe(webTabs[route]);
+      expect(screenOf(route)).toBe(webTabs[route]);
     },
   );
 
   test('the first screen is the root page when signed in, else the splash page', () => {
-    expect(web.getInitPage(true)).toBe(web.SCREENS.RootPage);
+    expect(web.getInitPage(true)).toBe(screenOf('RootPage'));
     expect(web.getInitPage(false)).toBe(getInitPage(false));
   });
 });

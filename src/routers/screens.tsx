@@ -1,5 +1,6 @@
-// The phone's table of screens, read from the routes' table: a phone has all
-// the screens' code from the start. The browser's (screens.web.tsx) fetches it on demand.
+// The screens' code on a phone, which has all of it from the start; the
+// browser's (screens.web.tsx) fetches each module on demand. The navigator's
+// table of screens (stack_screens.ts) is read through screenOf from the routes' table.
 import * as agreements from '../page/agreement_pages';
 import * as content from '../page/content_pages';
 import * as login from '../page/login_page';
@@ -8,24 +9,16 @@ import * as root from '../page/root_page';
 import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages';
 import * as webView from '../page/web_view_page';
-import type { INIT_ROUTE } from './navigation';
-import {
-  type RouteTable,
-  SCREEN_TABLE,
-  type ScreenModules,
-  type ScreenOf,
-  screenIn,
-  screenTable,
-} from './screen_table';
-
-export type { RouteTable, ScreenOf } from './screen_table';
+import type { INIT_ROUTE, RouteName } from './navigation';
+import type { ScreenEntry, ScreenModules, ScreenOf } from './screen_table';
 
 const MODULES: ScreenModules = { root, tabs, content, quiz, login, webView, agreements };
 
-/** The screen of every named route, in the order the navigator registers them. Read only by the shell. */
-export const SCREENS: RouteTable = screenTable<unknown>((route) =>
-  screenIn(MODULES[SCREEN_TABLE[route].module], route),
-);
+/** The screen an entry of the routes' table names. */
+export function screenOf<R extends RouteName>(entry: ScreenEntry<R>): ScreenOf<R> {
+  // The table's type holds that the module named has this screen.
+  return (MODULES[entry.module] as Record<string, ScreenOf<R>>)[entry.screen];
+}
 
 /** The first screen: the root page when a user is signed in, else the splash page. */
 export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {

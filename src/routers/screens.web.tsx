@@ -1,53 +1,59 @@
-// The web build's screen table, read from the routes' table: the splash page
-// comes with the first bundle; every other screen is fetched with its module
-// when it is first opened, or earlier by preloadScreens once the first screen
-// is up. A signed-in start fetches the root page with its home tab before it
-// shows anything (loadFirstScreen).
+// The screens' code in a browser: the splash page comes with the first bundle;
+// every other module of screens is fetched when one of its screens is first
+// opened, or earlier by preloadScreens once the first screen is up. A
+// signed-in start fetches the root page with its home tab before it shows
+// anything (loadFirstScreen). The routes' table itself is not needed until
+// the navigator is (stack_screens.ts), and comes with it.
 // Named with its suffix so that the type checker sees the web module's preload().
 import { VIP_INFO_KEY } from '../config/storage_keys';
 import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages.web';
 import { isStored } from '../platform/key_value_store.web';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
-import type { INIT_ROUTE } from './navigation';
-import {
-  type ModuleName,
-  type RouteTable,
-  SCREEN_TABLE,
-  type ScreenOf,
-  screenIn,
-  screenTable,
-} from './screen_table';
-
-export type { RouteTable, ScreenOf } from './screen_table';
+import type { INIT_ROUTE, RouteName } from './navigation';
+import type { ModuleName, ScreenEntry, ScreenOf } from './screen_table';
 
 type Preloadable = Pick<LazyScreen<never>, 'preload'>;
+type Module = Readonly<Record<string, unknown>>;
 
-/**
- * Each module's code, by the likelihood of its screens being opened next: the
- * order preloadScreens fetches them in. The tab pages are fetched one by one
- * by their own module (tab_pages.web).
- */
 // The root page draws its home tab in its own first pass, so it is ready only with it.
 const RootPage = lazyScreen(() =>
   Promise.all([import('../page/root_page'), tabs.HomePage.preload()]).then(([m]) => m.RootPage),
 );
 
-const MODULES: Readonly<Record<ModuleName, (() => Promise<object>) | Record<string, Preloadable>>> = {
-  login: () => import('../page/login_page'),
-  root: { RootPage },
-  tabs,
-  content: () => import('../page/content_pages'),
-  webView: () => import('../page/web_view_page'),
-  quiz: () => import('../page/quiz_pages'),
-  agreements: () => import('../page/agreement_pages'),
-};
+/**
+ * Each module's code, by the likelihood of its screens being opened next: the
+ * order preloadScreens fetches them in. The root page and its tabs are
+ * fetched by their own stand-ins (tab_pages.web fetches each tab on its own).
+ */
+const MODULES: Readonly<Record<ModuleName, (() => Promise<Module>) | Readonly<Record<string, Preloadable>>>> =
+  {
+    login: () => import('../page/login_page'),
+    root: { RootPage },
+    tabs,
+    content: () => import('../page/content_pages'),
+    webView: () => import('../page/web_view_page'),
+    quiz: () => import('../page/quiz_pages'),
+    agreements: () => import('../page/agreement_pages'),
+  };
 
-export const SCREENS: RouteTable<Preloadable> = screenTable<Preloadable>((route) => {
-  const code = MODULES[SCREEN_TABLE[route].module];
-  if (typeof code !== 'function') return screenIn<typeof route, Preloadable>(code, route);
-  return lazyScreen(() => code().then((m) => screenIn(m, route)));
-});
+const arrived: Partial<Record<ModuleName, Module>> = {};
+
+function loadModule(name: ModuleName, load: () => Promise<Module>): Promise<Module> {
+  return load().then((m) => (arrived[name] = m));
+}
+
+/** The screen an entry of the routes' table names: a stand-in that fetches its module when first drawn. */
+export function screenOf<R extends RouteName>(entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
+  const { module, screen } = entry;
+  const code = MODULES[module];
+  if (typeof code !== 'function') return code[screen] as ScreenOf<R> & Preloadable;
+  const pick = (m: Module | undefined) => m?.[screen] as ScreenOf<R> | undefined;
+  return lazyScreen(
+    () => loadModule(module, code).then((m) => pick(m) as ScreenOf<R>),
+    () => pick(arrived[module]),
+  ) as ScreenOf<R> & Preloadable;
+}
 
 export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
   return isLogin ? RootPage : SplashPage;
@@ -70,17 +76,13 @@ export function preloadLikelyFirstScreen(): void {
     });
 }
 
-const PRELOAD_ORDER = Object.keys(MODULES);
-
-/** Fetches every screen not yet loaded, the likeliest next ones first. */
+/** Fetches every module of screens not yet loaded, the likeliest next ones first. */
 export function preloadScreens(): void {
-  const routes = Object.values(SCREEN_TABLE);
-  const screens = Object.values(SCREENS);
-  const rank = (i: number) => PRELOAD_ORDER.indexOf(routes[i].module);
-  const order = screens.map((_, i) => i).sort((a, b) => rank(a) - rank(b));
-  for (const i of order) {
-    screens[i].preload().catch(() => {
-      // Opening the screen tries again.
-    });
+  const retried = () => {
+    // Opening the screen tries again.
+  };
+  for (const [name, code] of Object.entries(MODULES) as [ModuleName, (typeof MODULES)[ModuleName]][]) {
+    if (typeof code === 'function') loadModule(name, code).catch(retried);
+    else Object.values(code).forEach((screen) => screen.preload().catch(retried));
   }
 }
