@@ -8,9 +8,45 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { parseInteger, parseWebUrl } from './address_args';
+import { settings } from '../config/settings';
 import type { Nav, RouteArgs, RouteName, StackArgs } from './navigation';
 import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
+
+// How an address's query is read into a route's arguments.
+
+/** A whole number from an address, or absent. */
+export function parseInteger(value: string): number | undefined {
+  return /^-?\d+$/.test(value) ? Number(value) : undefined;
+}
+
+function originOf(base: string): string | null {
+  try {
+    return new URL(base).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** The sites whose pages an address may open in the web page screen. */
+const ADDRESS_PAGE_ORIGINS: ReadonlySet<string> = new Set(
+  [settings.newsBaseUrl, settings.mainSiteBaseUrl].map(originOf).filter((o) => o !== null),
+);
+
+/**
+ * Only pages of the news site and the main site may be opened from an
+ * address, and none with a user name or password in it; anything else opens nothing.
+ */
+export function parseWebUrl(value: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
+  if (url.username !== '' || url.password !== '') return undefined;
+  return ADDRESS_PAGE_ORIGINS.has(url.origin) ? value : undefined;
+}
 
 /** A screen as the stack navigator renders it for route `R`. */
 export type ScreenOf<R extends keyof StackArgs> = ComponentType<{
@@ -40,8 +76,11 @@ type ScreensIn<M extends ModuleName, R extends RouteName> = {
   [K in keyof ScreenModules[M]]: ScreenModules[M][K] extends ScreenOf<R> ? K : never;
 }[keyof ScreenModules[M]];
 
+/** The module of the route's screen, and the screen's name in it where that is not the route's. */
 type CodeOf<R extends RouteName> = {
-  [M in ModuleName]: { module: M; screen: ScreensIn<M, R> & string };
+  [M in ModuleName]: R extends ScreensIn<M, R>
+    ? { module: M; screen?: ScreensIn<M, R> & string }
+    : { module: M; screen: ScreensIn<M, R> & string };
 }[ModuleName];
 
 type Args<R extends RouteName> = Exclude<RouteArgs[R], undefined>;
@@ -95,7 +134,7 @@ const QUIZ_TITLE = '乐理测试:级别(一)';
 export const SCREEN_TABLE: ScreenTable = {
   RootPage: {
     module: 'root',
-    screen: 'RootPage',
+
     address: {
       path: `:tab(${TAB_KEYS.join('|')})`,
       parse: { tab: (v) => (isTabKey(v) ? v : undefined) },
@@ -103,42 +142,42 @@ export const SCREEN_TABLE: ScreenTable = {
     title: ({ tab }) => (isTabKey(tab) ? TAB_TITLES[tab] : undefined),
     member: true,
   },
-  MePage: { module: 'tabs', screen: 'MePage', address: null, member: true },
-  MusicTheoryPage: { module: 'tabs', screen: 'MusicTheoryPage', address: null, member: true },
+  MePage: { module: 'tabs', address: null, member: true },
+  MusicTheoryPage: { module: 'tabs', address: null, member: true },
   MusicTestPage: {
     module: 'quiz',
-    screen: 'MusicTestPage',
+
     address: 'test',
     title: QUIZ_TITLE,
     member: true,
   },
-  RecommendPage: { module: 'tabs', screen: 'RecommendPage', address: null, member: true },
+  RecommendPage: { module: 'tabs', address: null, member: true },
   TestResultPage: {
     module: 'quiz',
-    screen: 'TestResultPage',
+
     address: 'test/result',
     title: '结果',
     member: true,
   },
-  HomePage: { module: 'tabs', screen: 'HomePage', address: null, member: true },
-  LoginPage: { module: 'login', screen: 'LoginPage', address: 'login', member: false },
+  HomePage: { module: 'tabs', address: null, member: true },
+  LoginPage: { module: 'login', address: 'login', member: false },
   MediaListPage: {
     module: 'content',
-    screen: 'MediaListPage',
+
     address: 'media',
     title: '媒体列表',
     member: true,
   },
   DownLoadPage: {
     module: 'content',
-    screen: 'DownLoadPage',
+
     address: 'download',
     title: '下载',
     member: true,
   },
   AnswerDetailPage: {
     module: 'quiz',
-    screen: 'AnswerDetailPage',
+
     address: {
       path: 'test/answer',
       parse: { index: parseInteger, total: parseInteger },
@@ -150,7 +189,7 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   ColumnListPage: {
     module: 'content',
-    screen: 'ColumnListPage',
+
     // The title is the server's for the column (the page asks for it), never the address's.
     address: { path: 'column', parse: { kinds: parseInteger }, hidden: ['title'] },
     title: ({ title }) => (typeof title === 'string' ? title : undefined),
@@ -158,7 +197,7 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   OrvoWebViewPage: {
     module: 'webView',
-    screen: 'OrvoWebViewPage',
+
     address: { path: 'web', parse: { url: parseWebUrl }, required: ['url'] },
     member: true,
   },
@@ -171,7 +210,7 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   UserSecretPage: {
     module: 'agreements',
-    screen: 'UserSecretPage',
+
     address: 'privacy',
     title: 'OrvoVIP版隐私协议',
     member: false,

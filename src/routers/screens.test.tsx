@@ -34,7 +34,8 @@ test('the first screen is the root page when signed in, else the splash page', (
 
 describe('in a browser', () => {
   // The browser's screens, fetched with their modules when first needed.
-  const screenOf = <R extends (typeof ROUTE_NAMES)[number]>(route: R) => web.screenOf(SCREEN_TABLE[route]);
+  const screenOf = <R extends (typeof ROUTE_NAMES)[number]>(route: R) =>
+    web.screenOf(route, SCREEN_TABLE[route]);
 
   test('every route has a screen that can be fetched ahead of use', () => {
     ROUTE_NAMES.forEach((route) => expect(typeof screenOf(route).preload).toBe('function'));

@@ -15,9 +15,9 @@ import type { ScreenEntry, ScreenModules, ScreenOf } from './screen_table';
 const MODULES: ScreenModules = { root, tabs, content, quiz, login, webView, agreements };
 
 /** The screen an entry of the routes' table names. */
-export function screenOf<R extends RouteName>(entry: ScreenEntry<R>): ScreenOf<R> {
+export function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> {
   // The table's type holds that the module named has this screen.
-  return (MODULES[entry.module] as Record<string, ScreenOf<R>>)[entry.screen];
+  return (MODULES[entry.module] as Record<string, ScreenOf<R>>)[entry.screen ?? route];
 }
 
 /** The first screen: the root page when a user is signed in, else the splash page. */

@@ -44,8 +44,8 @@ function loadModule(name: ModuleName, load: () => Promise<Module>): Promise<Modu
 }
 
 /** The screen an entry of the routes' table names: a stand-in that fetches its module when first drawn. */
-export function screenOf<R extends RouteName>(entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
-  const { module, screen } = entry;
+export function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
+  const { module, screen = route } = entry;
   const code = MODULES[module];
   if (typeof code !== 'function') return code[screen] as ScreenOf<R> & Preloadable;
   const pick = (m: Module | undefined) => m?.[screen] as ScreenOf<R> | undefined;

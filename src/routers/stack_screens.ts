@@ -4,4 +4,4 @@
 import { screenOf } from './screens';
 import { type RouteTable, SCREEN_TABLE, screenTable } from './screen_table';
 
-export const SCREENS: RouteTable = screenTable<unknown>((route) => screenOf(SCREEN_TABLE[route]));
+export const SCREENS: RouteTable = screenTable<unknown>((route) => screenOf(route, SCREEN_TABLE[route]));
