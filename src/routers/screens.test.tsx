@@ -1,4 +1,4 @@
-import * as webTabs from '../page/tab_pages.web';
+import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
 import { getInitPage } from './screens';
 import * as web from './screens.web';
 import { ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
@@ -43,10 +43,15 @@ describe('in a browser', () => {
     expect(screenOf('MediaListPage')).not.toBe(screenOf('DownLoadPage'));
   });
 
-  test.each(['HomePage', 'RecommendPage', 'MusicTheoryPage', 'MePage'] as const)(
+  test.each([
+    ['HomePage', HomePage],
+    ['RecommendPage', RecommendPage],
+    ['MusicTheoryPage', MusicTheoryPage],
+    ['MePage', MePage],
+  ] as const)(
     'the %s route is the root page’s own tab, so that fetching one fetches the other',
-    (route) => {
-      expect(screenOf(route)).toBe(webTabs[route]);
+    (route, tab) => {
+      expect(screenOf(route)).toBe(tab);
     },
   );
 
