@@ -1,8 +1,8 @@
 // Every route of the stack in one place: the module its screen's code is in,
-// its browser address, its title and who may open it. The phone's table of
-// screens (screens.tsx), the browser's, which fetches each module when first
-// needed (screens.web.tsx), the addresses and the titles (linking.ts) are all
-// read from here. The type of the table rejects a route without an entry, an
+// its browser address, its title and who may open it. The navigator's screens
+// (stack_screens.ts: at once on a phone, screens.tsx; in a browser fetched
+// with their module when first needed, screens.web.tsx), the addresses and
+// the titles (linking.ts) are all read from here. The type of the table rejects a route without an entry, an
 // entry without an address, and a screen that is not in its module or does
 // not take its route's arguments.
 import type { RouteProp } from '@react-navigation/native';
