@@ -130,6 +130,22 @@ export async function signIn(page: Page, demo: Demo): Promise<string> {
   return signInOnLoginPage(page, demo);
 }
 
+/** Signs in with the home page's first banner leading to `url`, and taps it. */
+export async function tapBannerTo(page: Page, demo: Demo, url: string): Promise<void> {
+  await page.route('**/api/get_app_info', async (route) => {
+    // Node reaches the demo server directly; the reply's links still name the app's host.
+    const response = await route.fetch({
+      url: `${demo.url}/api/get_app_info`,
+      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
+    });
+    const json = (await response.json()) as { data: { top_banners: { url: string }[] } };
+    json.data.top_banners[0].url = url;
+    await route.fulfill({ response, json });
+  });
+  await signIn(page, demo);
+  await page.getByTestId('banner-0').tap();
+}
+
 // Pull-to-refresh lists.
 
 /**

@@ -5,9 +5,9 @@
 // reaches every tab.
 import type { Page } from '@playwright/test';
 
-import { navigationSettled, onScreen, openApp, screenshot, signIn } from './app';
+import { navigationSettled, onScreen, openApp, screenshot, signIn, tapBannerTo } from './app';
 import { baseUrl, newsUrl } from './config';
-import { type Demo, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 const frames = (page: Page) => page.locator('iframe');
 const appBarTitle = (page: Page) => page.getByTestId('appbar-title').last();
@@ -72,21 +72,6 @@ test("an address cannot write the column list's title", async ({ page, demo }) =
   await expect(page.getByText(/账号异常/)).toHaveCount(0);
   await expect.poll(() => new URL(page.url()).search).toBe('?kinds=48');
 });
-
-/** Signs in with the first banner leading to `url` and taps it. */
-async function tapBannerTo(page: Page, demo: Demo, url: string): Promise<void> {
-  await page.route('**/api/get_app_info', async (route) => {
-    const response = await route.fetch({
-      url: `${demo.url}/api/get_app_info`,
-      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
-    });
-    const json = (await response.json()) as { data: { top_banners: { url: string }[] } };
-    json.data.top_banners[0].url = url;
-    await route.fulfill({ response, json });
-  });
-  await signIn(page, demo);
-  await page.getByTestId('banner-0').tap();
-}
 
 test.describe('a banner that leads to what the web view must not show opens an empty screen', () => {
   for (const [name, url] of [

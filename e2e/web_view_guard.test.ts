@@ -3,7 +3,7 @@
 // origin or source. (hostile_pages.test.ts shows they succeed unguarded.)
 import type { Page } from '@playwright/test';
 
-import { navigationSettled, onScreen, signIn } from './app';
+import { navigationSettled, onScreen, tapBannerTo } from './app';
 import { baseUrl, newsUrl } from './config';
 import { type Demo, expect, test } from './fixtures';
 
@@ -14,18 +14,7 @@ const frame = (page: Page) => page.frameLocator('[data-testid="web-view-frame"]'
 
 /** Signs in with the first banner leading to `url`, taps it, and waits for the page in the web view. */
 async function openInWebView(page: Page, demo: Demo, url: string, { shown = true } = {}): Promise<void> {
-  await page.route('**/api/get_app_info', async (route) => {
-    // Node reaches the demo server directly; the reply's links still name the app's host.
-    const response = await route.fetch({
-      url: `${demo.url}/api/get_app_info`,
-      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
-    });
-    const json = (await response.json()) as { data: { top_banners: { url: string }[] } };
-    json.data.top_banners[0].url = url;
-    await route.fulfill({ response, json });
-  });
-  await signIn(page, demo);
-  await page.getByTestId('banner-0').tap();
+  await tapBannerTo(page, demo, url);
   if (shown) await expect(frame(page).locator('h1')).toBeVisible();
   else await expect(onScreen(page.getByRole('button', { name: '返回' }))).toBeVisible();
   // Taps inside the page reach it once the screen has settled.
