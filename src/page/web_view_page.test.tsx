@@ -128,6 +128,7 @@ describe('what the screen shows', () => {
   test.each([
     ['a news page', URL, null, true],
     ['a page of another site, in a phone build', 'http://evil.example/', null, true],
+    ['a news page in capitals, in a phone build', 'HTTP://LOCALHOST:8082/m/about', null, true],
     ['a page of another site, in a browser', 'http://evil.example/', APP, true],
     ["a page of the app's own origin", `${APP}/m/about`, APP, false],
     ["the app's own origin in capitals", 'HTTP://LOCALHOST:8080/', APP, false],

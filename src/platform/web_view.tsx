@@ -10,7 +10,13 @@ import type {
 
 import { settings } from '../config/settings';
 import { launchUrl } from './launcher';
-import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+import {
+  readPageMessage,
+  schemeOf,
+  TITLE_CHANNEL,
+  TOASTER_CHANNEL,
+  type WebViewProps,
+} from './web_view.types';
 
 export { TITLE_CHANNEL };
 
@@ -44,11 +50,6 @@ const VIEW_SCHEMES = new Set(['http', 'https']);
 const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
 /** How long after a touch a link still counts as the member's tap. */
 export const TAP_WINDOW_MS = 1000;
-
-function schemeOf(url: string): string {
-  const m = /^([a-z][a-z\d+.-]*):/i.exec(url);
-  return m === null ? '' : m[1].toLowerCase();
-}
 
 /**
  * The origin of an http(s) address, or null. Read by hand because Hermes's

@@ -39,14 +39,24 @@ export function clipPageText(text: string): string {
  * `ownOrigin` is null where the app has no origin (the phone builds).
  */
 export function mayShowPage(url: string, ownOrigin: string | null): boolean {
-  let address: URL;
+  const scheme = schemeOf(url);
+  if (scheme !== 'http' && scheme !== 'https') return false;
+  if (ownOrigin === null) return true;
+  // Only browsers have an origin of their own, and their URL is complete.
   try {
-    address = new URL(url);
+    return new URL(url).origin !== ownOrigin;
   } catch {
     return false;
   }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
-  return ownOrigin === null || address.origin !== ownOrigin;
+}
+
+/**
+ * The scheme of an address, in lower case, or '' when it has none. Read by
+ * hand: React Native's URL keeps the scheme as written ("HTTPS:").
+ */
+export function schemeOf(url: string): string {
+  const m = /^([a-z][a-z\d+.-]*):/i.exec(url);
+  return m === null ? '' : m[1].toLowerCase();
 }
 
 /** A message a page sent the app. */
