@@ -11,9 +11,12 @@ const config = getDefaultConfig(__dirname);
 
 // The app's texts are Chinese: written out as UTF-8 they take fewer bytes
 // than \u escapes, gzip included. The web server names the charset of scripts.
+// A second pass of the minifier finds what the first one's changes made
+// removable (about 1 % of the script).
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   output: { ...config.transformer.minifierConfig?.output, ascii_only: false },
+  compress: { ...config.transformer.minifierConfig?.compress, passes: 2 },
 };
 
 const webMappings = resolveWebMappings(__dirname);

@@ -10,6 +10,7 @@ export type Figures = Record<
   | 'signedOutFcp'
   | 'signedInReady'
   | 'signedInFcp'
+  | 'signedInSlowApiReady'
   | 'tab1'
   | 'tab4'
   | 'quiz1'
@@ -73,6 +74,7 @@ const within = (s: Stat | null, limit: number) => (s === null ? null : s.median 
 export function formatTable(s: Summary, meta: { runs: number; machine: string; chromium: string }): string {
   const outRatio = ratio(s.signedOutReady, s.blankFcp);
   const inRatio = ratio(s.signedInReady, s.blankFcp);
+  const slowRatio = ratio(s.signedInSlowApiReady, s.blankFcp);
   const jsRatio = ratio(s.jsTotal, s.jsBlank);
   const rows: [string, string, string, boolean | null][] = [
     [
@@ -96,14 +98,20 @@ export function formatTable(s: Summary, meta: { runs: number; machine: string; c
     [
       'signed out, 4× CPU: "注册或登录" ready (first paint)',
       `${cell(s.signedOutReady, ms)} (${cell(s.signedOutFcp, ms)}) = ${x(outRatio)} blank`,
-      '≤ 1.5×',
-      outRatio === null ? null : outRatio <= 1.5,
+      '≤ 1.3×',
+      outRatio === null ? null : outRatio <= 1.3,
     ],
     [
       'signed in, 4× CPU: home tab ready (first paint)',
       `${cell(s.signedInReady, ms)} (${cell(s.signedInFcp, ms)}) = ${x(inRatio)} blank`,
-      '≤ 2.0×',
-      inRatio === null ? null : inRatio <= 2.0,
+      '≤ 1.5×',
+      inRatio === null ? null : inRatio <= 1.5,
+    ],
+    [
+      'signed in, API answering after 2 s, 4× CPU: home tab ready from the kept feed',
+      `${cell(s.signedInSlowApiReady, ms)} = ${x(slowRatio)} blank`,
+      '≤ 1.5×',
+      slowRatio === null ? null : slowRatio <= 1.5,
     ],
     ['tab tap → next frame, 1× CPU', cell(s.tab1, ms), '≤ 33 ms', within(s.tab1, 33)],
     ['tab tap → next frame, 4× CPU', cell(s.tab4, ms), '≤ 100 ms', within(s.tab4, 100)],

@@ -94,6 +94,8 @@ async function openPage(context: BrowserContext, rate: number): Promise<{ page: 
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  // A cold start: the files come from the server, not from the app's service worker.
+  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
 }
@@ -178,6 +180,8 @@ async function signIn(context: BrowserContext, app: Served): Promise<void> {
   await page.getByPlaceholder('请输入验证码').fill(code);
   await visibleButton(page, '注册或登录').tap();
   await tab(page, '我的').waitFor();
+  // The home feed is kept on the device before the page goes: the next start shows it at once.
+  await page.waitForFunction(() => (localStorage.getItem('ORVO_QUERY_CACHE') ?? '').includes('about_us'));
   await page.close();
 }
 
@@ -404,6 +408,7 @@ async function main(): Promise<void> {
     signedOutFcp: [],
     signedInReady: [],
     signedInFcp: [],
+    signedInSlowApiReady: [],
     tab1: [],
     tab4: [],
     quiz1: [],
@@ -443,6 +448,12 @@ async function main(): Promise<void> {
             samples.signedInReady.push(s.ready);
             samples.signedInFcp.push(s.fcp!);
             samples.jsFirstScreen.push(firstScreenJs(s.scripts));
+          },
+          async () => {
+            // The feed's request answers 2 s late: the home page is drawn from the kept feed.
+            app.state.faults.push({ path: '/api/get_app_info', kind: 'delay', delayMs: 2000, remaining: 1 });
+            const s = await measureStart(browser, signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' });
+            samples.signedInSlowApiReady.push(s.ready);
           },
         ];
         // Interleaved, in a new order each run, so a slow spell of the machine hits all alike.

@@ -1,17 +1,22 @@
+import { MutationObserver, QueryClientProvider } from '@tanstack/react-query';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { getAdId, getTopCallback } from './api/api';
+import { getAdId } from './api/api';
+import { keepCache, restoreKeptCache } from './api/kept_cache';
+import { mutations } from './api/queries';
+import { appQueryClient } from './api/query_client';
 import { Application, VIP_INFO_KEY } from './config/application';
-import { settingsProblems } from './config/settings';
+import { settings, settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { GestureRoot } from './platform/gestures';
 import { onDeletedElsewhere } from './platform/key_value_store';
 import { KeyboardRoot } from './platform/keyboard_space';
+import { installOfflineApp } from './platform/offline_app';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
 import { safeAreaAtStart } from './platform/safe_area_start';
@@ -30,7 +35,7 @@ export function startAttributionReport(): void {
   if (!isIOS() || attributionCount !== 0) return;
   attributionCount = 1;
   getAdId().then(
-    (idfa) => void getTopCallback(idfa),
+    (idfa) => void new MutationObserver(appQueryClient(), mutations.attribution).mutate(idfa),
     () => {
       // No identifier, no report.
     },
@@ -61,26 +66,48 @@ export function followSignOutElsewhere(): () => void {
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
   useEffect(followSignOutElsewhere, []);
-  // Once the first screen is up and the page idle, the others are fetched in the background.
-  useEffect(() => whenIdle(preloadScreens), []);
+  // Once the first screen is up and the page idle, the others are fetched in the background,
+  // and in a browser the files that let the app open offline.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        preloadScreens();
+        installOfflineApp(settings.webOffline);
+      }),
+    [],
+  );
   const [safeArea] = useState(safeAreaAtStart);
   return (
-    <GestureRoot>
-      <SafeAreaProvider initialMetrics={safeArea}>
-        <KeyboardRoot>
-          <View style={styles.fill}>
-            <StatusBar style="dark" />
-            <AppStack isLogin={isLogin} />
-            <NavigationShield />
-            <ToastHost />
-          </View>
-        </KeyboardRoot>
-      </SafeAreaProvider>
-    </GestureRoot>
+    <QueryClientProvider client={appQueryClient()}>
+      <GestureRoot>
+        <SafeAreaProvider initialMetrics={safeArea}>
+          <KeyboardRoot>
+            <View style={styles.fill}>
+              <StatusBar style="dark" />
+              <AppStack isLogin={isLogin} />
+              <NavigationShield />
+              <ToastHost />
+            </View>
+          </KeyboardRoot>
+        </SafeAreaProvider>
+      </GestureRoot>
+    </QueryClientProvider>
   );
 }
 
-/** Waits for the stored user record, then mounts the app shell. */
+/** The longest a start waits for the kept content before it goes on without it. */
+const KEPT_WAIT_MS = 1500;
+
+/** Puts the kept content into the app's cache, then keeps it up to date on the device. */
+function restoreCache(): Promise<void> {
+  const client = appQueryClient();
+  const restored = restoreKeptCache(client).then(() => {
+    keepCache(client);
+  });
+  return Promise.race([restored, new Promise<void>((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]);
+}
+
+/** Waits for the stored user record and the kept content, then mounts the app shell. */
 export function AppEntry() {
   const [isLogin, setIsLogin] = useState<boolean | null>(null);
   const problems = settingsProblems();
@@ -91,8 +118,11 @@ export function AppEntry() {
     const stopLate = Application.getInstance().onLateSignIn(() => {
       void prepareAppStack(true).then(() => alive && setIsLogin(true));
     });
+    const cache = restoreCache();
     (takeLocalInfo() ?? Application.getInstance().getLocalInfo())
       .catch(() => false)
+      // The home page of a signed-in start is drawn from the kept feed at once.
+      .then((v) => cache.then(() => v))
       // The first screen's code is fetched before it is shown, where it is not in the first bundle.
       .then((v) => prepareAppStack(v).then(() => v))
       .then((v) => alive && setIsLogin((shown) => shown ?? v));

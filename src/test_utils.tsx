@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import type { ReactElement } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createQueryClient } from './api/query_client';
 import type { Nav } from './routers/navigation';
 import { resetNavigationGuardForTests } from './routers/navigation_guard';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
@@ -15,16 +17,23 @@ const METRICS = {
   insets: { top: 44, left: 0, right: 0, bottom: 34 },
 };
 
-/** Renders a screen as the app shell would: safe-area metrics and the toast overlay. */
-export function renderScreen(ui: ReactElement) {
-  return render(
-    <SafeAreaProvider initialMetrics={METRICS}>
-      <View style={{ flex: 1 }}>
-        {ui}
-        <ToastHost />
-      </View>
-    </SafeAreaProvider>,
+/**
+ * Renders a screen as the app shell would: safe-area metrics, the toast
+ * overlay and a query client of its own (a new one unless given), so that no
+ * test sees another's server state.
+ */
+export function renderScreen(ui: ReactElement, queryClient: QueryClient = createQueryClient()) {
+  const rendered = render(
+    <QueryClientProvider client={queryClient}>
+      <SafeAreaProvider initialMetrics={METRICS}>
+        <View style={{ flex: 1 }}>
+          {ui}
+          <ToastHost />
+        </View>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
   );
+  return { ...rendered, queryClient };
 }
 
 export type FakeNav = { [K in keyof Required<Nav>]: jest.Mock };
@@ -45,7 +54,8 @@ export function fakeNav(): FakeNav {
 /** Lets pending replies and the updates they cause settle, then moves fake time on. */
 export async function settle(advanceMs = 0): Promise<void> {
   await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // A reply passes through the query library's promises before a screen hears of it.
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     if (advanceMs > 0) jest.advanceTimersByTime(advanceMs);
   });
 }

@@ -33,6 +33,35 @@ const WEB_MAPPINGS = [
     request: './components/AnimatedSectionList',
     standIn: 'src/web_aliases/animated_list.ts',
   },
+  // TanStack Query's packages open with an index that re-exports every module
+  // of theirs, and Metro keeps all that such an index names: the app's imports
+  // of the two packages go to modules naming only what it uses.
+  {
+    package: '@tanstack/react-query',
+    versions: '>=5.108.0 <5.109.0',
+    request: '@tanstack/react-query',
+    standIn: 'src/web_aliases/tanstack_react_query.js',
+  },
+  {
+    package: '@tanstack/query-core',
+    versions: '>=5.108.0 <5.109.0',
+    request: '@tanstack/query-core',
+    standIn: 'src/web_aliases/tanstack_query_core.js',
+  },
+  // Inside the hooks, their suspense and error-boundary parts and the restore
+  // provider's context, which the app never turns on.
+  ...[
+    './IsRestoringProvider.js',
+    './QueryErrorResetBoundary.js',
+    './errorBoundaryUtils.js',
+    './suspense.js',
+  ].map((request) => ({
+    package: '@tanstack/react-query',
+    versions: '>=5.108.0 <5.109.0',
+    importer: 'build/modern',
+    request,
+    standIn: 'src/web_aliases/tanstack_no_suspense.js',
+  })),
 ];
 
 /**
@@ -53,6 +82,36 @@ const KEPT_OUT = [
       'node_modules/react-native-web/dist/exports/SectionList/',
       'node_modules/react-native-web/dist/vendor/react-native/SectionList/',
       'node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/',
+    ],
+  },
+  {
+    standIn: 'src/web_aliases/tanstack_react_query.js',
+    writtenFor: { '@tanstack/react-query': '>=5.108.0 <5.109.0' },
+    where: 'export',
+    modules: [
+      'node_modules/@tanstack/react-query/build/modern/index.js',
+      'node_modules/@tanstack/react-query/build/modern/useQueries.js',
+      'node_modules/@tanstack/react-query/build/modern/useSuspenseQuery.js',
+      'node_modules/@tanstack/react-query/build/modern/HydrationBoundary.js',
+    ],
+  },
+  {
+    standIn: 'src/web_aliases/tanstack_query_core.js',
+    writtenFor: { '@tanstack/query-core': '>=5.108.0 <5.109.0' },
+    where: 'export',
+    modules: [
+      'node_modules/@tanstack/query-core/build/modern/index.js',
+      'node_modules/@tanstack/query-core/build/modern/queriesObserver.js',
+      'node_modules/@tanstack/query-core/build/modern/hydration.js',
+    ],
+  },
+  {
+    standIn: 'src/web_aliases/tanstack_no_suspense.js',
+    writtenFor: { '@tanstack/react-query': '>=5.108.0 <5.109.0' },
+    where: 'export',
+    modules: [
+      'node_modules/@tanstack/react-query/build/modern/suspense.js',
+      'node_modules/@tanstack/react-query/build/modern/QueryErrorResetBoundary.js',
     ],
   },
   {

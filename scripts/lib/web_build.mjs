@@ -9,6 +9,7 @@ import { join, relative } from 'node:path';
 import { addCompileHints } from './compile_hints.mjs';
 import { listExportModules, MODULES_FILE } from './export_modules.mjs';
 import { bin, ROOT, start } from './proc.mjs';
+import { writeServiceWorker } from './service_worker.mjs';
 
 // Settings that name the demo server's API origin; each is set to it unless given.
 export const ORIGIN_SETTINGS = [
@@ -180,6 +181,8 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
   }
   listExportModules(outDir);
   addCompileHints(outDir);
+  // Over the final files: the worker keeps each by its content.
+  await writeServiceWorker(outDir, { enabled: publicEnv.EXPO_PUBLIC_WEB_OFFLINE !== '0' });
   writeFileSync(join(outDir, BUILD_INFO), `${JSON.stringify({ publicEnv, startedAtMs }, null, 2)}\n`);
 }
 

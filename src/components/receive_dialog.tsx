@@ -1,8 +1,10 @@
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, type Role, StyleSheet, View } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
-import { replyMessage } from '../api/reply';
+import { classTimesQuery, mutations } from '../api/queries';
+import { errorText } from '../api/request';
+import { useFailureToast } from '../api/use_server_state';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
@@ -10,7 +12,6 @@ import { holdHistoryEntry } from '../platform/history_entry';
 import { inertBehindModal, setInert } from '../platform/inert';
 import { Text } from '../platform/text';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
-import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
@@ -58,16 +59,35 @@ export function readTimeMap(
   return entries as TimeEntries;
 }
 
+const NO_TIMES: TimeEntries = [];
+
+const offeredTimes = (reply: BaseResponseModel): TimeEntries =>
+  readTimeMap(reply.content, reply.contentEntries);
+
+/** Books the class time; the booking stands even if the dialog was closed meanwhile. */
+async function bookClass(startDate: string): Promise<void> {
+  const app = Application.getInstance();
+  await mutations.appointment.mutationFn({ accountId: app.userInfo.accountId, startDate });
+  app.updateLocalInfo({ ...app.userInfo.toJson(), status: 3 }).catch(() => {
+    // The current record always converts; a refused write leaves memory and store as they were.
+  });
+}
+
 /** Claims the free trial lesson and books its class time, over the home page. */
 export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   const { width: screenWidth, height: screenHeight } = useAppWindow();
   const pageWidth = Math.max(0, screenWidth - SIDE_SPACE * 2);
   const pageHeight = Math.max(0, Math.min(FRAME_HEIGHT, screenHeight - BOTTOM_SPACE - MIN_EDGE_SPACE * 2));
   const pager = useRef<FlatList<number>>(null);
-  const mounted = useRef(true);
   const [currentPage, setCurrentPage] = useState(0);
   const [startDate, setStartDate] = useState('');
-  const [timeMap, setTimeMap] = useState<TimeEntries>([]);
+  // Asked for at every opening of the dialog, and kept nowhere.
+  const times = useQuery({
+    ...classTimesQuery(Application.getInstance().userInfo.accountId),
+    select: offeredTimes,
+  });
+  useFailureToast(times);
+  const timeMap = times.data ?? NO_TIMES;
 
   const _onPageChanged = useCallback((index: number) => setCurrentPage(index), []);
 
@@ -89,49 +109,21 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   }, [onClose]);
   useEffect(() => holdHistoryEntry(() => closeRef.current()), []);
 
-  useEffect(() => {
-    mounted.current = true;
-    const _loadReceiveResults = async () => {
-      const reply = await NetUtils.getInstance().get('/api/receive_results', {
-        account_id: Application.getInstance().userInfo.accountId,
-      });
-      if (!mounted.current) return;
-      if (!reply.status) {
-        OrvoToast.show(replyMessage(reply));
-        return;
-      }
-      setTimeMap(readTimeMap(reply.content, reply.contentEntries));
-    };
-    void _loadReceiveResults();
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const client = useQueryClient();
+  const booking = useMutation({ mutationKey: mutations.appointment.mutationKey, mutationFn: bookClass });
 
-  const _appointmentClass = (key: string): Promise<BaseResponseModel> =>
-    NetUtils.getInstance().post('/api/appointment', {
-      account_id: Application.getInstance().userInfo.accountId,
-      start_date: key,
-    });
-
-  // A tap while the booking is being sent books nothing more.
-  const book = useSingleFlight(async () => {
+  // A tap while the booking is being sent books nothing more: the cache knows at once.
+  const book = () => {
+    if (client.isMutating({ mutationKey: mutations.appointment.mutationKey }) > 0) return;
     if (startDate === '') {
       OrvoToast.show('请先选择上课时间');
       return;
     }
-    const reply = await _appointmentClass(startDate);
-    if (!reply.status) {
-      OrvoToast.show(replyMessage(reply));
-      return;
-    }
-    // The booking stands even if the dialog was closed meanwhile.
-    const app = Application.getInstance();
-    app.updateLocalInfo({ ...app.userInfo.toJson(), status: 3 }).catch(() => {
-      // The current record always converts; a refused write leaves memory and store as they were.
+    booking.mutate(startDate, {
+      onSuccess: () => _jumpToPage(2),
+      onError: (error) => OrvoToast.show(errorText(error)),
     });
-    if (mounted.current) _jumpToPage(2);
-  }, undefined);
+  };
 
   const _generateSecondPageItem = (key: string, label: string) => {
     const selected = key === startDate;
@@ -200,7 +192,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
           height={48}
           colors={ctaGradient}
           textStyle={ctaTextStyle}
-          onPress={() => void book()}
+          onPress={book}
         />
       </View>
     </View>

@@ -1,4 +1,5 @@
-import { NetUtils } from '../api/new_utils';
+import { storeLookupQuery } from '../api/queries';
+import { appQueryClient } from '../api/query_client';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow } from '../platform/app_window';
 import { device } from '../platform/device';
@@ -139,9 +140,9 @@ export class Application {
   async checkVersion(): Promise<boolean> {
     const installed = device.getAppVersion();
     if (installed === null) throw new Error('installed version unavailable');
-    const url = `${settings.storeLookupBaseUrl}/lookup?id=${encodeURIComponent(settings.storeAppId)}`;
-    const reply = await NetUtils.getInstance().post(url, {});
-    const latest = reply.data !== undefined ? reply.data : FALLBACK_LATEST_VERSION;
+    // Asked anew at every check: the store may have a newer version by now.
+    const { listed } = await appQueryClient().fetchQuery({ ...storeLookupQuery, staleTime: 0 });
+    const latest = listed !== undefined ? listed : FALLBACK_LATEST_VERSION;
     return installed === latest;
   }
 }

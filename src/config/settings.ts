@@ -28,6 +28,8 @@ export interface Settings {
   attributionDevBaseUrl: string;
   servicePhone: string;
   clientId: string;
+  /** Web only: whether the app installs its service worker, which lets it open offline. */
+  webOffline: boolean;
 }
 
 const mainSiteBaseUrl = stripSlash(read(process.env.EXPO_PUBLIC_MAIN_SITE_BASE_URL, DEMO_SITE));
@@ -51,6 +53,7 @@ export const settings: Settings = {
   attributionDevBaseUrl: stripSlash(read(process.env.EXPO_PUBLIC_ATTRIBUTION_DEV_BASE_URL, DEMO)),
   servicePhone: read(process.env.EXPO_PUBLIC_SERVICE_PHONE, '4008001234'),
   clientId: read(process.env.EXPO_PUBLIC_CLIENT_ID, '0123456789abcdef0123456789abcdef'),
+  webOffline: process.env.EXPO_PUBLIC_WEB_OFFLINE !== '0',
 };
 
 /**

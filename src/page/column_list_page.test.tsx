@@ -293,3 +293,10 @@ test('no fixed box cuts its text off at the largest system text size', async () 
     await setup();
   });
 });
+
+test('a page longer than ten rows is not the last: load-more stays on', async () => {
+  serveWith(() => ok({ count: 1000, rows: range(1, 12).map((id) => article(id)) }));
+  await setup();
+  expect(shownIds()).toEqual(range(1, 12));
+  expect(footerText()).toHaveTextContent('上拉加载');
+});

@@ -1,12 +1,12 @@
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { type InfiniteData, type QueryClient, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
-import { useApplyReply } from '../api/reply';
+import { COLUMN_PAGE_SIZE, columnListQuery } from '../api/queries';
+import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { newsItemHeight } from '../components/news_item_parts';
-import { asObject, readAny } from '../models/json';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
@@ -19,16 +19,33 @@ import {
 } from '../tool/common_refresh';
 import { useColumnTitle } from './column_title';
 
-const PAGE_SIZE = 10;
 // Screens of rows kept drawn around the one shown. A browser mounts each row that
 // scrolls in on its one thread, so it keeps fewer than a phone.
 const WINDOW_SIZE = isWeb() ? 5 : 9;
 const rowKey = (item: ArticleList, index: number) => `${index}:${item.id}`;
 const HEADER = createRefreshHeader();
+const NO_ARTICLES: ArticleList[] = [];
 const FOOTER = createRefreshFooter();
 
-/** The rows of a page reply; throws when the reply does not hold a list of articles. */
-const pageRows = (data: unknown): ArticleList[] => getArticleModelList(readAny(asObject(data), 'rows'));
+type Pages = InfiniteData<unknown, number>;
+
+/** The rows shown, and whether the last page was short: the end of the column. */
+const toShown = (data: Pages) => ({
+  articles: data.pages.flatMap(getArticleModelList),
+  noMore: ((data.pages[data.pages.length - 1] as unknown[] | undefined)?.length ?? 0) < COLUMN_PAGE_SIZE,
+});
+
+/** A new visit starts from page 1: the pages of a visit before go, the first stays to be shown at once. */
+function keepFirstPage(client: QueryClient, key: readonly unknown[]): void {
+  const state = client.getQueryState<Pages>(key);
+  if (state?.data === undefined || state.data.pages.length <= 1) return;
+  const { pages, pageParams } = state.data;
+  client.setQueryData<Pages>(
+    key,
+    { pages: pages.slice(0, 1), pageParams: pageParams.slice(0, 1) },
+    { updatedAt: state.dataUpdatedAt },
+  );
+}
 
 /**
  * All articles of one column, ten at a time. The bar comes with the screen's
@@ -49,45 +66,54 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 }
 
 function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) {
-  const [articles, setArticles] = useState<ArticleList[]>([]);
+  const client = useQueryClient();
+  const options = useMemo(() => columnListQuery(kinds), [kinds]);
+  useState(() => keepFirstPage(client, options.queryKey));
+  // Every fetch gives new pages, even equal ones, so that each reply ends the footer's loading.
+  const list = useInfiniteQuery({ ...options, select: toShown, structuralSharing: false });
+  const shown = list.data;
+  const articles = shown?.articles ?? NO_ARTICLES;
   const [refreshController] = useState(() => new RefreshController());
-  // The last page that loaded: a failed load-more leaves it, so the next
-  // pull-up asks for the same page again instead of skipping it.
-  const currentPage = useRef(1);
-  // Bumped by every refresh; a load-more reply from before it belongs to the
-  // old list and would append a page out of place.
-  const generation = useRef(0);
-  const applyReply = useApplyReply();
+  useFailureToast(list);
 
-  const _loadData = useCallback(
-    async ({ refresh = true }: { refresh?: boolean } = {}) => {
-      if (refresh) generation.current += 1;
-      const started = generation.current;
-      const page = refresh ? 1 : currentPage.current + 1;
-      const reply = await NetUtils.getInstance().post('/api/newsArticle/list', {
-        kinds,
-        size: PAGE_SIZE,
-        currentPage: page,
-      });
-      if (!refresh && started !== generation.current) return;
-      applyReply(
-        reply,
-        pageRows,
-        (rows) => {
-          currentPage.current = page;
-          setArticles((shown) => (refresh ? rows : [...shown, ...rows]));
-          refreshController.finishLoad(rows.length < PAGE_SIZE);
-        },
-        // Ends a load-more, also one dropped because this refresh overtook it.
-        () => refreshController.finishLoadFailed(),
-      );
-    },
-    [kinds, refreshController, applyReply],
-  );
+  // The footer ends each load once its reply is in: short page, no more. A failed
+  // load-more adds no page, so the next one asks for the same page again. The
+  // list's own loads (its first, a reload) end here, as the rows are drawn; a
+  // member's pulls also end in the task their reply comes in, below. Ending
+  // twice changes nothing.
+  useLayoutEffect(() => {
+    if (shown !== undefined) refreshController.finishLoad(shown.noMore);
+  }, [shown, refreshController]);
+  useLayoutEffect(() => {
+    if (list.errorUpdateCount > 0) refreshController.finishLoadFailed();
+  }, [list.errorUpdateCount, refreshController]);
 
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  // Page 1 alone; a load-more under way belongs to the old list and is dropped.
+  const refresh = useCallback(async () => {
+    await client.cancelQueries({ queryKey: options.queryKey });
+    try {
+      const pages = await client.fetchInfiniteQuery({ ...options, pages: 1, staleTime: 0 });
+      refreshController.finishLoad(toShown(pages).noMore);
+    } catch {
+      refreshController.finishLoadFailed();
+    }
+  }, [client, options, refreshController]);
+
+  const { fetchNextPage, hasNextPage } = list;
+  const loadMore = useCallback(() => {
+    if (!hasNextPage) {
+      refreshController.finishLoad(true);
+      return;
+    }
+    // While a refresh is under way this waits for it instead, and ends with its page.
+    void fetchNextPage({ cancelRefetch: false }).then((result) => {
+      if (result.isFetchNextPageError) refreshController.finishLoadFailed();
+      else if (result.data !== shown && result.data !== undefined)
+        refreshController.finishLoad(result.data.noMore);
+    });
+  }, [fetchNextPage, hasNextPage, refreshController, shown]);
+
+  useReloadWhenOnline(list.isError, () => (list.isFetchNextPageError ? loadMore() : void refresh()));
 
   const renderItem = useCallback(
     ({ item }: { item: ArticleList }) => <NewsItem article={item} navigation={navigation} />,
@@ -105,8 +131,8 @@ function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) 
       virtualization={virtualization}
       header={HEADER}
       footer={FOOTER}
-      onRefresh={() => _loadData()}
-      onLoad={() => void _loadData({ refresh: false })}
+      onRefresh={refresh}
+      onLoad={loadMore}
       controller={refreshController}
       contentContainerStyle={styles.content}
     />

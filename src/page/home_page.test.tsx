@@ -1,9 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { KEPT_CACHE_KEY, restoreKeptCache } from '../api/kept_cache';
 import { NetUtils } from '../api/new_utils';
+import { homeInfoQuery } from '../api/queries';
+import { createQueryClient } from '../api/query_client';
 import { Application, screenAdaptation } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
+import { device } from '../platform/device';
 import {
   dragListDown,
   expectTextsFitAtLargestSize,
@@ -224,5 +229,48 @@ test('no fixed box cuts its text off at the largest system text size', async () 
   await expectTextsFitAtLargestSize(async () => {
     serve(ok(HOME));
     await setup();
+  });
+});
+
+describe('the feed kept from the last start', () => {
+  async function keptClient() {
+    const client = createQueryClient();
+    await AsyncStorage.setItem(
+      KEPT_CACHE_KEY,
+      JSON.stringify({
+        timestamp: Date.now(),
+        buster: device.getAppVersion() ?? '',
+        clientState: { queries: [{ queryKey: ['home'], state: { data: HOME, dataUpdatedAt: Date.now() } }] },
+      }),
+    );
+    await restoreKeptCache(client);
+    return client;
+  }
+
+  test.each([
+    ['the refresh brings a new feed', ok(OTHER_HOME), '新的报道', []],
+    ['the refresh fails', failed('请求失败'), '钢琴教育报道', [['请求失败']]],
+  ])('is drawn at once and asked for again; %s', async (_case, reply, shownAfter, toasts) => {
+    const client = await keptClient();
+    serve(reply);
+    const show = jest.spyOn(OrvoToast, 'show');
+    renderScreen(<HomePage navigation={fakeNav()} />, client);
+    expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(shownAfter)).toBeOnTheScreen();
+    expect(show.mock.calls).toEqual(toasts);
+    client.clear();
+  });
+
+  test('a feed that came in for this start is not asked for again', async () => {
+    serve(ok(HOME));
+    const client = createQueryClient();
+    await client.prefetchQuery(homeInfoQuery);
+    renderScreen(<HomePage navigation={fakeNav()} />, client);
+    expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
+    await settle();
+    expect(get).toHaveBeenCalledTimes(1);
+    client.clear();
   });
 });

@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getOnce, HOME_INFO_URL, takeSettled } from '../api/prefetch';
-import { useApplyReply } from '../api/reply';
+import { homeInfoQuery } from '../api/queries';
+import { homePrefetchTime } from '../api/query_client';
+import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { ReceiveDialog } from '../components/receive_dialog';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
-import type { BaseResponseModel } from '../models/base_response_model';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
@@ -44,38 +45,20 @@ function reportName(report: About_us | null, index: number): string {
   return present(report.subTitle) ? `${report.title} ${report.subTitle}` : report.title;
 }
 
-/** The feed asked for before the page was drawn, when it is in already; with its content when it has any. */
-function takeEarlyFeed(): { reply: BaseResponseModel; info?: HomeInfoModel } | null {
-  const reply = takeSettled(HOME_INFO_URL);
-  if (!reply) return null;
-  if (!reply.status) return { reply };
-  try {
-    return { reply, info: HomeInfoModel.fromJson(reply.data) };
-  } catch {
-    return { reply };
-  }
-}
-
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
-  // A signed-in start in a browser may have the feed by now: the page is then drawn with it at once.
-  const [early] = useState(takeEarlyFeed);
-  const [homeInfo, setHomeInfo] = useState<HomeInfoModel | undefined>(early?.info);
+  // Drawn at once with what the cache holds: the feed asked for early in this start, or
+  // the one kept from the last; kept content is asked for again as the page opens.
+  const feed = useQuery({ ...homeInfoQuery, select: HomeInfoModel.fromJson });
+  const homeInfo = feed.data;
   const [showDialog, setShowDialog] = useState(false);
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
 
-  const applyReply = useApplyReply();
-
-  const _loadData = useCallback(async () => {
-    const reply = await getOnce(HOME_INFO_URL);
-    applyReply(reply, HomeInfoModel.fromJson, setHomeInfo);
-  }, [applyReply]);
-
-  useEffect(() => {
-    if (early === null) void _loadData();
-    // An early feed that failed is told as a failed first load would be.
-    else if (early.info === undefined) applyReply(early.reply, HomeInfoModel.fromJson, setHomeInfo);
-  }, [early, _loadData, applyReply]);
+  // An early request that failed is told as a failed first load would be.
+  useFailureToast(feed, homePrefetchTime());
+  const { refetch } = feed;
+  const _loadData = useCallback(() => refetch(), [refetch]);
+  useReloadWhenOnline(feed.isError, _loadData);
 
   const openUrl = (url: string | undefined) => {
     if (present(url)) Router.pushName(navigation, 'OrvoWebViewPage', { url });

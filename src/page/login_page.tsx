@@ -1,23 +1,21 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import type { TextInput } from '../platform/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getAdId } from '../api/api';
-import { FORM_CONTENT_TYPE, NetUtils } from '../api/new_utils';
-import { replyMessage } from '../api/reply';
+import { mutations } from '../api/queries';
+import { errorText, RequestError } from '../api/request';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
 import { Application } from '../config/application';
-import { settings } from '../config/settings';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
-import { useSingleFlight } from '../tool/single_flight';
 import { OrvoToast } from '../tool/toast';
 import { Text } from '../platform/text';
 
@@ -30,12 +28,19 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
-async function advertisingId(): Promise<string> {
+/** Registers (or signs in) and stores the member's record; fails with the text to show. */
+async function signIn(vars: { mobile: string; verifyCode: string }): Promise<void> {
+  const data = await mutations.register.mutationFn(vars);
+  // Only an object can become the user record.
+  if (!isPlainObject(data)) throw new RequestError(SYSTEM_ERROR);
+  let stored = false;
   try {
-    return (await getAdId()) ?? '';
+    stored = await Application.getInstance().setLocalInfo({ ...data, mobile: vars.mobile });
   } catch {
-    return '';
+    // A record of the wrong shape is refused before anything is stored.
+    stored = false;
   }
+  if (!stored) throw new RequestError(SYSTEM_ERROR);
 }
 
 function _buildConfig(mobileFocus: FocusHandle, codeFocus: FocusHandle): KeyboardBarConfig {
@@ -56,32 +61,40 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [{ mobileFocus, codeFocus, keyboardConfig }] = useState(_createFocus);
   const [isAgree, setIsAgree] = useState(true);
 
-  // Each tap during a pending request sends nothing: every code request
+  // Each tap while its request is pending sends nothing: every code request
   // texts a new code and voids the last, and a second sign-in would answer
-  // over the home page.
-  const sendCode = useSingleFlight(async (): Promise<boolean> => {
+  // over the home page. Checked in the cache, which knows at once, not in the
+  // render, which a quick second tap comes before.
+  const client = useQueryClient();
+  const pending = (key: readonly string[]) => client.isMutating({ mutationKey: key }) > 0;
+  const codeRequest = useMutation(mutations.sendVerifyCode);
+  const registration = useMutation({ mutationKey: mutations.register.mutationKey, mutationFn: signIn });
+
+  // Resolves whether a code was sent; a reply after the page has closed is not heard.
+  const sendCode = (): Promise<boolean> => {
+    if (pending(mutations.sendVerifyCode.mutationKey)) return Promise.resolve(false);
     const number = mobile;
     if (number.length !== MOBILE_LENGTH) {
       OrvoToast.show('请输入正确的手机号');
-      return false;
+      return Promise.resolve(false);
     }
     if (!isAgree) {
       OrvoToast.show('请同意用户协议');
-      return false;
+      return Promise.resolve(false);
     }
-    const reply = await NetUtils.getInstance().post('/api/hermes/sendVerifyCode', {
-      mobile: number,
-      codeType: 'register',
-      areaCode: '86',
-    });
-    if (!reply.status) {
-      OrvoToast.show(replyMessage(reply));
-      return false;
-    }
-    return true;
-  }, false);
+    return new Promise((resolve) =>
+      codeRequest.mutate(number, {
+        onSuccess: () => resolve(true),
+        onError: (error) => {
+          OrvoToast.show(errorText(error));
+          resolve(false);
+        },
+      }),
+    );
+  };
 
-  const submit = useSingleFlight(async (): Promise<void> => {
+  const submit = () => {
+    if (pending(mutations.register.mutationKey)) return;
     const number = mobile;
     const verifyCode = code;
     if (number.length !== MOBILE_LENGTH || verifyCode.length !== CODE_LENGTH) {
@@ -92,46 +105,14 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       OrvoToast.show('请同意用户协议');
       return;
     }
-    const idfa = await advertisingId();
-    const reply = await NetUtils.getInstance().post(
-      '/api/register',
+    registration.mutate(
+      { mobile: number, verifyCode },
       {
-        codeType: 'register',
-        verifyCode,
-        areaCode: '86',
-        mobile: number,
-        operateSource: 3,
-        deviceType: 3,
-        platform: 3,
-        storeType: 1,
-        idfa,
-        identifier: settings.clientId,
+        onSuccess: () => Router.pushNamedAndRemoveUntil(navigation),
+        onError: (error) => OrvoToast.show(errorText(error)),
       },
-      FORM_CONTENT_TYPE,
     );
-    if (!reply.status) {
-      OrvoToast.show(replyMessage(reply));
-      return;
-    }
-    // Only an object can become the user record.
-    if (!isPlainObject(reply.data)) {
-      OrvoToast.show(SYSTEM_ERROR);
-      return;
-    }
-    const record = { ...reply.data, mobile: number };
-    let stored = false;
-    try {
-      stored = await Application.getInstance().setLocalInfo(record);
-    } catch {
-      // A record of the wrong shape is refused before anything is stored.
-      stored = false;
-    }
-    if (!stored) {
-      OrvoToast.show(SYSTEM_ERROR);
-      return;
-    }
-    Router.pushNamedAndRemoveUntil(navigation);
-  }, undefined);
+  };
 
   const _generateTopImg = () => (
     <View style={styles.top}>
@@ -223,7 +204,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       height={sizes.ctaHeight}
       colors={ctaGradient}
       textStyle={ctaTextStyle}
-      onPress={() => void submit()}
+      onPress={submit}
     />
   );
 

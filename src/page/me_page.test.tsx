@@ -1,6 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { KEPT_CACHE_KEY } from '../api/kept_cache';
+import { createQueryClient } from '../api/query_client';
 import { Application } from '../config/application';
 import { MAX_FONT_SCALE } from '../theme';
 import { settings } from '../config/settings';
@@ -126,6 +129,19 @@ describe('signed in', () => {
     await settle();
     expect(memory.has('VIP_INFO')).toBe(false);
     expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'LoginPage' }] });
+  });
+
+  test('log-out deletes the kept content, in memory and on the device', async () => {
+    signIn();
+    await AsyncStorage.setItem(KEPT_CACHE_KEY, '{"kept":"home"}');
+    const client = createQueryClient();
+    client.setQueryData(['home'], { top_banners: [], about_us: [] });
+    client.setQueryData(['column', 47], { pages: [[]], pageParams: [1] });
+    renderScreen(<MePage navigation={fakeNav()} />, client);
+    fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
+    await settle();
+    expect(client.getQueryCache().getAll()).toEqual([]);
+    expect(await AsyncStorage.getItem(KEPT_CACHE_KEY)).toBeNull();
   });
 });
 

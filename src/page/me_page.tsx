@@ -1,5 +1,7 @@
+import { type QueryClient, useQueryClient } from '@tanstack/react-query';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { forgetCache } from '../api/kept_cache';
 import { AppBar } from '../components/app_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
@@ -48,9 +50,10 @@ async function _commonItemClick(navigation: Nav, title: string): Promise<void> {
   }
 }
 
-async function _logout(navigation: Nav): Promise<void> {
+// The member's content goes with the record: the next member sees none of it.
+async function _logout(navigation: Nav, client: QueryClient): Promise<void> {
   try {
-    await Application.getInstance().logout();
+    await Promise.all([Application.getInstance().logout(), forgetCache(client)]);
   } finally {
     Router.pushNamedAndRemoveUntil(navigation, 'LoginPage');
   }
@@ -65,6 +68,7 @@ function run(task: () => Promise<void>): void {
 export function MePage({ navigation }: ScreenProps<'MePage'>) {
   const app = Application.getInstance();
   const isGuestMode = app.isGuestMode;
+  const queryClient = useQueryClient();
 
   function _generateTopItem() {
     const avatar = screenAdaptation(60);
@@ -110,7 +114,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="退出登录"
-        onPress={() => run(() => _logout(navigation))}
+        onPress={() => run(() => _logout(navigation, queryClient))}
         style={[styles.exit, { height: screenAdaptation(48), borderRadius: screenAdaptation(24) }]}
       >
         <Text style={[styles.exitText, { fontSize: screenAdaptationFontSize(fontSizes.title) }]}>

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
-import { useApplyReply } from '../api/reply';
+import { mediaListQuery } from '../api/queries';
+import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { type About_us, getAboutUsModelList } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
@@ -13,6 +14,8 @@ import { RefreshList } from '../tool/common_refresh';
 import { lineHeightOf, linesThatFit } from '../components/text_lines';
 
 const BLOCK_HEIGHT = 65;
+
+const NO_MEDIA: About_us[] = [];
 
 const present = (text: string | undefined): text is string => text !== undefined && text !== '';
 
@@ -58,17 +61,13 @@ export function MediaListItem({ media, onTap }: MediaListItemProps) {
 }
 
 export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
-  const [mediaList, setMediaList] = useState<About_us[]>([]);
-  const applyReply = useApplyReply();
-
-  const _loadData = useCallback(async () => {
-    const reply = await NetUtils.getInstance().get('/api/about_us/list');
-    applyReply(reply, getAboutUsModelList, setMediaList);
-  }, [applyReply]);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  // Every visit asks again; the last list, kept, shows until the reply is in.
+  const media = useQuery({ ...mediaListQuery, select: getAboutUsModelList });
+  const mediaList = media.data ?? NO_MEDIA;
+  useFailureToast(media);
+  const { refetch } = media;
+  const _loadData = useCallback(() => refetch(), [refetch]);
+  useReloadWhenOnline(media.isError, _loadData);
 
   const open = (media: About_us) => {
     if (present(media.link)) Router.pushName(navigation, 'OrvoWebViewPage', { url: media.link });

@@ -1,8 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
-import { useApplyReply } from '../api/reply';
+import { columnGroupsQuery } from '../api/queries';
+import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
@@ -40,6 +41,8 @@ const HIDDEN_TYPES: readonly (number | undefined)[] = [56, 57];
 const shownGroups = (data: unknown): NewsColumnModel[] =>
   getNewsColumnModelList(data).filter((g) => !HIDDEN_TYPES.includes(g.type));
 
+const NO_GROUPS: NewsColumnModel[] = [];
+
 const PER_ROW = 5;
 const COLUMN_GAP = 15;
 const ROW_GAP = 20;
@@ -51,20 +54,15 @@ function openColumn(navigation: Nav, kinds: number | undefined, title: string | 
 
 /** The recommend tab: the fixed columns, then the server's column groups. */
 export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
-  const [columnGroups, setColumnGroups] = useState<NewsColumnModel[]>([]);
+  const groups = useQuery({ ...columnGroupsQuery, select: shownGroups });
+  const columnGroups = groups.data ?? NO_GROUPS;
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
 
-  const applyReply = useApplyReply();
-
-  const _loadData = useCallback(async () => {
-    const reply = await NetUtils.getInstance().get('/api/newsArticle/groupList');
-    applyReply(reply, shownGroups, setColumnGroups);
-  }, [applyReply]);
-
-  useEffect(() => {
-    void _loadData();
-  }, [_loadData]);
+  useFailureToast(groups);
+  const { refetch } = groups;
+  const _loadData = useCallback(() => refetch(), [refetch]);
+  useReloadWhenOnline(groups.isError, _loadData);
 
   const _generateColumnView = (icon: string, title: string, type: number) => {
     const cellWidth = (bodyWidth - COLUMN_GAP * (PER_ROW - 1)) / PER_ROW;

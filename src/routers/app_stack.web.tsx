@@ -31,7 +31,7 @@ import {
 import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
-import { whenPrefetchesUsed } from '../api/prefetch';
+import { whenRequestsDone } from '../api/query_client';
 import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from './first_route';
 import { ScreenLoading } from './lazy_screen';
@@ -74,7 +74,7 @@ const DATA_WAIT_MS = 3000;
 
 /**
  * Runs `fn` once the first screen has its data (the home feed of a signed-in
- * start, see prefetch), has been painted and the page is idle, so that the
+ * start, asked for early), has been painted and the page is idle, so that the
  * navigator's code is evaluated after what the screen draws first; gives the cancel.
  */
 function whenSettled(fn: () => void): () => void {
@@ -83,7 +83,7 @@ function whenSettled(fn: () => void): () => void {
     if (!cancelled) fn();
   };
   const dataIn = new Promise<void>((resolve) => {
-    whenPrefetchesUsed().then(resolve, resolve);
+    whenRequestsDone().then(resolve, resolve);
     setTimeout(resolve, DATA_WAIT_MS);
   });
   // A task after the next frame comes after that frame's paint.

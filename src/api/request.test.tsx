@@ -1,4 +1,4 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BaseResponseModel } from '../models/base_response_model';
@@ -9,7 +9,7 @@ import { RecommendPage } from '../page/recommend_page';
 import { fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { NetUtils } from './new_utils';
-import { applyReply, FAILED_MSG, replyMessage, useApplyReply } from './reply';
+import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 const refused = (msg?: string) => new BaseResponseModel({ code: 5, msg });
@@ -31,30 +31,28 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-describe('applyReply', () => {
+describe('unwrap', () => {
   test.each([
     ['the server refuses with a message', refused('手机号已注册'), '手机号已注册'],
     ['the server refuses without a message', refused(), FAILED_MSG],
     ['the server refuses with an empty message', refused(''), FAILED_MSG],
     ['the client reports a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'],
+    ['the client could not reach the server', BaseResponseModel.failure(11, FAILED_MSG), FAILED_MSG],
     ['the reply has the wrong shape', ok('七'), FAILED_MSG],
     ['a successful reply has no data', new BaseResponseModel({ code: 3, ret: true }), FAILED_MSG],
-  ])('%s: toasts its message and applies nothing', (_case, reply, message) => {
-    const onValue = jest.fn();
-    const onFailure = jest.fn();
-    expect(applyReply(reply, number, onValue, onFailure)).toBe(false);
-    expect(show.mock.calls).toEqual([[message]]);
-    expect(onValue).not.toHaveBeenCalled();
-    expect(onFailure).toHaveBeenCalledTimes(1);
+  ])('%s: fails with the text to show', (_case, reply, message) => {
+    let caught: unknown;
+    try {
+      unwrap(reply, number);
+    } catch (error) {
+      caught = error;
+    }
+    expect(caught).toBeInstanceOf(RequestError);
+    expect(errorText(caught)).toBe(message);
   });
 
-  test('a successful reply is converted and applied without a toast', () => {
-    const onValue = jest.fn();
-    const onFailure = jest.fn();
-    expect(applyReply(ok(21), number, onValue, onFailure)).toBe(true);
-    expect(onValue).toHaveBeenCalledWith(42);
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
+  test('a successful reply gives its converted data', () => {
+    expect(unwrap(ok(21), number)).toBe(42);
   });
 
   test("the message of a reply is the server's own text, else the failure text", () => {
@@ -62,24 +60,10 @@ describe('applyReply', () => {
     expect(replyMessage(refused())).toBe('请求失败');
     expect(replyMessage(BaseResponseModel.failure(11, FAILED_MSG))).toBe('请求失败');
   });
-});
 
-describe('useApplyReply', () => {
-  test('applies while the screen is open, and nothing once it has closed', () => {
-    const { result, unmount } = renderHook(() => useApplyReply());
-    const onValue = jest.fn();
-    expect(result.current(ok(1), number, onValue)).toBe(true);
-    expect(onValue).toHaveBeenCalledWith(2);
-
-    unmount();
-    const convert = jest.fn(number);
-    const onFailure = jest.fn();
-    expect(result.current(ok(1), convert, onValue, onFailure)).toBe(false);
-    expect(result.current(refused('太晚了'), convert, onValue, onFailure)).toBe(false);
-    expect(convert).not.toHaveBeenCalled();
-    expect(onValue).toHaveBeenCalledTimes(1);
-    expect(onFailure).not.toHaveBeenCalled();
-    expect(show).not.toHaveBeenCalled();
+  test('an error of any other kind is told as the failure text', () => {
+    expect(errorText(new TypeError('x is undefined'))).toBe(FAILED_MSG);
+    expect(errorText(undefined)).toBe(FAILED_MSG);
   });
 });
 

@@ -1,0 +1,7 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import type { WatchConnection } from './connection.types';
+
+/** NetInfo tells whether the phone is connected. */
+export const watchConnection: WatchConnection = (listener) =>
+  NetInfo.addEventListener((state) => listener(state.isConnected !== false));
