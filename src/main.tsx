@@ -28,6 +28,8 @@ import { colors, fontSizes } from './theme';
 import { ToastHost } from './tool/toast';
 import { whenIdle } from './tool/when_idle';
 
+const OFFLINE_FILES_DELAY_MS = 10_000;
+
 let attributionCount = 0;
 
 /** Reports the advertising identifier once per process, on iOS only. */
@@ -66,16 +68,20 @@ export function followSignOutElsewhere(): () => void {
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
   useEffect(followSignOutElsewhere, []);
-  // Once the first screen is up and the page idle, the others are fetched in the background,
-  // and in a browser the files that let the app open offline.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        preloadScreens();
-        installOfflineApp(settings.webOffline);
-      }),
-    [],
-  );
+  // Once the first screen is up and the page idle, the others are fetched in the background.
+  useEffect(() => whenIdle(preloadScreens), []);
+  // In a browser the files that let the app open offline (about a megabyte, pictures mostly)
+  // are fetched later, so that they do not compete with the member's first taps.
+  useEffect(() => {
+    let cancelIdle = () => undefined as void;
+    const timer = setTimeout(() => {
+      cancelIdle = whenIdle(() => installOfflineApp(settings.webOffline));
+    }, OFFLINE_FILES_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancelIdle();
+    };
+  }, []);
   const [safeArea] = useState(safeAreaAtStart);
   return (
     <QueryClientProvider client={appQueryClient()}>
