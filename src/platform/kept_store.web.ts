@@ -3,6 +3,17 @@ import type { PersistedClient } from '@tanstack/query-persist-client-core';
 import type { CreateKeptStore } from './kept_store.types';
 
 const GATHER_MS = 1000;
+const IDLE_WAIT_MS = 5000;
+
+type IdleWindow = { requestIdleCallback?: (fn: () => void, options: { timeout: number }) => number };
+
+// localStorage writes on the page's thread: they wait for a moment when it has
+// nothing else to do, never in the middle of a screen coming in or a tap.
+function whenIdle(fn: () => void): void {
+  const w = globalThis as IdleWindow;
+  if (w.requestIdleCallback) w.requestIdleCallback(fn, { timeout: IDLE_WAIT_MS });
+  else fn();
+}
 
 // A browser that keeps no site data (or refuses a write when full) simply keeps nothing.
 function attempt<T>(work: (storage: Storage) => T): T | null {
@@ -29,7 +40,7 @@ export const createKeptStore: CreateKeptStore = ({ key, serialize, deserialize }
     persistClient: (client) => {
       latest = client;
       if (timer !== null) return;
-      timer = setTimeout(write, Math.max(0, lastWrite + GATHER_MS - Date.now()));
+      timer = setTimeout(() => whenIdle(write), Math.max(GATHER_MS, lastWrite + GATHER_MS - Date.now()));
     },
     restoreClient: () => {
       const text = attempt((s) => s.getItem(key));
