@@ -2,6 +2,18 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const CAPPED_TEXT = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput'],
+  message: 'Use Text and TextInput from src/platform/text, which cap the font scale.',
+};
+const PLATFORM_LIST = {
+  name: 'react-native',
+  importNames: ['FlatList'],
+  allowTypeImports: true,
+  message: 'Use FlatList from src/platform/flat_list (a plain list in a browser), or RowList for rows.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -25,23 +37,16 @@ module.exports = defineConfig([
     },
   },
   {
-    // Texts follow the system's text size only up to the app's cap.
+    // Texts follow the system's text size only up to the app's cap; the
+    // pagers' list is the platform's own choice.
     files: ['src/**'],
     ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_utils.tsx', 'src/platform/text*.tsx'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'TextInput'],
-              message: 'Use Text and TextInput from src/platform/text, which cap the font scale.',
-            },
-          ],
-        },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { paths: [CAPPED_TEXT, PLATFORM_LIST] }] },
+  },
+  {
+    // The two modules that hand out react-native's FlatList: on phones only.
+    files: ['src/platform/flat_list.tsx', 'src/tool/flat_row_list.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [CAPPED_TEXT] }] },
   },
   {
     files: ['server/**', 'scripts/**', 'e2e/**', 'bench/**'],

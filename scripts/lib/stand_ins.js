@@ -115,6 +115,16 @@ const KEPT_OUT = [
     ],
   },
   {
+    standIn: 'src/platform/flat_list.web.tsx',
+    writtenFor: { 'react-native-web': '>=0.21.0 <0.22.0' },
+    where: 'export',
+    modules: [
+      'node_modules/react-native-web/dist/exports/FlatList/',
+      'node_modules/react-native-web/dist/vendor/react-native/FlatList/',
+      'node_modules/react-native-web/dist/vendor/react-native/VirtualizedList/',
+    ],
+  },
+  {
     standIn: 'src/routers/stack_navigator.web.tsx',
     writtenFor: { '@react-navigation/native': '>=7.5.0 <8.0.0' },
     where: 'export',

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import {
-  FlatList,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -9,6 +8,7 @@ import {
   View,
 } from 'react-native';
 
+import { FlatList } from '../platform/flat_list';
 import { NetworkImage } from '../platform/network_image';
 import { colors } from '../theme';
 

@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
+import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetRegistry } from '../assets_registry';
 import type { ProblemModel } from '../models/problem_model';
 import { useAppWindow } from '../platform/app_window';
+import { FlatList, type ListHandle } from '../platform/flat_list';
 import { setInert } from '../platform/inert';
 import { Text } from '../platform/text';
 import {
@@ -40,7 +41,7 @@ export interface ProblemViewsProps {
 export function ProblemViews({ problems: ownerProblems, onDone }: ProblemViewsProps) {
   const { width } = useAppWindow();
   const insets = useSafeAreaInsets();
-  const pageController = useRef<FlatList<ProblemModel>>(null);
+  const pageController = useRef<ListHandle>(null);
   // A list of its own holding the owner's records, taken again whenever the owner hands over a new list.
   const problems = useMemo(() => [...ownerProblems], [ownerProblems]);
   const [currentIndex, setCurrentIndex] = useState(0);

@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, type Role, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, type Role, StyleSheet, View } from 'react-native';
 
 import { classTimesQuery, mutations } from '../api/queries';
 import { errorText } from '../api/request';
@@ -8,6 +8,7 @@ import { useFailureToast } from '../api/use_server_state';
 import { Application } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { useAppWindow } from '../platform/app_window';
+import { FlatList, type ListHandle } from '../platform/flat_list';
 import { holdHistoryEntry } from '../platform/history_entry';
 import { inertBehindModal, setInert } from '../platform/inert';
 import { Text } from '../platform/text';
@@ -78,7 +79,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   const { width: screenWidth, height: screenHeight } = useAppWindow();
   const pageWidth = Math.max(0, screenWidth - SIDE_SPACE * 2);
   const pageHeight = Math.max(0, Math.min(FRAME_HEIGHT, screenHeight - BOTTOM_SPACE - MIN_EDGE_SPACE * 2));
-  const pager = useRef<FlatList<number>>(null);
+  const pager = useRef<ListHandle>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [startDate, setStartDate] = useState('');
   // Asked for at every opening of the dialog, and kept nowhere.

@@ -3,9 +3,9 @@ import { Text } from 'react-native';
 
 import { RowList, rowSpan } from './row_list.web';
 
-// The web build's list for rows of one height: it draws the screen's rows and
-// a margin around them, and reports the end when a scroll reaches it or when
-// the rows do not fill it.
+// The web build's list of rows: rows of one height are drawn for the screen
+// and a margin around it, others all at once; the end is reported when a
+// scroll reaches it or when the rows do not fill the list.
 
 const ROW = 100;
 const VIEWPORT = 800;
@@ -104,15 +104,23 @@ test.each([
   expect(onEndReached).toHaveBeenCalledTimes(reports);
 });
 
-test('a list without a row height is the platform list', () => {
+test('rows without a known height are all drawn, and still report the end', () => {
+  const onEndReached = jest.fn();
+  const items = ITEMS.slice(0, 60);
   render(
     <RowList
-      testID="plain"
-      data={['a', 'b']}
-      keyExtractor={(item) => item}
-      renderItem={({ item }) => <Text>{item}</Text>}
+      testID="feed"
+      data={items}
+      keyExtractor={(item) => String(item)}
+      renderItem={({ item }) => <Text testID={`row-${item}`}>{item}</Text>}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.2}
     />,
   );
-  expect(screen.getByText('a')).toBeTruthy();
-  expect(screen.getByText('b')).toBeTruthy();
+  expect(screen.queryAllByTestId(/^row-/)).toHaveLength(items.length);
+  const list = screen.getByTestId('feed');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: VIEWPORT } } });
+  fireEvent(list, 'contentSizeChange', 375, items.length * ROW);
+  fireEvent.scroll(list, scrollEvent(items.length * ROW - VIEWPORT, items.length * ROW));
+  expect(onEndReached).toHaveBeenCalledTimes(1);
 });

@@ -1,9 +1,10 @@
-// The list the refreshable lists are built on, in a browser. Rows of one
-// known height get a list of our own: it draws the rows of the screen and of
-// the screens either side (FlatList's window size), and as the list scrolls it
-// mounts the row that comes in and drops the one that leaves. react-native-web's FlatList
+// The list the refreshable lists are built on, in a browser: a ScrollView of
+// our own. Rows of one known height are drawn for the screen and the screens
+// either side (FlatList's window size), and as the list scrolls it mounts the
+// row that comes in and drops the one that leaves. react-native-web's FlatList
 // re-renders every cell of its window in batches as it scrolls, which made a
-// long column list stutter. Lists without a row height stay on FlatList.
+// long column list stutter. Rows without a known height (the home and media
+// feeds, a server's single reply each) are all drawn.
 import {
   Fragment,
   isValidElement,
@@ -24,7 +25,6 @@ import {
   View,
 } from 'react-native';
 
-import { FlatRowList } from './flat_row_list';
 import type { RowListProps } from './row_list.types';
 
 export type { ListScroller, RowListProps } from './row_list.types';
@@ -43,14 +43,6 @@ const NO_SEPARATORS: ListRenderItemInfo<unknown>['separators'] = {
   unhighlight: () => undefined,
   updateProps: () => undefined,
 };
-
-export function RowList<T>(props: RowListProps<T>) {
-  return props.rowHeight === undefined ? (
-    <FlatRowList {...props} />
-  ) : (
-    <FixedRowList {...props} rowHeight={props.rowHeight} />
-  );
-}
 
 interface Span {
   first: number;
@@ -154,7 +146,7 @@ class SpanKeeper {
   }
 }
 
-function FixedRowList<T>({
+export function RowList<T>({
   data,
   renderItem,
   keyExtractor,
@@ -173,7 +165,7 @@ function FixedRowList<T>({
   initialNumToRender: _initialNumToRender,
   maxToRenderPerBatch: _maxToRenderPerBatch,
   ...scrollProps
-}: RowListProps<T> & { rowHeight: number }) {
+}: RowListProps<T>) {
   const scroller = useRef<ScrollView>(null);
   const [keeper] = useState(() => new SpanKeeper());
 
@@ -245,11 +237,56 @@ function FixedRowList<T>({
 interface RowsProps<T> extends Pick<RowListProps<T>, 'renderItem' | 'keyExtractor' | 'windowSize'> {
   keeper: SpanKeeper;
   data: ArrayLike<T>;
-  rowHeight: number;
+  rowHeight?: number;
+}
+
+/** The rows: those near the screen when they share one height, else all of them. */
+function Rows<T>(props: RowsProps<T>) {
+  return props.rowHeight === undefined ? (
+    <AllRows {...props} />
+  ) : (
+    <SpanRows {...props} rowHeight={props.rowHeight} />
+  );
+}
+
+/** Rows of heights not known: all drawn, in a box that grows with them. */
+function AllRows<T>({ keeper, data, renderItem, keyExtractor }: RowsProps<T>) {
+  const setBox = useCallback((box: HTMLDivElement | null) => keeper.setBox(box), [keeper]);
+  return (
+    <div ref={setBox} style={{ display: 'flex', flexDirection: 'column', flexShrink: 0 }}>
+      {drawRows(data, 0, data.length, renderItem, keyExtractor)}
+    </div>
+  );
+}
+
+function drawRows<T>(
+  data: ArrayLike<T>,
+  first: number,
+  last: number,
+  renderItem: RowListProps<T>['renderItem'],
+  keyExtractor: RowListProps<T>['keyExtractor'],
+): ReactNode[] {
+  const rows: ReactNode[] = [];
+  for (let index = first; index < last; index++) {
+    const item = data[index];
+    rows.push(
+      <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
+        {renderItem?.({ item, index, separators: NO_SEPARATORS })}
+      </Fragment>,
+    );
+  }
+  return rows;
 }
 
 /** The rows' box, as high as all the rows; those above the drawn span are one gap. */
-function Rows<T>({ keeper, data, renderItem, keyExtractor, rowHeight, windowSize }: RowsProps<T>) {
+function SpanRows<T>({
+  keeper,
+  data,
+  renderItem,
+  keyExtractor,
+  rowHeight,
+  windowSize,
+}: RowsProps<T> & { rowHeight: number }) {
   const count = data.length;
   const [span, setSpan] = useState<Span>(() => rowSpan(UNMEASURED, rowHeight, windowSize));
   useEffect(
@@ -263,15 +300,6 @@ function Rows<T>({ keeper, data, renderItem, keyExtractor, rowHeight, windowSize
   const setBox = useCallback((box: HTMLDivElement | null) => keeper.setBox(box), [keeper]);
   const first = Math.min(span.first, count);
   const last = Math.min(span.last, count);
-  const drawnRows: ReactNode[] = [];
-  for (let index = first; index < last; index++) {
-    const item = data[index];
-    drawnRows.push(
-      <Fragment key={keyExtractor ? keyExtractor(item, index) : String(index)}>
-        {renderItem?.({ item, index, separators: NO_SEPARATORS })}
-      </Fragment>,
-    );
-  }
   // Plain boxes: they re-render on every row that scrolls in.
   return (
     <div
@@ -279,7 +307,7 @@ function Rows<T>({ keeper, data, renderItem, keyExtractor, rowHeight, windowSize
       style={{ display: 'flex', flexDirection: 'column', flexShrink: 0, height: count * rowHeight }}
     >
       <div style={{ flexShrink: 0, height: first * rowHeight }} />
-      {drawnRows}
+      {drawRows(data, first, last, renderItem, keyExtractor)}
     </div>
   );
 }

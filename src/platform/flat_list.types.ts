@@ -1,0 +1,24 @@
+import type { Ref } from 'react';
+import type { FlatListProps, ScrollViewProps } from 'react-native';
+
+/** What a list's owner may ask of it: to bring one item to the start. */
+export interface ListHandle {
+  scrollToIndex(params: { index: number; animated?: boolean | null }): void;
+}
+
+/** The part of FlatList the app's pagers and grids use. */
+type ListItemProps =
+  | 'data'
+  | 'renderItem'
+  | 'keyExtractor'
+  | 'horizontal'
+  | 'numColumns'
+  | 'columnWrapperStyle'
+  | 'ItemSeparatorComponent'
+  | 'getItemLayout'
+  | 'extraData'
+  | 'initialNumToRender'
+  | 'windowSize';
+
+export type ListProps<T> = Pick<FlatListProps<T>, ListItemProps> &
+  Omit<ScrollViewProps, 'horizontal' | 'children'> & { ref?: Ref<ListHandle> };
