@@ -1,11 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import { FlatList, type ListHandle } from './flat_list.web';
 
-// The browser's list for pagers and grids: every item drawn, FlatList's
-// columns and separators, and a scroll to an item from its layout.
+// The browser's list for pagers and grids: cells drawn from the first on, more
+// as a scroll nears the end or asks for an item; FlatList's columns and
+// separators; a scroll to an item from its layout.
 
 const Gap = () => <View testID="gap" />;
 
@@ -73,5 +74,60 @@ describe('scrolling to an item', () => {
     fireEvent(cell, 'layout', { nativeEvent: { layout: { x: 0, y: 480, width: 375, height: 480 } } });
     list.current?.scrollToIndex({ index: 1, animated: false });
     expect(scrollTo).toHaveBeenCalledWith({ y: 480, animated: false });
+  });
+});
+
+describe('a long list', () => {
+  const many = Array.from({ length: 1000 }, (_, i) => i);
+  const item = ({ item: n }: { item: number }) => <Text testID={`at-${n}`}>{n}</Text>;
+  const drawn = () => screen.queryAllByTestId(/^at-/).length;
+
+  test('draws its first cells, and the next ones as a scroll comes within a screen of their end', () => {
+    render(<FlatList testID="long" data={many} numColumns={2} initialNumToRender={20} renderItem={item} />);
+    expect(drawn()).toBe(40);
+    const list = screen.getByTestId('long');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 375, 2000);
+    expect(drawn()).toBe(40);
+    const at = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        layoutMeasurement: { width: 375, height: 600 },
+        contentSize: { width: 375, height: 2000 },
+      },
+    });
+    fireEvent.scroll(list, at(700));
+    expect(drawn()).toBe(40);
+    fireEvent.scroll(list, at(900));
+    expect(drawn()).toBe(80);
+    expect(screen.queryAllByTestId(/^at-/).map((n) => n.props.children)).toEqual(many.slice(0, 80));
+  });
+
+  test('that does not fill the screen draws more at once', () => {
+    render(<FlatList testID="short" data={many} initialNumToRender={5} renderItem={item} />);
+    const list = screen.getByTestId('short');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    fireEvent(list, 'contentSizeChange', 375, 250);
+    expect(drawn()).toBe(10);
+  });
+
+  test('a scroll to an item not drawn yet draws up to it, then goes there', () => {
+    const scrollTo = jest.spyOn(ScrollView.prototype as unknown as { scrollTo: () => void }, 'scrollTo');
+    scrollTo.mockImplementation(() => undefined);
+    const list = createRef<ListHandle>();
+    render(
+      <FlatList
+        ref={list}
+        horizontal
+        data={many}
+        renderItem={item}
+        getItemLayout={(_data, index) => ({ length: 375, offset: 375 * index, index })}
+      />,
+    );
+    expect(drawn()).toBe(10);
+    act(() => list.current?.scrollToIndex({ index: 14, animated: false }));
+    expect(drawn()).toBe(15);
+    expect(scrollTo.mock.calls).toEqual([[{ x: 14 * 375, animated: false }]]);
+    scrollTo.mockRestore();
   });
 });
