@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
-import { Application } from './config/application';
+import { appSession } from './session/session_store';
 import { AppEntry, main } from './main';
 
 jest.mock('expo-splash-screen', () => ({
@@ -36,9 +36,7 @@ test.each(['ios', 'android'] as const)(
   async (os) => {
     Platform.OS = os;
     let answer!: (signedIn: boolean) => void;
-    jest
-      .spyOn(Application.getInstance(), 'getLocalInfo')
-      .mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(appSession, 'hydrate').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     main();
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 

@@ -9,7 +9,7 @@ import { getAdId } from './api/api';
 import { keepCache, restoreKeptCache } from './api/kept_cache';
 import { mutations } from './api/queries';
 import { appQueryClient } from './api/query_client';
-import { Application, VIP_INFO_KEY } from './config/application';
+import { VIP_INFO_KEY } from './config/storage_keys';
 import { settings, settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
@@ -25,6 +25,7 @@ import { AppStack, prepareAppStack } from './routers/app_stack';
 import { useNavigationHold } from './routers/navigation_guard';
 import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
+import { appSession, isSignedIn } from './session/session_store';
 import { ToastHost } from './tool/toast';
 import { whenIdle } from './tool/when_idle';
 
@@ -60,8 +61,7 @@ function NavigationShield() {
  */
 export function followSignOutElsewhere(): () => void {
   return onDeletedElsewhere(VIP_INFO_KEY, () => {
-    const { accountId } = Application.getInstance().userInfo;
-    if (accountId !== undefined && accountId !== '') restartAt('/login');
+    if (isSignedIn(appSession.getState())) restartAt('/login');
   });
 }
 
@@ -121,11 +121,11 @@ export function AppEntry() {
     if (problems.length > 0) return;
     let alive = true;
     // A record the store gives after start-up stopped waiting signs the member in.
-    const stopLate = Application.getInstance().onLateSignIn(() => {
+    const stopLate = appSession.onLateSignIn(() => {
       void prepareAppStack(true).then(() => alive && setIsLogin(true));
     });
     const cache = restoreCache();
-    (takeLocalInfo() ?? Application.getInstance().getLocalInfo())
+    (takeLocalInfo() ?? appSession.hydrate())
       .catch(() => false)
       // The home page of a signed-in start is drawn from the kept feed at once.
       .then((v) => cache.then(() => v))

@@ -9,6 +9,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from './api/query_client';
 import type { Nav } from './routers/navigation';
 import { resetNavigationGuardForTests } from './routers/navigation_guard';
+import { createSessionStore, type SessionStore } from './session/session_store';
+import { SessionProvider } from './session/use_session';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
 import { ToastHost } from './tool/toast';
 
@@ -22,18 +24,24 @@ const METRICS = {
  * overlay and a query client of its own (a new one unless given), so that no
  * test sees another's server state.
  */
-export function renderScreen(ui: ReactElement, queryClient: QueryClient = createQueryClient()) {
+export function renderScreen(
+  ui: ReactElement,
+  queryClient: QueryClient = createQueryClient(),
+  session: SessionStore = createSessionStore(),
+) {
   const rendered = render(
     <QueryClientProvider client={queryClient}>
-      <SafeAreaProvider initialMetrics={METRICS}>
-        <View style={{ flex: 1 }}>
-          {ui}
-          <ToastHost />
-        </View>
-      </SafeAreaProvider>
+      <SessionProvider store={session}>
+        <SafeAreaProvider initialMetrics={METRICS}>
+          <View style={{ flex: 1 }}>
+            {ui}
+            <ToastHost />
+          </View>
+        </SafeAreaProvider>
+      </SessionProvider>
     </QueryClientProvider>,
   );
-  return { ...rendered, queryClient };
+  return { ...rendered, queryClient, session };
 }
 
 export type FakeNav = { [K in keyof Required<Nav>]: jest.Mock };

@@ -9,7 +9,9 @@ import { MediaListPage } from '../page/media_list_page';
 import { RecommendPage } from '../page/recommend_page';
 import { fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
-import { NetUtils } from './new_utils';
+import { serveRequests } from '../test_server';
+
+jest.mock('./new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 const offline = () => BaseResponseModel.failure(11, '请求失败');
@@ -48,7 +50,7 @@ let show: jest.SpyInstance;
 function serve(...replies: BaseResponseModel[]) {
   request = jest.fn();
   for (const reply of replies) request.mockResolvedValueOnce(reply);
-  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get: request, post: request } as unknown as NetUtils);
+  serveRequests({ get: request, post: request });
 }
 
 async function connection(...states: boolean[]) {

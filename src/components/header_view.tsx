@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
@@ -14,6 +14,7 @@ export interface HeaderViewProps {
 
 /** A section title with a "more" link at the end; only the link reacts to taps. */
 export function HeaderView({ title, moreText, onMoreTap }: HeaderViewProps) {
+  const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
   const arrow = screenAdaptation(8);
   return (
     <View style={[styles.row, { height: screenAdaptation(50) }]}>

@@ -15,6 +15,7 @@ import {
   TAG_PADDING_V,
   titleLines,
 } from './news_item_parts';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
@@ -22,6 +23,7 @@ import {
  */
 export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
   const scale = useTextScale();
+  const m = newsItemMetrics(useScreenAdaptation());
   return (
     <Pressable
       onPress={() => openArticle(article, navigation)}
@@ -30,13 +32,12 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
       testID={`news-item-${article.id}`}
       style={styles.row}
     >
-      {_generateContainer(article, scale)}
+      {_generateContainer(article, scale, m)}
     </Pressable>
   );
 });
 
-function _generateContainer(article: ArticleList, scale: number) {
-  const m = newsItemMetrics();
+function _generateContainer(article: ArticleList, scale: number, m: ReturnType<typeof newsItemMetrics>) {
   return (
     <>
       <NetworkImage

@@ -15,6 +15,7 @@ import {
   ROW_GAP,
   TAG_PADDING_V,
 } from './news_item_parts';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 
 // The same faces and boxes react-native-web gives its views and texts.
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
@@ -59,7 +60,7 @@ export function coverBackground(address: string): string {
  */
 export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
   const down = useRef<{ x: number; y: number } | null>(null);
-  const m = newsItemMetrics();
+  const m = newsItemMetrics(useScreenAdaptation());
   const cover = article.cover !== undefined && article.cover !== '' ? article.cover : undefined;
   const onPointerDown = (e: PointerEvent) => {
     down.current = { x: e.clientX, y: e.clientY };

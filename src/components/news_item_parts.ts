@@ -1,7 +1,7 @@
 // What an article row is on every platform: where it leads, how high it is,
 // and the sizes and date it shows. news_item draws it with views, and the web
 // build's news_item.web with plain elements.
-import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import type { ScreenAdaptation } from '../config/screen_adaptation';
 import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { type Nav, Router } from '../routers/navigation';
@@ -33,12 +33,12 @@ export const ROW_GAP = spacing.lg;
 export const TAG_PADDING_V = spacing.xxs;
 
 /** The height a row takes in a list, its gap below included: every row is as high as its cover. */
-export function newsItemHeight(): number {
+export function newsItemHeight({ screenAdaptation }: ScreenAdaptation): number {
   return screenAdaptation(65) + ROW_GAP;
 }
 
 /** The row's sizes on this screen. */
-export function newsItemMetrics() {
+export function newsItemMetrics({ screenAdaptation, screenAdaptationFontSize }: ScreenAdaptation) {
   const tagFontSize = screenAdaptationFontSize(fontSizes.tiny);
   // A fixed line keeps the box as high without keywords as with them.
   const tagLineHeight = Math.ceil(tagFontSize * 1.4);

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { screenAdaptation } from '../config/application';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 import type { ProblemModel } from '../models/problem_model';
 import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';
@@ -22,6 +22,7 @@ export interface ProblemItemViewProps {
 /** One question with its options, in answering or in review mode. */
 export function ProblemItemView({ map, data, index, onSelectPress }: ProblemItemViewProps) {
   const review = onSelectPress === undefined;
+  const { screenAdaptation } = useScreenAdaptation();
 
   const _generateOptionItem = (i: number) => {
     const option = data?.options?.[i] ?? null;

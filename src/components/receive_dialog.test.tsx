@@ -1,13 +1,16 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NetUtils } from '../api/new_utils';
-import { Application } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
+import { createSessionStore, type SessionStore } from '../session/session_store';
 import { renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
-import { readTimeMap, ReceiveDialog } from './receive_dialog';
+import { ReceiveDialog } from './receive_dialog';
+import { readTimeMap } from './use_trial_booking';
 import { memory, resetMemoryStore, storeFaults } from '../test_memory_store';
+import { serveRequests } from '../test_server';
+
+jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
@@ -19,13 +22,14 @@ const ok = (content: unknown) => new BaseResponseModel({ code: 0, data: '', cont
 
 let get: jest.Mock;
 let post: jest.Mock;
+let session: SessionStore;
 
 async function setup(times: BaseResponseModel = ok(TIMES)) {
   get = jest.fn().mockResolvedValue(times);
   post = jest.fn().mockResolvedValue(ok(''));
-  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post } as unknown as NetUtils);
+  serveRequests({ get, post });
   const onClose = jest.fn();
-  renderScreen(<ReceiveDialog onClose={onClose} />);
+  renderScreen(<ReceiveDialog onClose={onClose} />, undefined, session);
   await settle();
   return { onClose };
 }
@@ -52,8 +56,7 @@ async function book() {
 
 beforeEach(() => {
   resetMemoryStore();
-  Application.resetForTests();
-  Application.getInstance().userInfo = UserInfoModel.fromJson(USER);
+  session = createSessionStore({ userInfo: UserInfoModel.fromJson(USER) });
   memory.set('VIP_INFO', JSON.stringify(USER));
   jest.useFakeTimers();
 });
@@ -119,7 +122,7 @@ test('a successful booking stores status 3 and shows the last page', async () =>
   expect(screen.getByText('预约信息已提交')).toBeOnTheScreen();
   expect(screen.getByText('稍候会有课程顾问使用')).toBeOnTheScreen();
   expect(screen.getByText('座机电话与您联系')).toBeOnTheScreen();
-  expect(Application.getInstance().userInfo.status).toBe(3);
+  expect(session.getState().userInfo.status).toBe(3);
   expect(JSON.parse(memory.get('VIP_INFO') ?? '{}')).toEqual({
     ...USER,
     newAccount: null,
@@ -138,7 +141,7 @@ test('a refused booking says why, keeps the selection and leaves the record alon
   expect(screen.getByText('该时间已约满')).toBeOnTheScreen();
   expect(currentPage()).toBe(1);
   expect(screen.getByRole('option', { name: '周三 19:00' })).toBeSelected();
-  expect(Application.getInstance().userInfo.status).toBe(0);
+  expect(session.getState().userInfo.status).toBe(0);
   expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 
   // The user may try again.
@@ -154,7 +157,7 @@ test('a booking whose record cannot be stored still shows the last page; the rec
   fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
   expect(currentPage()).toBe(2);
-  expect(Application.getInstance().userInfo.status).toBe(0);
+  expect(session.getState().userInfo.status).toBe(0);
   expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 });
 

@@ -1,11 +1,13 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NetUtils } from '../api/new_utils';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
 import { colors } from '../theme';
 import { ColumnListPage } from './column_list_page';
+import { serveRequests } from '../test_server';
+
+jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 type Params = { kinds: number; size: number; currentPage: number };
 type Reply = BaseResponseModel | Promise<BaseResponseModel>;
@@ -61,7 +63,7 @@ const range = (from: number, to: number) => Array.from({ length: to - from + 1 }
 beforeEach(() => {
   jest.useFakeTimers();
   post = jest.fn();
-  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ post, get: jest.fn() } as unknown as NetUtils);
+  serveRequests({ post, get: jest.fn() });
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -202,7 +204,7 @@ describe('the title', () => {
   let get: jest.Mock;
   beforeEach(() => {
     get = jest.fn();
-    jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ post, get } as unknown as NetUtils);
+    serveRequests({ post, get });
     serveWith(column(0));
   });
   const barTitle = () => screen.getByTestId('appbar-title');

@@ -7,6 +7,7 @@ import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { newsItemHeight } from '../components/news_item_parts';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
@@ -120,7 +121,7 @@ function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) 
     [navigation],
   );
   // Rows have one height, so a long list is laid out without measuring them.
-  const rowHeight = newsItemHeight();
+  const rowHeight = newsItemHeight(useScreenAdaptation());
   const virtualization = useMemo(() => ({ rowHeight, windowSize: WINDOW_SIZE }), [rowHeight]);
 
   return (

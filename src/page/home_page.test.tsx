@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { KEPT_CACHE_KEY, restoreKeptCache } from '../api/kept_cache';
-import { NetUtils } from '../api/new_utils';
 import { homeInfoQuery } from '../api/queries';
 import { createQueryClient } from '../api/query_client';
-import { Application, screenAdaptation } from '../config/application';
+import { screenAdaptationFor } from '../config/screen_adaptation';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
+import { appWindow } from '../platform/app_window';
 import { device } from '../platform/device';
+import { createSessionStore, type SessionStore } from '../session/session_store';
 import {
   dragListDown,
   expectTextsFitAtLargestSize,
@@ -19,6 +20,9 @@ import {
 } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
+import { serveRequests } from '../test_server';
+
+jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
@@ -46,17 +50,18 @@ const HOME = {
 const OTHER_HOME = { top_banners: [], about_us: [{ id: 9, title: '新的报道', sub_title: '人民网' }] };
 
 let get: jest.Mock;
+let session: SessionStore;
 
 function serve(...replies: BaseResponseModel[]) {
   get = jest.fn();
   for (const reply of replies) get.mockResolvedValueOnce(reply);
   get.mockResolvedValue(ok({}, {}));
-  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
+  serveRequests({ get, post: jest.fn() });
 }
 
 async function setup() {
   const navigation = fakeNav();
-  renderScreen(<HomePage navigation={navigation} />);
+  renderScreen(<HomePage navigation={navigation} />, undefined, session);
   await settle();
   return { navigation };
 }
@@ -68,9 +73,10 @@ async function pullDown() {
 }
 
 beforeEach(() => {
-  Application.resetForTests();
-  Application.getInstance().localInfo = { isShowHomeGift: true };
-  Application.getInstance().userInfo = UserInfoModel.fromJson({ accountId: 'a1', status: 0 });
+  session = createSessionStore({
+    localInfo: { isShowHomeGift: true },
+    userInfo: UserInfoModel.fromJson({ accountId: 'a1', status: 0 }),
+  });
   jest.useFakeTimers();
 });
 
@@ -143,7 +149,10 @@ test.each([
   [3, 'download'],
   [undefined, 'download'],
 ])('the gift with status %s opens the %s', async (status, where) => {
-  Application.getInstance().userInfo = UserInfoModel.fromJson({ accountId: 'a1', status });
+  session = createSessionStore({
+    localInfo: { isShowHomeGift: true },
+    userInfo: UserInfoModel.fromJson({ accountId: 'a1', status }),
+  });
   serve(ok(HOME));
   const { navigation } = await setup();
   fireEvent.press(screen.getByTestId('home-gift'));
@@ -188,13 +197,16 @@ test('without banners the carousel keeps its 160 height above the gift', async (
   expect(screen.queryByTestId('banner-0')).toBeNull();
   expect(screen.queryByTestId('banner-dot-current')).toBeNull();
   expect(screen.getByTestId('banner-carousel')).toHaveStyle({
-    height: screenAdaptation(160),
+    height: screenAdaptationFor(appWindow().width).screenAdaptation(160),
   });
   expect(screen.getByTestId('home-gift')).toBeOnTheScreen();
 });
 
 test.each([[false], [undefined]])('with the gift flag %s there is no gift image', async (flag) => {
-  Application.getInstance().localInfo = { isShowHomeGift: flag };
+  session = createSessionStore({
+    localInfo: { isShowHomeGift: flag },
+    userInfo: session.getState().userInfo,
+  });
   serve(ok(HOME));
   await setup();
   expect(screen.queryByTestId('home-gift')).toBeNull();
@@ -254,7 +266,7 @@ describe('the feed kept from the last start', () => {
     const client = await keptClient();
     serve(reply);
     const show = jest.spyOn(OrvoToast, 'show');
-    renderScreen(<HomePage navigation={fakeNav()} />, client);
+    renderScreen(<HomePage navigation={fakeNav()} />, client, session);
     expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
     await settle();
     expect(get).toHaveBeenCalledTimes(1);
@@ -267,7 +279,7 @@ describe('the feed kept from the last start', () => {
     serve(ok(HOME));
     const client = createQueryClient();
     await client.prefetchQuery(homeInfoQuery);
-    renderScreen(<HomePage navigation={fakeNav()} />, client);
+    renderScreen(<HomePage navigation={fakeNav()} />, client, session);
     expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
     await settle();
     expect(get).toHaveBeenCalledTimes(1);

@@ -10,7 +10,8 @@ import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { ReceiveDialog } from '../components/receive_dialog';
-import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useSession } from '../session/use_session';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
@@ -53,6 +54,8 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const [showDialog, setShowDialog] = useState(false);
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
+  const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
+  const session = useSession();
 
   // An early request that failed is told as a failed first load would be.
   useFailureToast(feed, homePrefetchTime());
@@ -65,7 +68,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   const onGiftTap = () => {
-    const status = Application.getInstance().userInfo.status;
+    const status = session.userInfo.status;
     if (status === 0 || status === -1) setShowDialog(true);
     else Router.pushName(navigation, 'DownLoadPage');
   };
@@ -85,7 +88,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   );
 
   const _generateLinkImage = () =>
-    Application.getInstance().localInfo.isShowHomeGift === true ? (
+    session.localInfo.isShowHomeGift === true ? (
       <Pressable
         testID="home-gift"
         accessibilityRole="button"

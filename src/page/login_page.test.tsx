@@ -3,10 +3,11 @@ import { Platform, ScrollView } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FORM_CONTENT_TYPE } from '../api/new_utils';
-import { Application } from '../config/application';
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
+import { UserInfoModel } from '../models/user_info_model';
+import { createSessionStore, type SessionStore } from '../session/session_store';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { LoginPage } from './login_page';
 import { memory, storeFaults } from '../test_memory_store';
@@ -29,14 +30,19 @@ const CODE = '246810';
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
 const refused = (msg: string) => BaseResponseModel.fromJson({ code: 1, msg });
 
-function setGuestMode(on: boolean) {
+let session: SessionStore;
+
+function setGuestMode(on: boolean, userInfo?: UserInfoModel) {
   // Guest mode exists only before the gift cut-over and without an account.
-  Application.getInstance().localInfo = { isShowHomeGift: !on, aboutUrl: 'http://localhost/m/about' };
+  session = createSessionStore({
+    localInfo: { isShowHomeGift: !on, aboutUrl: 'http://localhost/m/about' },
+    userInfo,
+  });
 }
 
 function setup() {
   const nav = fakeNav();
-  renderScreen(<LoginPage navigation={nav} />);
+  renderScreen(<LoginPage navigation={nav} />, undefined, session);
   return { nav };
 }
 
@@ -63,7 +69,6 @@ beforeEach(() => {
   storeFaults.writes = false;
   mockPost.mockReset();
   jest.mocked(device.getAdvertisingId).mockReset().mockResolvedValue(null);
-  Application.resetForTests();
   setGuestMode(false);
 });
 
@@ -191,8 +196,8 @@ describe('sign-in', () => {
       'mobile',
       'extra',
     ]);
-    expect(Application.getInstance().userInfo.accountId).toBe('a9');
-    expect(Application.getInstance().userInfo.mobile).toBe(MOBILE);
+    expect(session.getState().userInfo.accountId).toBe('a9');
+    expect(session.getState().userInfo.mobile).toBe(MOBILE);
   });
 
   test('a refusal shows the server message and keeps the inputs', async () => {
@@ -238,7 +243,7 @@ describe('sign-in', () => {
     expect(nav.reset).not.toHaveBeenCalled();
     expect(mobileInput().props.value).toBe(MOBILE);
     // Not stored, so not signed in either.
-    expect(Application.getInstance().userInfo.accountId).toBeUndefined();
+    expect(session.getState().userInfo.accountId).toBeUndefined();
   });
 });
 
@@ -317,8 +322,7 @@ describe('guest entry', () => {
     [
       'with an account before the cut-over',
       () => {
-        setGuestMode(true);
-        Application.getInstance().userInfo.accountId = 'a1';
+        setGuestMode(true, new UserInfoModel({ accountId: 'a1' }));
       },
     ],
   ])('is not offered %s', (_name, arrange) => {

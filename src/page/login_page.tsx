@@ -1,48 +1,25 @@
-import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import type { TextInput } from '../platform/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mutations } from '../api/queries';
-import { errorText, RequestError } from '../api/request';
+import { useLoginRequests } from '../api/use_login_requests';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
-import { Application } from '../config/application';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
+import { isGuestMode } from '../session/session_store';
+import { useSession } from '../session/use_session';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { Text } from '../platform/text';
 
 const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;
-const SYSTEM_ERROR = '系统错误重新登录';
-// A refusal without a message of its own.
-
-function isPlainObject(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** Registers (or signs in) and stores the member's record; fails with the text to show. */
-async function signIn(vars: { mobile: string; verifyCode: string }): Promise<void> {
-  const data = await mutations.register.mutationFn(vars);
-  // Only an object can become the user record.
-  if (!isPlainObject(data)) throw new RequestError(SYSTEM_ERROR);
-  let stored = false;
-  try {
-    stored = await Application.getInstance().setLocalInfo({ ...data, mobile: vars.mobile });
-  } catch {
-    // A record of the wrong shape is refused before anything is stored.
-    stored = false;
-  }
-  if (!stored) throw new RequestError(SYSTEM_ERROR);
-}
-
 function _buildConfig(mobileFocus: FocusHandle, codeFocus: FocusHandle): KeyboardBarConfig {
   return buildKeyboardBarConfig('login-keyboard', [mobileFocus, codeFocus]);
 }
@@ -61,18 +38,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [{ mobileFocus, codeFocus, keyboardConfig }] = useState(_createFocus);
   const [isAgree, setIsAgree] = useState(true);
 
-  // Each tap while its request is pending sends nothing: every code request
-  // texts a new code and voids the last, and a second sign-in would answer
-  // over the home page. Checked in the cache, which knows at once, not in the
-  // render, which a quick second tap comes before.
-  const client = useQueryClient();
-  const pending = (key: readonly string[]) => client.isMutating({ mutationKey: key }) > 0;
-  const codeRequest = useMutation(mutations.sendVerifyCode);
-  const registration = useMutation({ mutationKey: mutations.register.mutationKey, mutationFn: signIn });
+  const requests = useLoginRequests();
 
   // Resolves whether a code was sent; a reply after the page has closed is not heard.
   const sendCode = (): Promise<boolean> => {
-    if (pending(mutations.sendVerifyCode.mutationKey)) return Promise.resolve(false);
+    if (requests.codePending()) return Promise.resolve(false);
     const number = mobile;
     if (number.length !== MOBILE_LENGTH) {
       OrvoToast.show('请输入正确的手机号');
@@ -82,19 +52,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       OrvoToast.show('请同意用户协议');
       return Promise.resolve(false);
     }
-    return new Promise((resolve) =>
-      codeRequest.mutate(number, {
-        onSuccess: () => resolve(true),
-        onError: (error) => {
-          OrvoToast.show(errorText(error));
-          resolve(false);
-        },
-      }),
-    );
+    return requests.sendCode(number, (text) => OrvoToast.show(text));
   };
 
   const submit = () => {
-    if (pending(mutations.register.mutationKey)) return;
+    if (requests.signInPending()) return;
     const number = mobile;
     const verifyCode = code;
     if (number.length !== MOBILE_LENGTH || verifyCode.length !== CODE_LENGTH) {
@@ -105,11 +67,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       OrvoToast.show('请同意用户协议');
       return;
     }
-    registration.mutate(
+    requests.signIn(
       { mobile: number, verifyCode },
       {
         onSuccess: () => Router.pushNamedAndRemoveUntil(navigation),
-        onError: (error) => OrvoToast.show(errorText(error)),
+        onFailure: (text) => OrvoToast.show(text),
       },
     );
   };
@@ -208,7 +170,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     />
   );
 
-  const guestMode = Application.getInstance().isGuestMode;
+  const guestMode = isGuestMode(useSession());
 
   return (
     <KeyboardScrollView

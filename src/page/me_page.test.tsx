@@ -4,11 +4,13 @@ import { Platform } from 'react-native';
 
 import { KEPT_CACHE_KEY } from '../api/kept_cache';
 import { createQueryClient } from '../api/query_client';
-import { Application } from '../config/application';
+import { checkVersion } from '../api/version_check';
 import { MAX_FONT_SCALE } from '../theme';
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../models/user_info_model';
+import { appWindow } from '../platform/app_window';
 import { launchUrl } from '../platform/launcher';
+import { createSessionStore, type SessionState, type SessionStore } from '../session/session_store';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
@@ -17,28 +19,36 @@ import { memory } from '../test_memory_store';
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 jest.mock('../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
+jest.mock('../api/version_check', () => ({ checkVersion: jest.fn() }));
 
 const launchUrlMock = launchUrl as jest.MockedFunction<typeof launchUrl>;
-const app = () => Application.getInstance();
+const checkVersionMock = checkVersion as jest.MockedFunction<typeof checkVersion>;
+let session: SessionStore;
+
+/** The session the page opens with: the current one, with these parts changed. */
+function given(state: Partial<SessionState>) {
+  session = createSessionStore({ ...session.getState(), ...state });
+}
 const SIGNED_IN = { mobile: '13800138000', accountId: 'a1', token: 't' };
 
 function signIn() {
-  app().userInfo = UserInfoModel.fromJson(SIGNED_IN);
+  given({ userInfo: UserInfoModel.fromJson(SIGNED_IN) });
   memory.set('VIP_INFO', JSON.stringify(SIGNED_IN));
 }
 
 function setup() {
   const navigation = fakeNav();
-  renderScreen(<MePage navigation={navigation} />);
+  renderScreen(<MePage navigation={navigation} />, undefined, session);
   return { navigation };
 }
 
 /** Lets the promises started by a tap settle. */
 beforeEach(() => {
   memory.clear();
-  Application.resetForTests();
   // Before the cut-over date, so that a record without an account is a guest.
-  app().localInfo = { isShowHomeGift: false, aboutUrl: 'https://news.example/m/about' };
+  session = createSessionStore({
+    localInfo: { isShowHomeGift: false, aboutUrl: 'https://news.example/m/about' },
+  });
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2020, 5, 1, 12, 0, 0));
 });
@@ -63,14 +73,8 @@ test('shows the title bar and the three rows', () => {
 });
 
 test('design sizes and fonts follow the screen width; the system text size applies up to the cap', () => {
-  app().initScreenAdaptation({
-    width: 750,
-    height: 1334,
-    pixelRatio: 2,
-    insetTop: 0,
-    insetBottom: 0,
-    textScaleFactor: 2,
-  });
+  // The test window is 750 wide: twice the design's width.
+  expect(appWindow().width).toBe(750);
   signIn();
   setup();
   expect(screen.getByRole('button', { name: '联系客服' })).toHaveStyle({ height: 100 });
@@ -97,7 +101,7 @@ describe('guest mode', () => {
   });
 
   test('ends once the cut-over date is reached, even without an account', () => {
-    app().localInfo = { ...app().localInfo, isShowHomeGift: true };
+    given({ localInfo: { ...session.getState().localInfo, isShowHomeGift: true } });
     setup();
     expect(screen.queryByText('登录')).toBeNull();
     expect(screen.getByText('退出登录')).toBeOnTheScreen();
@@ -115,7 +119,7 @@ describe('signed in', () => {
   });
 
   test('a record without a number shows an empty header', () => {
-    app().userInfo = new UserInfoModel({ accountId: 'a1' });
+    given({ userInfo: new UserInfoModel({ accountId: 'a1' }) });
     setup();
     expect(screen.queryByText('登录')).toBeNull();
     expect(screen.getByText('退出登录')).toBeOnTheScreen();
@@ -137,7 +141,7 @@ describe('signed in', () => {
     const client = createQueryClient();
     client.setQueryData(['home'], { top_banners: [], about_us: [] });
     client.setQueryData(['column', 47], { pages: [[]], pageParams: [1] });
-    renderScreen(<MePage navigation={fakeNav()} />, client);
+    renderScreen(<MePage navigation={fakeNav()} />, client, session);
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await settle();
     expect(client.getQueryCache().getAll()).toEqual([]);
@@ -150,7 +154,7 @@ describe('关于我们', () => {
     ['the stored address', 'https://news.example/m/about', 'https://news.example/m/about'],
     ['the default address', undefined, `${settings.newsBaseUrl}/m/about`],
   ])('opens the web page with %s', async (_label, aboutUrl, expected) => {
-    app().localInfo = { isShowHomeGift: false, aboutUrl };
+    given({ localInfo: { isShowHomeGift: false, aboutUrl } });
     const { navigation } = setup();
     fireEvent.press(screen.getByRole('button', { name: '关于我们' }));
     await settle();
@@ -182,7 +186,7 @@ describe('检查更新', () => {
     ],
   ])('on %s with %s', async (os, _label, outcome, toast, opensStore) => {
     Platform.OS = os as typeof Platform.OS;
-    jest.spyOn(app(), 'checkVersion').mockImplementation(outcome);
+    checkVersionMock.mockImplementation(outcome);
     const toastShow = jest.spyOn(OrvoToast, 'show');
     setup();
     fireEvent.press(screen.getByRole('button', { name: '检查更新' }));
@@ -209,7 +213,7 @@ describe('a launcher that fails', () => {
   ])('ends quietly when it %s', async (_label, failure) => {
     jest.useRealTimers();
     launchUrlMock.mockImplementation(failure);
-    jest.spyOn(app(), 'checkVersion').mockResolvedValue(false);
+    checkVersionMock.mockResolvedValue(false);
     const toastShow = jest.spyOn(OrvoToast, 'show');
     setup();
     fireEvent.press(screen.getByRole('button', { name: '联系客服' }));

@@ -4,10 +4,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { forgetCache } from '../api/kept_cache';
 import { AppBar } from '../components/app_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
-import { Application, screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { checkVersion } from '../api/version_check';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { Text } from '../platform/text';
+import { isGuestMode as isGuestModeOf, type SessionStore } from '../session/session_store';
+import { useSession, useSessionStore } from '../session/use_session';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
@@ -26,7 +29,7 @@ async function _callKeFu(): Promise<void> {
 async function _checkVersion(): Promise<void> {
   let isLatest: boolean;
   try {
-    isLatest = await Application.getInstance().checkVersion();
+    isLatest = await checkVersion();
   } catch {
     // The installed version could not be read: nothing to report.
     return;
@@ -36,10 +39,10 @@ async function _checkVersion(): Promise<void> {
   else await launchUrl(settings.androidStoreUrl);
 }
 
-async function _commonItemClick(navigation: Nav, title: string): Promise<void> {
+async function _commonItemClick(navigation: Nav, title: string, aboutUrl?: string): Promise<void> {
   switch (title) {
     case '关于我们': {
-      const url = Application.getInstance().localInfo.aboutUrl ?? `${settings.newsBaseUrl}/m/about`;
+      const url = aboutUrl ?? `${settings.newsBaseUrl}/m/about`;
       Router.pushName(navigation, 'OrvoWebViewPage', { url });
       return;
     }
@@ -51,9 +54,9 @@ async function _commonItemClick(navigation: Nav, title: string): Promise<void> {
 }
 
 // The member's content goes with the record: the next member sees none of it.
-async function _logout(navigation: Nav, client: QueryClient): Promise<void> {
+async function _logout(navigation: Nav, client: QueryClient, session: SessionStore): Promise<void> {
   try {
-    await Promise.all([Application.getInstance().logout(), forgetCache(client)]);
+    await Promise.all([session.signOut(), forgetCache(client)]);
   } finally {
     Router.pushNamedAndRemoveUntil(navigation, 'LoginPage');
   }
@@ -66,8 +69,10 @@ function run(task: () => Promise<void>): void {
 }
 
 export function MePage({ navigation }: ScreenProps<'MePage'>) {
-  const app = Application.getInstance();
-  const isGuestMode = app.isGuestMode;
+  const sessionStore = useSessionStore();
+  const session = useSession();
+  const isGuestMode = isGuestModeOf(session);
+  const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
   const queryClient = useQueryClient();
 
   function _generateTopItem() {
@@ -82,7 +87,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
           <OrvoAssetImage name="default_avatar" width={avatar} height={avatar} />
         </View>
         <Text style={[styles.topText, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}>
-          {isGuestMode ? '登录' : (app.userInfo.mobile ?? '')}
+          {isGuestMode ? '登录' : (session.userInfo.mobile ?? '')}
         </Text>
       </Pressable>
     );
@@ -96,7 +101,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
         key={title}
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={() => run(() => _commonItemClick(navigation, title))}
+        onPress={() => run(() => _commonItemClick(navigation, title, session.localInfo.aboutUrl))}
         style={({ pressed }) => [styles.row, { height: screenAdaptation(50) }, pressed && styles.rowPressed]}
       >
         <OrvoAssetImage name={icon} width={iconSize} height={iconSize} />
@@ -114,7 +119,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="退出登录"
-        onPress={() => run(() => _logout(navigation, queryClient))}
+        onPress={() => run(() => _logout(navigation, queryClient, sessionStore))}
         style={[styles.exit, { height: screenAdaptation(48), borderRadius: screenAdaptation(24) }]}
       >
         <Text style={[styles.exitText, { fontSize: screenAdaptationFontSize(fontSizes.title) }]}>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
 import {
   dragListDown,
@@ -13,6 +12,9 @@ import {
 } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MediaListPage } from './media_list_page';
+import { serveRequests } from '../test_server';
+
+jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 
@@ -28,7 +30,7 @@ function serve(...replies: BaseResponseModel[]) {
   get = jest.fn();
   for (const reply of replies) get.mockResolvedValueOnce(reply);
   get.mockResolvedValue(ok([]));
-  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
+  serveRequests({ get, post: jest.fn() });
 }
 
 async function setup() {

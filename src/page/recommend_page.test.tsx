@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
 import {
   dragListDown,
@@ -11,6 +10,9 @@ import {
   settle,
 } from '../test_utils';
 import { RecommendPage } from './recommend_page';
+import { serveRequests } from '../test_server';
+
+jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
 const FIXED_TITLES = [
@@ -63,7 +65,7 @@ const fixedCells = () => within(screen.getByTestId('fixed-columns')).getAllByRol
 beforeEach(() => {
   jest.useFakeTimers();
   get = jest.fn();
-  jest.spyOn(NetUtils, 'getInstance').mockReturnValue({ get, post: jest.fn() } as unknown as NetUtils);
+  serveRequests({ get, post: jest.fn() });
 });
 afterEach(() => {
   jest.useRealTimers();

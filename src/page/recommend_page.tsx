@@ -7,7 +7,7 @@ import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
-import { screenAdaptation, screenAdaptationFontSize } from '../config/application';
+import { useScreenAdaptation } from '../config/screen_adaptation';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { Text } from '../platform/text';
@@ -58,6 +58,7 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
   const columnGroups = groups.data ?? NO_GROUPS;
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
+  const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
 
   useFailureToast(groups);
   const { refetch } = groups;

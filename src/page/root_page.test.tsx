@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Application } from '../config/application';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
@@ -101,20 +100,10 @@ describe('date gate', () => {
   });
 });
 
-test('captures the screen metrics on every render', () => {
-  const init = jest.spyOn(Application.getInstance(), 'initScreenAdaptation');
+test('the tab bar keeps clear of the bottom inset, on every tab', () => {
   renderScreen(<RootPage navigation={fakeNav()} />);
-  const first = init.mock.calls.length;
-  expect(init).toHaveBeenLastCalledWith({
-    width: 750,
-    height: 1334,
-    pixelRatio: 2,
-    insetTop: 44,
-    insetBottom: 34,
-    textScaleFactor: 2,
-  });
+  expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 34 });
   fireEvent.press(screen.getByRole('tab', { name: '推荐' }));
-  expect(init.mock.calls.length).toBeGreaterThan(first);
   expect(screen.getByTestId('tab-bar')).toHaveStyle({ paddingBottom: 34 });
 });
 

@@ -1,10 +1,8 @@
 import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { PixelRatio, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { generateImage } from '../components/orvo_asset_image';
-import { Application } from '../config/application';
-import { useAppWindow } from '../platform/app_window';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
@@ -63,16 +61,7 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([firstIndex]));
   const lastPressTime = useRef<number | null>(null);
 
-  const { width, height } = useAppWindow();
   const insets = useSafeAreaInsets();
-  Application.getInstance().initScreenAdaptation({
-    width,
-    height,
-    pixelRatio: PixelRatio.get(),
-    insetTop: insets.top,
-    insetBottom: insets.bottom,
-    textScaleFactor: PixelRatio.getFontScale(),
-  });
 
   const _isExit = useCallback((): boolean => {
     const now = Date.now();

@@ -1,0 +1,70 @@
+import { useMutation, useQueryClient } from '@tanstack/react-query';
+
+import type { SessionStore } from '../session/session_store';
+import { useSessionStore } from '../session/use_session';
+import { mutations } from './queries';
+import { errorText, RequestError } from './request';
+
+const SYSTEM_ERROR = '系统错误重新登录';
+
+function isPlainObject(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Registers (or signs in) and stores the member's record; fails with the text to show. */
+export async function registerAndSignIn(
+  session: SessionStore,
+  vars: { mobile: string; verifyCode: string },
+): Promise<void> {
+  const data = await mutations.register.mutationFn(vars);
+  // Only an object can become the user record.
+  if (!isPlainObject(data)) throw new RequestError(SYSTEM_ERROR);
+  let stored = false;
+  try {
+    stored = await session.signIn({ ...data, mobile: vars.mobile });
+  } catch {
+    // A record of the wrong shape is refused before anything is stored.
+    stored = false;
+  }
+  if (!stored) throw new RequestError(SYSTEM_ERROR);
+}
+
+/** The login page's two requests: a text with a code, and the sign-in with it. */
+export function useLoginRequests() {
+  // Each request while the same one is pending sends nothing: every code
+  // request texts a new code and voids the last, and a second sign-in would
+  // answer over the home page. Checked in the cache, which knows at once, not
+  // in the render, which a quick second tap comes before.
+  const client = useQueryClient();
+  const session = useSessionStore();
+  const pending = (key: readonly string[]) => client.isMutating({ mutationKey: key }) > 0;
+  const codeRequest = useMutation(mutations.sendVerifyCode);
+  const registration = useMutation({
+    mutationKey: mutations.register.mutationKey,
+    mutationFn: (vars: { mobile: string; verifyCode: string }) => registerAndSignIn(session, vars),
+  });
+
+  return {
+    codePending: () => pending(mutations.sendVerifyCode.mutationKey),
+    signInPending: () => pending(mutations.register.mutationKey),
+    /** Resolves whether a code was sent; a failure has been told by then. */
+    sendCode: (mobile: string, onFailure: (text: string) => void): Promise<boolean> =>
+      new Promise((resolve) =>
+        codeRequest.mutate(mobile, {
+          onSuccess: () => resolve(true),
+          onError: (error) => {
+            onFailure(errorText(error));
+            resolve(false);
+          },
+        }),
+      ),
+    signIn: (
+      vars: { mobile: string; verifyCode: string },
+      handlers: { onSuccess: () => void; onFailure: (text: string) => void },
+    ): void =>
+      registration.mutate(vars, {
+        onSuccess: handlers.onSuccess,
+        onError: (error) => handlers.onFailure(errorText(error)),
+      }),
+  };
+}
