@@ -1,5 +1,5 @@
 // Shared set-up of the component tests.
-import { resetNavigationGuardForTests } from './src/routers/navigation_guard';
+import { navigationGuard } from './src/routers/navigation_guard';
 
 // The keyboard library's own stand-in: no keyboard until a test sets its state.
 jest.mock('react-native-keyboard-controller', () =>
@@ -8,7 +8,7 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 
 // A navigation holds off the next one for a moment; each test starts with none under way.
-beforeEach(() => resetNavigationGuardForTests());
+beforeEach(() => navigationGuard.release());
 
 // @react-navigation/stack reads React Native's deprecated InteractionManager
 // when it is loaded; the warning is about that library, not about the app.

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { getAdId, getTopCallback } from './api/api';
-import { resetAttributionForTests, startAttributionReport } from './main';
+import { createAttributionReport } from './main';
 
 jest.mock('./api/api', () => ({
   getAdId: jest.fn(),
@@ -10,8 +10,10 @@ jest.mock('./api/api', () => ({
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+let startAttributionReport: () => void;
+
 beforeEach(() => {
-  resetAttributionForTests();
+  startAttributionReport = createAttributionReport();
   jest.clearAllMocks();
 });
 

@@ -22,7 +22,7 @@ import { restartAt } from './platform/restart';
 import { safeAreaAtStart } from './platform/safe_area_start';
 import { Text } from './platform/text';
 import { AppStack, prepareAppStack } from './routers/app_stack';
-import { useNavigationHold } from './routers/navigation_guard';
+import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
 import { appSession, isSignedIn } from './session/session_store';
@@ -31,23 +31,25 @@ import { whenIdle } from './tool/when_idle';
 
 const OFFLINE_FILES_DELAY_MS = 10_000;
 
-let attributionCount = 0;
-
-/** Reports the advertising identifier once per process, on iOS only. */
-export function startAttributionReport(): void {
-  if (!isIOS() || attributionCount !== 0) return;
-  attributionCount = 1;
-  getAdId().then(
-    (idfa) => void new MutationObserver(appQueryClient(), mutations.attribution).mutate(idfa),
-    () => {
-      // No identifier, no report.
-    },
-  );
+/**
+ * A report of the advertising identifier that goes out once, on iOS only;
+ * the app makes one per process.
+ */
+export function createAttributionReport(): () => void {
+  let sent = false;
+  return () => {
+    if (!isIOS() || sent) return;
+    sent = true;
+    getAdId().then(
+      (idfa) => void new MutationObserver(appQueryClient(), mutations.attribution).mutate(idfa),
+      () => {
+        // No identifier, no report.
+      },
+    );
+  };
 }
 
-export function resetAttributionForTests(): void {
-  attributionCount = 0;
-}
+const startAttributionReport = createAttributionReport();
 
 /** Catches every tap while a screen comes or goes, so none lands on a screen in motion. */
 function NavigationShield() {
@@ -68,6 +70,8 @@ export function followSignOutElsewhere(): () => void {
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
   useEffect(followSignOutElsewhere, []);
+  // A shell started afresh (a late sign-in) has a new stack: the old one's hold ends with it.
+  useEffect(() => () => navigationGuard.release(), []);
   // Once the first screen is up and the page idle, the others are fetched in the background.
   useEffect(() => whenIdle(preloadScreens), []);
   // In a browser the files that let the app open offline (about a megabyte, pictures mostly)

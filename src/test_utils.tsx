@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from './api/query_client';
 import type { Nav } from './routers/navigation';
-import { resetNavigationGuardForTests } from './routers/navigation_guard';
+import { navigationGuard } from './routers/navigation_guard';
 import { createSessionStore, type SessionStore } from './session/session_store';
 import { SessionProvider } from './session/use_session';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
@@ -100,7 +100,7 @@ export function dragListDown(testID: string, distance = 90): void {
 
 /** Lets the navigation the last tap started finish, so that the next tap may navigate again. */
 export function finishNavigation(): void {
-  act(() => resetNavigationGuardForTests());
+  act(() => navigationGuard.release());
 }
 
 /**

@@ -1,11 +1,9 @@
-import {
-  isStored,
-  keyValueStore,
-  onDeletedElsewhere,
-  OPEN_TIMEOUT_MS,
-  readEarly,
-  resetWebStoreForTests,
-} from './key_value_store.web';
+import { OPEN_TIMEOUT_MS } from './key_value_store.web';
+
+type WebStore = typeof import('./key_value_store.web');
+
+// Each "page" loads the store afresh, as a reload would: no key and nothing in memory.
+let web: WebStore;
 
 // The browser's storage, as far as the web store uses it, with switches for
 // the ways browsers refuse it.
@@ -89,7 +87,9 @@ let storage: FakeStorage;
 let faking = false;
 
 function browser(open: Open, { storageBlocked = false } = {}) {
-  resetWebStoreForTests();
+  jest.isolateModules(() => {
+    web = require('./key_value_store.web') as WebStore;
+  });
   faking = open === 'hangs' || open === 'slow';
   if (faking) jest.useFakeTimers();
   else jest.useRealTimers();
@@ -125,7 +125,7 @@ test('a working browser keeps the value encrypted on disk, across a reload', asy
   browser('works');
   // Long enough that random ciphertext cannot contain a piece of it by chance.
   const record = '{"accountId":"a1","token":"token-of-the-member"}';
-  await run(keyValueStore.setItem('VIP_INFO', record));
+  await run(web.keyValueStore.setItem('VIP_INFO', record));
   const onDisk = storage.getItem('orvo-vip:VIP_INFO');
   expect(onDisk).not.toBeNull();
   for (const piece of ['accountId', 'token-of-the-member', btoa(record).slice(0, 12)]) {
@@ -134,32 +134,32 @@ test('a working browser keeps the value encrypted on disk, across a reload', asy
 
   browser('works');
   // Told at once at the next start, before anything is read.
-  expect(isStored('VIP_INFO')).toBe(true);
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe(record);
-  await run(keyValueStore.deleteItem('VIP_INFO'));
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
-  expect(isStored('VIP_INFO')).toBe(false);
+  expect(web.isStored('VIP_INFO')).toBe(true);
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe(record);
+  await run(web.keyValueStore.deleteItem('VIP_INFO'));
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  expect(web.isStored('VIP_INFO')).toBe(false);
 });
 
 test('a read started early is the next read of its key, unless the key is written first', async () => {
   browser('works');
-  await run(keyValueStore.setItem('VIP_INFO', 'old'));
+  await run(web.keyValueStore.setItem('VIP_INFO', 'old'));
 
   browser('works');
-  readEarly('VIP_INFO');
+  web.readEarly('VIP_INFO');
   // The value on disk changes after the early read began: the early read still gives what it found.
   storage.items.delete('orvo-vip:VIP_INFO');
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('old');
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('old');
   // Handed out once: the next read looks at the disk again.
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
 
-  await run(keyValueStore.setItem('VIP_INFO', 'old'));
-  readEarly('VIP_INFO');
-  await run(keyValueStore.setItem('VIP_INFO', 'new'));
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
-  readEarly('VIP_INFO');
-  await run(keyValueStore.deleteItem('VIP_INFO'));
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  await run(web.keyValueStore.setItem('VIP_INFO', 'old'));
+  web.readEarly('VIP_INFO');
+  await run(web.keyValueStore.setItem('VIP_INFO', 'new'));
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
+  web.readEarly('VIP_INFO');
+  await run(web.keyValueStore.deleteItem('VIP_INFO'));
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
 });
 
 describe.each<[string, Open, { storageBlocked?: boolean }]>([
@@ -171,46 +171,46 @@ describe.each<[string, Open, { storageBlocked?: boolean }]>([
 ])('%s', (_name, open, options) => {
   test('keeps the value in memory for the page and nothing on disk', async () => {
     browser(open, options);
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
-    await run(keyValueStore.setItem('VIP_INFO', 'record'));
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('record');
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    await run(web.keyValueStore.setItem('VIP_INFO', 'record'));
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('record');
     expect(storage.items.size).toBe(0);
-    expect(isStored('VIP_INFO')).toBe(false);
-    await run(keyValueStore.deleteItem('VIP_INFO'));
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    expect(web.isStored('VIP_INFO')).toBe(false);
+    await run(web.keyValueStore.deleteItem('VIP_INFO'));
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
 
-    await run(keyValueStore.setItem('VIP_INFO', 'record'));
+    await run(web.keyValueStore.setItem('VIP_INFO', 'record'));
     browser(open, options);
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
   });
 });
 
 test('a record on disk whose key cannot be reached reads as none, and a new one replaces it', async () => {
   browser('works');
-  await run(keyValueStore.setItem('VIP_INFO', 'old member'));
+  await run(web.keyValueStore.setItem('VIP_INFO', 'old member'));
   browser('hangs');
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
-  await run(keyValueStore.setItem('VIP_INFO', 'new member'));
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new member');
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+  await run(web.keyValueStore.setItem('VIP_INFO', 'new member'));
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new member');
   // The old member's record does not come back at the next start.
   expect(storage.items.size).toBe(0);
 });
 
 test('a write that storage refuses keeps the value in memory and drops the older one on disk', async () => {
   browser('works');
-  await run(keyValueStore.setItem('VIP_INFO', 'old'));
+  await run(web.keyValueStore.setItem('VIP_INFO', 'old'));
   storage.refuseWrites = true;
-  await run(keyValueStore.setItem('VIP_INFO', 'new'));
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
+  await run(web.keyValueStore.setItem('VIP_INFO', 'new'));
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
   expect(storage.items.size).toBe(0);
 });
 
 test('a stored value that cannot be decrypted is an error, not a record', async () => {
   browser('works');
-  await run(keyValueStore.setItem('VIP_INFO', 'record'));
+  await run(web.keyValueStore.setItem('VIP_INFO', 'record'));
   idbKeys.clear();
   browser('works');
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).rejects.toThrow();
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).rejects.toThrow();
 });
 
 describe('a write over the stored record', () => {
@@ -219,21 +219,21 @@ describe('a write over the stored record', () => {
     ['in memory', 'missing', {}],
   ])('%s replaces a stored value and never brings back a deleted one', async (_name, open, options) => {
     browser(open, options);
-    await expect(run(keyValueStore.replaceItem('VIP_INFO', 'never stored'))).resolves.toBe(false);
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
-    await run(keyValueStore.setItem('VIP_INFO', 'old'));
-    await expect(run(keyValueStore.replaceItem('VIP_INFO', 'new'))).resolves.toBe(true);
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
-    await run(keyValueStore.deleteItem('VIP_INFO'));
-    await expect(run(keyValueStore.replaceItem('VIP_INFO', 'again'))).resolves.toBe(false);
-    await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    await expect(run(web.keyValueStore.replaceItem('VIP_INFO', 'never stored'))).resolves.toBe(false);
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
+    await run(web.keyValueStore.setItem('VIP_INFO', 'old'));
+    await expect(run(web.keyValueStore.replaceItem('VIP_INFO', 'new'))).resolves.toBe(true);
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('new');
+    await run(web.keyValueStore.deleteItem('VIP_INFO'));
+    await expect(run(web.keyValueStore.replaceItem('VIP_INFO', 'again'))).resolves.toBe(false);
+    await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBeNull();
     expect(storage.items.size).toBe(0);
   });
 
   test('a delete by another tab while the value is encrypted wins', async () => {
     browser('works');
-    await run(keyValueStore.setItem('VIP_INFO', 'old'));
-    const write = keyValueStore.replaceItem('VIP_INFO', 'new');
+    await run(web.keyValueStore.setItem('VIP_INFO', 'old'));
+    const write = web.keyValueStore.replaceItem('VIP_INFO', 'new');
     // Another tab signs out: its delete reaches localStorage while this write is under way.
     storage.items.delete('orvo-vip:VIP_INFO');
     await expect(write).resolves.toBe(false);
@@ -263,7 +263,7 @@ describe('a delete in another tab', () => {
   ])('is heard when it is %s: %d calls', (_name, fields, calls) => {
     browser('works');
     const listener = jest.fn();
-    const stop = onDeletedElsewhere('VIP_INFO', listener);
+    const stop = web.onDeletedElsewhere('VIP_INFO', listener);
     windowEvents.dispatchEvent(storageEvent(fields));
     expect(listener).toHaveBeenCalledTimes(calls);
     stop();
@@ -274,32 +274,32 @@ describe('a delete in another tab', () => {
 
 test('an IndexedDB that answers late: the early read waits for it, and the record stays on disk', async () => {
   browser('works');
-  await run(keyValueStore.setItem('VIP_INFO', 'member'));
+  await run(web.keyValueStore.setItem('VIP_INFO', 'member'));
 
   browser('slow');
-  readEarly('VIP_INFO');
-  const early = keyValueStore.getItem('VIP_INFO');
+  web.readEarly('VIP_INFO');
+  const early = web.keyValueStore.getItem('VIP_INFO');
   // An ordinary read gives up at the time-out and finds nothing.
-  const ordinary = keyValueStore.getItem('VIP_INFO');
+  const ordinary = web.keyValueStore.getItem('VIP_INFO');
   await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
   await expect(ordinary).resolves.toBeNull();
   // The database's own requests follow its late open.
   await jest.advanceTimersByTimeAsync(SLOW_MS - OPEN_TIMEOUT_MS + 10);
   await expect(early).resolves.toBe('member');
   // The late key made the disk the store again: a write is encrypted there, not kept in memory.
-  await keyValueStore.setItem('VIP_INFO', 'member, booked');
+  await web.keyValueStore.setItem('VIP_INFO', 'member, booked');
   expect(storage.getItem('orvo-vip:VIP_INFO')).not.toBeNull();
   browser('works');
-  await expect(run(keyValueStore.getItem('VIP_INFO'))).resolves.toBe('member, booked');
+  await expect(run(web.keyValueStore.getItem('VIP_INFO'))).resolves.toBe('member, booked');
 });
 
 test('an IndexedDB that answers late after a value was kept in memory: memory stays the store', async () => {
   browser('slow');
-  const write = keyValueStore.setItem('VIP_INFO', 'signed in meanwhile');
+  const write = web.keyValueStore.setItem('VIP_INFO', 'signed in meanwhile');
   await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
   await write;
   await jest.advanceTimersByTimeAsync(SLOW_MS);
-  await keyValueStore.setItem('VIP_INFO', 'booked meanwhile');
-  await expect(keyValueStore.getItem('VIP_INFO')).resolves.toBe('booked meanwhile');
+  await web.keyValueStore.setItem('VIP_INFO', 'booked meanwhile');
+  await expect(web.keyValueStore.getItem('VIP_INFO')).resolves.toBe('booked meanwhile');
   expect(storage.items.size).toBe(0);
 });

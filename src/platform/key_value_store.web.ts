@@ -290,13 +290,3 @@ export function isStored(key: string): boolean {
     return false;
   }
 }
-
-/** Starts a new page: forgets the key and the values kept in memory. Tests only. */
-export function resetWebStoreForTests(): void {
-  keyLoad = null;
-  keyPromise = null;
-  inMemoryOnly = false;
-  waitingForKey = false;
-  early.clear();
-  memory.clear();
-}

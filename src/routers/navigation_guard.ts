@@ -56,6 +56,18 @@ export const navigationGuard = {
     releaseIn(Math.max(0, hold.since + NAVIGATION_HOLD_MS - Date.now()));
   },
 
+  /**
+   * Ends any hold at once: a stack that is gone (the shell started afresh)
+   * never reports the end of its transition.
+   */
+  release(): void {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    if (hold === null) return;
+    hold = null;
+    notify();
+  },
+
   get held(): boolean {
     return hold !== null;
   },
@@ -73,12 +85,4 @@ export function useNavigationHold(): boolean {
     () => navigationGuard.held,
     () => false,
   );
-}
-
-/** Ends any hold at once; tests start each case with none. */
-export function resetNavigationGuardForTests(): void {
-  if (timer !== null) clearTimeout(timer);
-  timer = null;
-  hold = null;
-  notify();
 }
