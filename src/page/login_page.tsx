@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import type { TextInput } from '../platform/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useLoginRequests } from '../api/use_login_requests';
+import { useLoginRequests } from '../session/use_login_requests';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';

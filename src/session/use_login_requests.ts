@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import type { SessionStore } from '../session/session_store';
-import { useSessionStore } from '../session/use_session';
-import { mutations } from './queries';
-import { errorText, RequestError } from './request';
+import type { SessionStore } from './session_store';
+import { useSessionStore } from './use_session';
+import { mutations } from '../api/queries';
+import { errorText, RequestError } from '../api/request';
 
 const SYSTEM_ERROR = '系统错误重新登录';
 
