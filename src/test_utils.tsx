@@ -10,7 +10,7 @@ import { createQueryClient } from './api/query_client';
 import type { Nav } from './routers/navigation';
 import { navigationGuard } from './routers/navigation_guard';
 import { createSessionStore, type SessionStore } from './session/session_store';
-import { SessionProvider } from './session/use_session';
+import { SessionProvider } from './session/session_store';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
 import { ToastHost } from './tool/toast';
 

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { errorText } from '../api/request';
 import { useAppWindow } from '../platform/app_window';
 import { FlatList, type ListHandle } from '../platform/flat_list';
 import { holdHistoryEntry } from '../platform/history_entry';
@@ -63,9 +64,9 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
       OrvoToast.show('请先选择上课时间');
       return;
     }
-    booking.book(startDate, {
+    booking.booking.mutate(startDate, {
       onSuccess: () => _jumpToPage(2),
-      onFailure: (text) => OrvoToast.show(text),
+      onError: (error) => OrvoToast.show(errorText(error)),
     });
   };
 

@@ -1,11 +1,10 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { classTimesQuery, mutations } from '../api/queries';
-import { errorText } from '../api/request';
 import { useFailureToast } from '../api/use_server_state';
 import type { BaseResponseModel } from '../models/base_response_model';
 import type { SessionStore } from '../session/session_store';
-import { useSession, useSessionStore } from '../session/use_session';
+import { useSession, useSessionStore } from '../session/session_store';
 
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];
@@ -55,10 +54,6 @@ export function useTrialBooking() {
     times: times.data ?? NO_TIMES,
     // The cache knows at once that a booking is being sent; the render comes later.
     bookingPending: () => client.isMutating({ mutationKey: mutations.appointment.mutationKey }) > 0,
-    book: (startDate: string, handlers: { onSuccess: () => void; onFailure: (text: string) => void }) =>
-      booking.mutate(startDate, {
-        onSuccess: handlers.onSuccess,
-        onError: (error) => handlers.onFailure(errorText(error)),
-      }),
+    booking,
   };
 }

@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import { useAppWindow } from '../platform/app_window';
 
 /** Sizes of the 375-point-wide design, scaled to a window of this width. */
@@ -20,6 +18,5 @@ export function screenAdaptationFor(width: number): ScreenAdaptation {
 
 /** The design's sizes for the current window; a resize or rotation re-renders the caller. */
 export function useScreenAdaptation(): ScreenAdaptation {
-  const { width } = useAppWindow();
-  return useMemo(() => screenAdaptationFor(width), [width]);
+  return screenAdaptationFor(useAppWindow().width);
 }

@@ -11,7 +11,7 @@ import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { ReceiveDialog } from '../components/receive_dialog';
 import { useScreenAdaptation } from '../config/screen_adaptation';
-import { useSession } from '../session/use_session';
+import { useSession } from '../session/session_store';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import type { TextInput } from '../platform/text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../api/request';
 import { useLoginRequests } from '../session/use_login_requests';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
@@ -12,8 +13,7 @@ import { touchTarget } from '../components/touch_target';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { isGuestMode } from '../session/session_store';
-import { useSession } from '../session/use_session';
+import { isGuestMode, useSession } from '../session/session_store';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { Text } from '../platform/text';
@@ -52,7 +52,15 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       OrvoToast.show('请同意用户协议');
       return Promise.resolve(false);
     }
-    return requests.sendCode(number, (text) => OrvoToast.show(text));
+    return new Promise((resolve) =>
+      requests.codeRequest.mutate(number, {
+        onSuccess: () => resolve(true),
+        onError: (error) => {
+          OrvoToast.show(errorText(error));
+          resolve(false);
+        },
+      }),
+    );
   };
 
   const submit = () => {
@@ -67,11 +75,11 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       OrvoToast.show('请同意用户协议');
       return;
     }
-    requests.signIn(
+    requests.registration.mutate(
       { mobile: number, verifyCode },
       {
         onSuccess: () => Router.pushNamedAndRemoveUntil(navigation),
-        onFailure: (text) => OrvoToast.show(text),
+        onError: (error) => OrvoToast.show(errorText(error)),
       },
     );
   };

@@ -10,7 +10,7 @@ import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { Text } from '../platform/text';
 import { isGuestMode as isGuestModeOf, type SessionStore } from '../session/session_store';
-import { useSession, useSessionStore } from '../session/use_session';
+import { useSession, useSessionStore } from '../session/session_store';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';

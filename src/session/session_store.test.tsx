@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { memory, storeFaults } from '../test_memory_store';
 import { READ_LIMIT_MS, WRITE_LIMIT_MS } from '../tool/preferences';
 import { createSessionStore, isGuestMode, type SessionStore } from './session_store';
-import { SessionProvider, useSession } from './use_session';
+import { SessionProvider, useSession } from './session_store';
 
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 

@@ -1,3 +1,5 @@
+import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
+
 import { UserInfoModel } from '../models/user_info_model';
 import { settings } from '../config/settings';
 import { VIP_INFO_KEY } from '../config/storage_keys';
@@ -143,3 +145,21 @@ export function createSessionStore(initial: Partial<SessionState> = {}): Session
 
 /** The app's own session, the one the screens read unless a provider gives another. */
 export const appSession: SessionStore = createSessionStore();
+
+const SessionContext = createContext<SessionStore>(appSession);
+
+/** Gives the screens below a session of their own (the app's by default). */
+export function SessionProvider({ store, children }: { store: SessionStore; children: ReactNode }) {
+  return createElement(SessionContext.Provider, { value: store }, children);
+}
+
+/** The session the screen reads and writes, for its sign-in, sign-out and updates. */
+export function useSessionStore(): SessionStore {
+  return useContext(SessionContext);
+}
+
+/** The session's current state; the caller re-renders whenever it changes. */
+export function useSession(): SessionState {
+  const store = useSessionStore();
+  return useSyncExternalStore(store.subscribe, store.getState, store.getState);
+}

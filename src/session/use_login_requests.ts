@@ -1,9 +1,9 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
 import type { SessionStore } from './session_store';
-import { useSessionStore } from './use_session';
+import { useSessionStore } from './session_store';
 import { mutations } from '../api/queries';
-import { errorText, RequestError } from '../api/request';
+import { RequestError } from '../api/request';
 
 const SYSTEM_ERROR = '系统错误重新登录';
 
@@ -47,24 +47,7 @@ export function useLoginRequests() {
   return {
     codePending: () => pending(mutations.sendVerifyCode.mutationKey),
     signInPending: () => pending(mutations.register.mutationKey),
-    /** Resolves whether a code was sent; a failure has been told by then. */
-    sendCode: (mobile: string, onFailure: (text: string) => void): Promise<boolean> =>
-      new Promise((resolve) =>
-        codeRequest.mutate(mobile, {
-          onSuccess: () => resolve(true),
-          onError: (error) => {
-            onFailure(errorText(error));
-            resolve(false);
-          },
-        }),
-      ),
-    signIn: (
-      vars: { mobile: string; verifyCode: string },
-      handlers: { onSuccess: () => void; onFailure: (text: string) => void },
-    ): void =>
-      registration.mutate(vars, {
-        onSuccess: handlers.onSuccess,
-        onError: (error) => handlers.onFailure(errorText(error)),
-      }),
+    codeRequest,
+    registration,
   };
 }
