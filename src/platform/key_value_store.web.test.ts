@@ -88,7 +88,7 @@ let faking = false;
 
 function browser(open: Open, { storageBlocked = false } = {}) {
   jest.isolateModules(() => {
-    web = require('./key_value_store.web') as WebStore;
+    web = jest.requireActual<WebStore>('./key_value_store.web');
   });
   faking = open === 'hangs' || open === 'slow';
   if (faking) jest.useFakeTimers();
