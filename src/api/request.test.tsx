@@ -6,10 +6,12 @@ import { ColumnListPage } from '../page/column_list_page';
 import { HomePage } from '../page/home_page';
 import { MediaListPage } from '../page/media_list_page';
 import { RecommendPage } from '../page/recommend_page';
+import { serveRequests } from '../test_server';
 import { fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
-import { NetUtils } from './new_utils';
 import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
+
+jest.mock('./new_utils', () => jest.requireActual('../test_server').netUtilsModule());
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 const refused = (msg?: string) => new BaseResponseModel({ code: 5, msg });
@@ -85,9 +87,7 @@ describe('a reply that arrives after its screen has closed', () => {
       new Promise<BaseResponseModel>((resolve) => {
         answer = resolve;
       });
-    jest
-      .spyOn(NetUtils, 'getInstance')
-      .mockReturnValue({ get: jest.fn(pending), post: jest.fn(pending) } as unknown as NetUtils);
+    serveRequests({ get: jest.fn(pending), post: jest.fn(pending) });
   });
 
   test.each(SCREENS)('%s: a refusal still toasts while the screen is open', async (_name, page) => {
