@@ -25,18 +25,12 @@ import {
   View,
 } from 'react-native';
 
-import type { ListProps } from './flat_list.types';
+import { type ListProps, NO_SEPARATORS } from './flat_list.types';
 
 export type { ListHandle, ListProps } from './flat_list.types';
 
 /** Cells drawn at first without `initialNumToRender` (FlatList's default). */
 const FIRST_CELLS = 10;
-
-const NO_SEPARATORS = {
-  highlight: () => undefined,
-  unhighlight: () => undefined,
-  updateProps: () => undefined,
-};
 
 interface Along {
   offset: number;

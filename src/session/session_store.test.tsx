@@ -1,10 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { UserInfoModel } from '../models/user_info_model';
 import { memory, storeFaults } from '../test_memory_store';
 import { READ_LIMIT_MS, WRITE_LIMIT_MS } from '../tool/preferences';
-import { createSessionStore, isGuestMode, type SessionStore } from './session_store';
-import { SessionProvider, useSession } from './session_store';
+import {
+  createSessionStore,
+  isGuestMode,
+  SessionProvider,
+  type SessionStore,
+  useSession,
+} from './session_store';
 
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
@@ -55,14 +61,7 @@ describe('hydrate', () => {
   test('an unreadable store starts signed out with the default record', async () => {
     storeFaults.reads = true;
     await expect(session.hydrate()).resolves.toBe(false);
-    expect(state().userInfo.toJson()).toEqual({
-      mobile: '',
-      token: '',
-      studentId: null,
-      accountId: null,
-      newAccount: null,
-      status: null,
-    });
+    expect(state().userInfo.toJson()).toEqual(UserInfoModel.defaultRecord().toJson());
   });
 
   test('a store that never answers counts as empty once the read limit has passed', async () => {

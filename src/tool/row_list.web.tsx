@@ -18,13 +18,13 @@ import {
 } from 'react';
 import {
   type LayoutChangeEvent,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
   View,
 } from 'react-native';
 
+import { NO_SEPARATORS } from '../platform/flat_list.types';
 import type { RowListProps } from './row_list.types';
 
 export type { ListScroller, RowListProps } from './row_list.types';
@@ -37,12 +37,6 @@ const DEFAULT_END_THRESHOLD = 0.5;
 /** A list is at rest once it has not scrolled for this long. */
 const SCROLL_REST_MS = 150;
 const UNMEASURED = { y: 0, viewport: 0, header: 0 };
-
-const NO_SEPARATORS: ListRenderItemInfo<unknown>['separators'] = {
-  highlight: () => undefined,
-  unhighlight: () => undefined,
-  updateProps: () => undefined,
-};
 
 interface Span {
   first: number;
