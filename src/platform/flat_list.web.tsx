@@ -38,6 +38,14 @@ interface Along {
   content: number;
 }
 
+/** A list's header, footer or separator as FlatList takes it: an element, or a component to draw. */
+export function drawnPart(part: ReactNode | ComponentType | null | undefined): ReactNode {
+  if (part === null || part === undefined) return null;
+  if (isValidElement(part)) return part;
+  const Part = part as ComponentType;
+  return <Part />;
+}
+
 export function FlatList<T>({
   ref,
   data,
@@ -121,8 +129,7 @@ export function FlatList<T>({
     onContentSizeChange?.(width, height);
   };
 
-  const Gap = Separator as ComponentType | null | undefined;
-  const separator = isValidElement(Separator) ? Separator : Gap ? <Gap /> : null;
+  const separator = drawnPart(Separator);
   const drawItem = (index: number): ReactNode =>
     renderItem?.({ item: items[index], index, separators: NO_SEPARATORS }) ?? null;
   const keyOf = (index: number) => (keyExtractor ? keyExtractor(items[index], index) : String(index));

@@ -7,8 +7,6 @@
 // feeds, a server's single reply each) are all drawn.
 import {
   Fragment,
-  isValidElement,
-  type ReactElement,
   type ReactNode,
   useCallback,
   useEffect,
@@ -25,6 +23,7 @@ import {
 } from 'react-native';
 
 import { NO_SEPARATORS } from '../platform/flat_list.types';
+import { drawnPart } from '../platform/flat_list.web';
 import type { RowListProps } from './row_list.types';
 
 export type { ListScroller, RowListProps } from './row_list.types';
@@ -58,13 +57,6 @@ export function rowSpan(
   const first = Math.max(0, Math.floor((top - margin) / rowHeight));
   return { first, last: Math.max(first, Math.ceil((top + viewport + margin) / rowHeight)) };
 }
-
-const drawn = (part: RowListProps<unknown>['ListHeaderComponent']): ReactNode => {
-  if (part === null || part === undefined) return null;
-  if (isValidElement(part)) return part as ReactElement;
-  const Part = part as () => ReactNode;
-  return <Part />;
-};
 
 /**
  * The span of rows to draw, kept outside React: the list's scroll and layout
@@ -214,7 +206,9 @@ export function RowList<T>({
       onLayout={handleLayout}
       onContentSizeChange={handleContentSize}
     >
-      {ListHeaderComponent ? <View onLayout={handleHeaderLayout}>{drawn(ListHeaderComponent)}</View> : null}
+      {ListHeaderComponent ? (
+        <View onLayout={handleHeaderLayout}>{drawnPart(ListHeaderComponent)}</View>
+      ) : null}
       <Rows
         keeper={keeper}
         data={data ?? []}
@@ -223,7 +217,7 @@ export function RowList<T>({
         rowHeight={rowHeight}
         windowSize={windowSize}
       />
-      {drawn(ListFooterComponent)}
+      {drawnPart(ListFooterComponent)}
     </ScrollView>
   );
 }
