@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { afterEvent, headerOf, nextApiRequest, onScreen, openApp, pullDown, screenshot, signIn } from './app';
+import {
+  afterEvent,
+  headerOf,
+  navigationSettled,
+  nextApiRequest,
+  onScreen,
+  openApp,
+  pullDown,
+  screenshot,
+  signIn,
+} from './app';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 const FIXED_TITLES = [
@@ -161,6 +171,7 @@ test('an article opens in the web page with its title; a Toaster message shows f
   expect(address).toMatch(new RegExp(`/m/list/47/fdetail/${id}$`));
   await screenshot(page, 'web-page');
 
+  await navigationSettled(page);
   await frame.getByRole('button', { name: '发送消息' }).tap();
   const snack = onScreen(page.getByTestId('snack-bar'));
   await expect(snack.filter({ hasText: '来自网页的消息' })).toBeVisible();
@@ -321,6 +332,9 @@ for (const how of ['the browser’s back', 'the app bar’s back'] as const) {
     await onScreen(page.locator('[data-testid^="news-item-"]')).first().tap();
     const frame = page.frameLocator('[data-testid="web-view-frame"]');
     await expect(frame.locator('h1')).toBeVisible();
+    // While the screen slides in, a shield takes every tap, and a tap inside the
+    // frame is not checked against it.
+    await navigationSettled(page);
     for (let i = 0; i < 2; i += 1) {
       const next = frame.getByRole('link', { name: /^下一篇：/ });
       const nextTitle = (await next.textContent())!.replace(/^下一篇：/, '');
