@@ -2,8 +2,6 @@ import './src/early_requests';
 
 import { startLocalInfo } from './src/early_start';
 import { main } from './src/main';
-import { preloadLikelyFirstScreen } from './src/routers/screens';
 
 startLocalInfo();
-preloadLikelyFirstScreen();
 main();

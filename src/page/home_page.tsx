@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { homeInfoQuery } from '../api/queries';
@@ -9,7 +9,7 @@ import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
-import { ReceiveDialog } from '../components/receive_dialog';
+import { HomeGiftDialog, preloadHomeGiftDialog } from '../components/home_gift_dialog';
 import { useScreenAdaptation } from '../config/screen_adaptation';
 import { useSession } from '../session/session_store';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
@@ -19,6 +19,7 @@ import { Text } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { RefreshList } from '../tool/common_refresh';
+import { whenIdle } from '../tool/when_idle';
 
 const CELL_ASPECT = 1.14;
 
@@ -62,6 +63,9 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { refetch } = feed;
   const _loadData = useCallback(() => refetch(), [refetch]);
   useReloadWhenOnline(feed.isError, _loadData);
+
+  // The gift's dialog, where its code comes apart, is fetched once the page is idle.
+  useEffect(() => whenIdle(preloadHomeGiftDialog), []);
 
   const openUrl = (url: string | undefined) => {
     if (present(url)) Router.pushName(navigation, 'OrvoWebViewPage', { url });
@@ -168,7 +172,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
           </View>
         )}
       />
-      {showDialog ? <ReceiveDialog onClose={() => setShowDialog(false)} /> : null}
+      {showDialog ? <HomeGiftDialog onClose={() => setShowDialog(false)} /> : null}
     </View>
   );
 }

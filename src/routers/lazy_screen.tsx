@@ -15,11 +15,13 @@ export interface LazyScreen<P extends object> {
  * preloaded screen costs nothing extra when it is opened; until then it shows
  * a spinner on the screens' background, so a slow fetch never looks like a
  * blank page. `arrived` gives the screen where its code came by other means
- * (its module fetched for another screen).
+ * (its module fetched for another screen); `Pending` is drawn in its place
+ * until then (a view that is not a whole screen draws something smaller).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   arrived?: () => ComponentType<P> | undefined,
+  Pending: ComponentType = ScreenLoading,
 ): LazyScreen<P> {
   let loaded: ComponentType<P> | null = null;
   let pending: Promise<ComponentType<P>> | null = null;
@@ -51,7 +53,7 @@ export function lazyScreen<P extends object>(
       };
     }, [Loaded]);
     if (Loaded) return <Loaded {...props} />;
-    return <ScreenLoading />;
+    return <Pending />;
   }
   Screen.preload = preload;
   return Screen;

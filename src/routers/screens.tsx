@@ -30,8 +30,5 @@ export function loadFirstScreen(_isLogin: boolean): Promise<void> {
   return Promise.resolve();
 }
 
-/** Starts fetching the likely first screen where it is not in the first bundle (the web build). */
-export function preloadLikelyFirstScreen(): void {}
-
 /** Loads the screens' code ahead of use where it is fetched on demand (the web build); phones have it all. */
 export function preloadScreens(): void {}

@@ -5,10 +5,8 @@
 // anything (loadFirstScreen). The routes' table itself is not needed until
 // the navigator is (stack_screens.ts), and comes with it.
 // Named with its suffix so that the type checker sees the web module's preload().
-import { VIP_INFO_KEY } from '../config/storage_keys';
 import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages.web';
-import { isStored } from '../platform/key_value_store.web';
 import { type LazyScreen, lazyScreen } from './lazy_screen';
 import type { INIT_ROUTE, RouteName } from './navigation';
 import type { ModuleName, ScreenEntry, ScreenOf } from './screen_table';
@@ -66,14 +64,6 @@ export function loadFirstScreen(isLogin: boolean): Promise<void> {
     () => undefined,
     () => undefined,
   );
-}
-
-/** Starts fetching the root page's code for a signed-in start, before the record has been read. */
-export function preloadLikelyFirstScreen(): void {
-  if (isStored(VIP_INFO_KEY))
-    RootPage.preload().catch(() => {
-      // Opening the screen tries again.
-    });
 }
 
 /** Fetches every module of screens not yet loaded, the likeliest next ones first. */
