@@ -177,9 +177,13 @@ export async function navigationSettled(page: Page): Promise<void> {
 
 /**
  * Drags `list` down by a finger's touch, as a phone browser would, and lets go
- * once its header offers "松开刷新".
+ * once its header offers "松开刷新" (after `whileHeld`, when given).
  */
-export async function pullDown(page: Page, list: Locator): Promise<void> {
+export async function pullDown(
+  page: Page,
+  list: Locator,
+  { whileHeld }: { whileHeld?: () => Promise<void> } = {},
+): Promise<void> {
   await navigationSettled(page);
   const box = await list.boundingBox();
   expect(box, 'the list is not on the screen').not.toBeNull();
@@ -192,6 +196,7 @@ export async function pullDown(page: Page, list: Locator): Promise<void> {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + i * 12 }] });
     }
     await expect(headerOf(list)).toHaveText('松开刷新');
+    await whileHeld?.();
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();

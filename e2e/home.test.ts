@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { headerOf, nextApiRequest, pullDown, refreshEnded, screenshot, signIn } from './app';
+import {
+  headerOf,
+  navigationSettled,
+  nextApiRequest,
+  pullDown,
+  refreshEnded,
+  screenshot,
+  signIn,
+} from './app';
 import { newsUrl } from './config';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
@@ -129,6 +137,34 @@ test('a pull-down on the home page reloads it and the header passes its texts', 
   expect(await headerTexts(page)).toEqual(WHOLE_REFRESH);
   // The gesture started on a banner, which must not have taken it as a tap.
   await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+});
+
+test('a pull moves the list with the finger and brings the header down; both go back after the refresh', async ({
+  page,
+  demo,
+}) => {
+  await signInToFeed(page, demo);
+  const list = homeList(page);
+  const top = async () => ({
+    list: (await list.boundingBox())!.y,
+    header: (await headerOf(list).boundingBox())!,
+  });
+  await navigationSettled(page);
+  const atRest = await top();
+  // Folded away: the header ends where the list begins.
+  expect(atRest.header.y + atRest.header.height).toBeCloseTo(atRest.list, 0);
+  await pullDown(page, list, {
+    whileHeld: async () => {
+      const held = await top();
+      const moved = held.list - atRest.list;
+      // 16 moves of 12 px at half the finger's travel, less the slop before the pull took over.
+      expect(moved).toBeGreaterThan(atRest.header.height);
+      expect(moved).toBeLessThanOrEqual(96);
+      expect(held.header.y - atRest.header.y).toBeCloseTo(moved, 0);
+    },
+  });
+  await refreshEnded(list);
+  await expect.poll(top).toEqual(atRest);
 });
 
 test('claiming the trial lesson and booking a time, then the download page', async ({ page, demo }) => {

@@ -19,20 +19,6 @@ const path = require('node:path');
  * @type {WebMapping[]}
  */
 const WEB_MAPPINGS = [
-  {
-    package: 'react-native-web',
-    versions: '>=0.21.0 <0.22.0',
-    importer: 'dist/vendor/react-native/Animated',
-    request: './components/AnimatedFlatList',
-    standIn: 'src/web_aliases/animated_list.ts',
-  },
-  {
-    package: 'react-native-web',
-    versions: '>=0.21.0 <0.22.0',
-    importer: 'dist/vendor/react-native/Animated',
-    request: './components/AnimatedSectionList',
-    standIn: 'src/web_aliases/animated_list.ts',
-  },
   // TanStack Query's packages open with an index that re-exports every module
   // of theirs, and Metro keeps all that such an index names: the app's imports
   // of the two packages go to modules naming only what it uses.
@@ -73,14 +59,14 @@ const WEB_MAPPINGS = [
  */
 const KEPT_OUT = [
   {
-    standIn: 'src/web_aliases/animated_list.ts',
+    // With the toast's CSS fades (toast_fade.web.tsx), the pull of a
+    // refreshable list was the web build's last use of Animated.
+    standIn: 'src/tool/list_shift.web.tsx',
     writtenFor: { 'react-native-web': '>=0.21.0 <0.22.0' },
     where: 'export',
     modules: [
-      'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedFlatList.js',
-      'node_modules/react-native-web/dist/vendor/react-native/Animated/components/AnimatedSectionList.js',
+      'node_modules/react-native-web/dist/vendor/react-native/Animated/',
       'node_modules/react-native-web/dist/exports/SectionList/',
-      'node_modules/react-native-web/dist/vendor/react-native/SectionList/',
       'node_modules/react-native-web/dist/vendor/react-native/VirtualizedSectionList/',
     ],
   },

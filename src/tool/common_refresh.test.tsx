@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -112,7 +112,9 @@ function pullThrough(distances: number[]): PullLook[] {
   return seen.slice(1);
 }
 
-const numberOf = (value: Animated.Value) => (value as unknown as { __getValue(): number }).__getValue();
+// Where the list is drawn: the value of the Animated node the phone's shift moves the list by.
+const numberOf = (shift: RefreshEngine['shift']) =>
+  (shift as unknown as { value: { __getValue(): number } }).value.__getValue();
 
 /** The header's texts through a pull. */
 const textsThrough = (distances: number[]) => pullThrough(distances).map((look) => look.text);

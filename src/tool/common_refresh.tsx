@@ -3,13 +3,11 @@ import {
   type ReactElement,
   useCallback,
   useEffect,
-  useMemo,
   useLayoutEffect,
   useState,
 } from 'react';
 import {
   ActivityIndicator,
-  Animated,
   type FlatList,
   type ListRenderItem,
   Pressable,
@@ -29,6 +27,7 @@ import {
   type RefreshHeaderConfig,
 } from './refresh_config';
 import type { RefreshController } from './refresh_controller';
+import { ShiftedHeader, ShiftedList } from './list_shift';
 import { PullArea } from './pull_area';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
@@ -110,10 +109,6 @@ export function RefreshList<T>({
   const setList = useCallback((list: ListScroller | null) => engine.setList(list), [engine]);
 
   const refreshing = shown.header === 'refreshing' || shown.header === 'done';
-  const headerTranslate = useMemo(
-    () => engine.shift.interpolate({ inputRange: [0, 1], outputRange: [-header.extent, 1 - header.extent] }),
-    [engine, header.extent],
-  );
 
   const footerView: ReactElement | null = footer ? (
     <Pressable
@@ -134,7 +129,7 @@ export function RefreshList<T>({
     <PullArea engine={engine} style={[styles.box, style]} testID={`${listID}-pull`}>
       {(pull) => (
         <>
-          <Animated.View style={[styles.list, ios ? null : { transform: [{ translateY: engine.shift }] }]}>
+          <ShiftedList shift={engine.shift} moves={!ios} style={styles.list}>
             <RowList<T>
               {...pull}
               listRef={setList}
@@ -157,20 +152,18 @@ export function RefreshList<T>({
               {...virtualization}
               contentInset={ios && refreshing ? { top: header.extent } : undefined}
             />
-          </Animated.View>
-          <Animated.View
+          </ShiftedList>
+          <ShiftedHeader
+            shift={engine.shift}
+            extent={header.extent}
             testID="refresh-header"
-            style={[
-              styles.header,
-              { height: header.extent, backgroundColor: header.backgroundColor },
-              { transform: [{ translateY: headerTranslate }] },
-            ]}
+            style={[styles.header, { height: header.extent, backgroundColor: header.backgroundColor }]}
           >
             {shown.header === 'refreshing' ? (
               <ActivityIndicator size="small" color={header.textColor} style={styles.spinner} />
             ) : null}
             <Text style={[styles.text, { color: header.textColor }]}>{headerText(header, shown.header)}</Text>
-          </Animated.View>
+          </ShiftedHeader>
         </>
       )}
     </PullArea>

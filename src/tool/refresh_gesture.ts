@@ -1,10 +1,6 @@
-import {
-  Animated,
-  type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { createListShift } from './list_shift';
 import type { RefreshFooterConfig, RefreshHeaderConfig } from './refresh_config';
 import type { ListScroller } from './row_list';
 import { initialRefreshState, type RefreshEvent, refreshReducer, type RefreshState } from './refresh_state';
@@ -34,7 +30,7 @@ export interface EngineInputs {
 /** Gesture tracking and timers of one list, outside React's render. */
 export class RefreshEngine {
   state: RefreshState;
-  readonly shift = new Animated.Value(0);
+  readonly shift = createListShift();
   private list: ListScroller | null = null;
   private inputs: EngineInputs;
   private metrics: ScrollMetrics = { y: 0, viewport: 0, content: 0 };
@@ -166,12 +162,8 @@ export class RefreshEngine {
     this.timers.add(timer);
   }
 
-  private settle(to: number): void {
-    Animated.timing(this.shift, { toValue: to, duration: 200, useNativeDriver: false }).start();
-  }
-
   private foldHeader(): void {
-    if (!this.inputs.ios) this.settle(0);
+    if (!this.inputs.ios) this.shift.settle(0);
     else if (this.metrics.y < 0) this.list?.scrollToOffset({ offset: 0, animated: true });
   }
 
@@ -216,10 +208,10 @@ export class RefreshEngine {
     if (mode === 'down') {
       this.dispatch({ type: 'release' });
       const header = this.state.header;
-      this.settle(header === 'refreshing' || header === 'done' ? this.inputs.header.extent : 0);
+      this.shift.settle(header === 'refreshing' || header === 'done' ? this.inputs.header.extent : 0);
     } else if (mode === 'up') {
       this.dispatch({ type: 'releaseUp' });
-      this.settle(0);
+      this.shift.settle(0);
     }
   }
 }
