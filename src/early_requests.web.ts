@@ -3,7 +3,6 @@
 // signed-in start the stored record's read, the home feed's request (into the
 // app's query cache) and the fetch of the root page's and home tab's scripts
 // begin now and are done by the time the app mounts, instead of starting then.
-//
 import { prefetchHome } from './api/query_client';
 import { VIP_INFO_KEY } from './config/storage_keys';
 import { isStored, readEarly } from './platform/key_value_store.web';

@@ -12,20 +12,13 @@ export type { ListShift } from './list_shift.types';
 
 class AnimatedShift implements ListShift {
   readonly value = new Animated.Value(0);
-  private last = 0;
 
   setValue(y: number): void {
-    this.last = y;
     this.value.setValue(y);
   }
 
   settle(y: number): void {
-    this.last = y;
     Animated.timing(this.value, { toValue: y, duration: SETTLE_MS, useNativeDriver: false }).start();
-  }
-
-  offset(): number {
-    return this.last;
   }
 }
 

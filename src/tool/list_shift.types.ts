@@ -15,8 +15,6 @@ export interface ListShift {
   setValue(y: number): void;
   /** Moves to `y` over SETTLE_MS. */
   settle(y: number): void;
-  /** Where it was last put: the value given, or the one it is settling to. */
-  offset(): number;
 }
 
 export interface ShiftedListProps {

@@ -40,10 +40,6 @@ class DomShift implements ListShift {
     this.boxes.forEach((base, box) => this.place(box, base, true));
   }
 
-  offset(): number {
-    return this.y;
-  }
-
   private place(box: HTMLElement, base: number, animated: boolean): void {
     box.style.transition = animated ? `transform ${SETTLE_MS}ms ease-in-out` : 'none';
     box.style.transform = `translateY(${this.y + base}px)`;
