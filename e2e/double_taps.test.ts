@@ -17,6 +17,41 @@ function countRequests(page: Page, method: string, path: string): () => number {
   return () => count;
 }
 
+/**
+ * Makes the page take a second tap at (`x`, `y`), `gapMs` after it took the next click.
+ *
+ * Playwright sends a touch only once the page has taken the one before, so on a busy machine its
+ * second tap reaches the page long after the first one's screen has come in. A finger does not
+ * wait: its second touch is queued behind whatever the first one started. The page's own timer
+ * queues this one in the same way, and it lands on whatever is at that place by then.
+ * Resolves to whether the page has taken it yet.
+ */
+async function secondTapAfter(
+  page: Page,
+  gapMs: number,
+  x: number,
+  y: number,
+): Promise<() => Promise<boolean>> {
+  await page.evaluate(
+    ([gap, px, py]) => {
+      const tap = () => {
+        const target = document.elementFromPoint(px, py);
+        if (target === null) return;
+        const at = { bubbles: true, cancelable: true, composed: true, clientX: px, clientY: py };
+        target.dispatchEvent(
+          new PointerEvent('pointerdown', { ...at, pointerType: 'touch', isPrimary: true }),
+        );
+        target.dispatchEvent(new PointerEvent('pointerup', { ...at, pointerType: 'touch', isPrimary: true }));
+        target.dispatchEvent(new MouseEvent('click', at));
+        document.documentElement.dataset.secondTap = 'taken';
+      };
+      document.addEventListener('click', () => setTimeout(tap, gap), { capture: true, once: true });
+    },
+    [gapMs, x, y] as const,
+  );
+  return () => page.evaluate(() => document.documentElement.dataset.secondTap === 'taken');
+}
+
 test('three taps on "获取验证码" while the code request is slow send one', async ({ page, demo }) => {
   await openLoginPage(page);
   const mobile = freshMobile();
@@ -85,10 +120,9 @@ test('two taps on "查看更多" 60 ms apart open the media list once and no rep
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
 
+  const secondTaken = await secondTapAfter(page, 60, x, y);
   await page.touchscreen.tap(x, y);
-  // The rhythm of an impatient double tap, not a wait for the page.
-  await page.waitForTimeout(60);
-  await page.touchscreen.tap(x, y);
+  await expect.poll(secondTaken).toBe(true);
 
   await expect(page.getByText('媒体列表', { exact: true })).toBeVisible();
   await expect(page.getByTestId('media-tag').first()).toBeVisible();
