@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const CAPPED_TEXT = {
   name: 'react-native',
   importNames: ['Text', 'TextInput'],
-  message: 'Use Text and TextInput from src/platform/text, which cap the font scale.',
+  message:
+    'Use Text from src/platform/text and TextInput from src/platform/text_input, which cap the font scale.',
 };
 const PLATFORM_LIST = {
   name: 'react-native',

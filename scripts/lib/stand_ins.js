@@ -130,6 +130,13 @@ const KEPT_OUT = [
       'src/routers/stack_navigator.web.tsx',
     ],
   },
+  {
+    // No first screen has a field: the login page's come with its own script.
+    standIn: 'src/platform/text_input.web.tsx',
+    writtenFor: { 'react-native-web': '>=0.21.0 <0.22.0' },
+    where: 'first screen',
+    modules: ['node_modules/react-native-web/dist/exports/TextInput/'],
+  },
 ];
 
 const RESOLVED_EXTENSIONS = ['', '.js', '.mjs', '.cjs', '.jsx', '.ts', '.tsx', '.json', '/index.js'];

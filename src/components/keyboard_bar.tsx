@@ -1,6 +1,6 @@
 import type { RefObject } from 'react';
 import { InputAccessoryView, Pressable, StyleSheet, View } from 'react-native';
-import type { TextInput } from '../platform/text';
+import type { TextInput } from '../platform/text_input';
 
 import { isIOS } from '../platform/os';
 import { colors, fontSizes, spacing } from '../theme';

@@ -4,7 +4,7 @@ import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-nat
 
 import { markFocusRing } from '../platform/focus_ring';
 import { isIOS } from '../platform/os';
-import { TextInput } from '../platform/text';
+import { TextInput } from '../platform/text_input';
 import { colors, ctaGradient, fontSizes, spacing } from '../theme';
 import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';

@@ -1,6 +1,6 @@
 import { createRef, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
-import type { TextInput } from '../platform/text';
+import type { TextInput } from '../platform/text_input';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../api/request';

@@ -1,6 +1,6 @@
 // A browser has no system text size of its own: its zoom scales the whole page.
 
-export { Text, TextInput } from 'react-native';
+export { Text } from 'react-native';
 
 export function useTextScale(): number {
   return 1;
