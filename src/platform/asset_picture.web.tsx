@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { type ImageResizeMode, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { AssetPictureProps } from './asset_picture';
+import { useFirstFramePainted } from './first_frame.web';
 
 export type { AssetPictureProps } from './asset_picture';
 
@@ -29,10 +30,11 @@ function addressOf(source: unknown): string | undefined {
 }
 
 export function AssetPicture({ source, resizeMode, style, testID }: AssetPictureProps) {
+  const shown = useFirstFramePainted();
   const src = addressOf(source);
   return (
     <View testID={testID} style={[styles.box, style as ViewStyle]}>
-      {src !== undefined ? (
+      {shown && src !== undefined ? (
         <img
           src={src}
           alt=""

@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+import { useFirstFramePainted } from './first_frame.web';
 import type { NetworkImageProps } from './network_image.types';
 
 // Browsers load and cache pictures themselves, so the web build draws a plain
@@ -9,11 +10,12 @@ import type { NetworkImageProps } from './network_image.types';
 // picture (the image view of react-native-web measures each one after every
 // layout, which a long list pays for on every scrolled row).
 export function NetworkImage({ uri, style, fit = 'cover', testID }: NetworkImageProps) {
+  const shown = useFirstFramePainted();
   const src = uri !== undefined && uri !== '' ? uri : undefined;
   const [failed, setFailed] = useState<string | null>(null);
   return (
     <View testID={testID} style={[styles.box, style as StyleProp<ViewStyle>]}>
-      {src !== undefined && failed !== src ? (
+      {shown && src !== undefined && failed !== src ? (
         <img
           src={src}
           alt=""
