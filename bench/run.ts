@@ -4,27 +4,40 @@
 // Not a test: times on a shared machine vary, so only figures measured in one
 // run are compared with each other.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import { join, relative } from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { measureBundle } from '../scripts/lib/bundle_size.mjs';
 import { findChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
-import { createDemoServer, type DemoState } from '../server/app';
-import { buildBlank, BLANK_DIST, STATIC_DIR, writeStaticPage } from './references';
+import {
+  APP_ORIGIN,
+  close,
+  launchFor,
+  measureStart,
+  openPage,
+  phoneContext,
+  serve,
+  signIn,
+  SLOW,
+  tab,
+  throttle,
+  timed,
+  timedAt,
+  type Served,
+  VIEWPORT,
+  visibleButton,
+  waitFor,
+} from './pages';
 import * as probe from './probe';
+import { buildBlank, BLANK_DIST, STATIC_DIR, writeStaticPage } from './references';
 import { formatTable, summarise, type Figures } from './report';
 
-const APP_ORIGIN = 'http://localhost:18090';
 const APP_DIST = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
-const SLOW = 4;
-const STEP_TIMEOUT_MS = 30_000;
 const WHEEL_SPEED_PX_S = 4000;
 const WHEEL_MS = 2500;
 const HEAP_CYCLES = 10;
@@ -42,147 +55,6 @@ function options() {
   for (const p of only)
     if (!(ALL_PARTS as readonly string[]).includes(p)) throw new Error(`unknown part ${p}`);
   return { runs, parts: new Set(only as PartName[]) };
-}
-
-interface Served {
-  server: Server;
-  url: string;
-  state: DemoState;
-}
-
-async function serve(distDir: string): Promise<Served> {
-  const { server, state } = createDemoServer({
-    distDir,
-    log: () => undefined,
-    // APP_ORIGIN is mapped onto this server, so requests name it.
-    allowedHosts: [new URL(APP_ORIGIN).host],
-  });
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
-  const { port } = server.address() as AddressInfo;
-  return { server, state, url: `http://127.0.0.1:${port}` };
-}
-
-async function close(s: Served): Promise<void> {
-  s.server.closeAllConnections();
-  await new Promise((resolve) => s.server.close(resolve));
-}
-
-const VIEWPORT = { width: 375, height: 812 };
-
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  context.setDefaultTimeout(STEP_TIMEOUT_MS);
-  // tsx keeps function names with a helper the page does not have.
-  await context.addInitScript('window.__name = (f) => f;');
-  await context.addInitScript(probe.installProbe);
-  return context;
-}
-
-/** A page with a cold HTTP cache and the CPU slowed `rate` times. */
-async function openPage(context: BrowserContext, rate: number): Promise<{ page: Page; cdp: CDPSession }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  // A cold start: the files come from the server, not from the app's service worker.
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  return { page, cdp };
-}
-
-async function throttle(cdp: CDPSession, rate: number): Promise<void> {
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/**
- * Runs `act` (a tap) and measures from its touch to the frame after `cond`
- * holds; also gives the touch's time on the page's clock.
- */
-async function timedAt(
-  page: Page,
-  cond: probe.Condition,
-  act: () => Promise<unknown>,
-): Promise<{ ms: number; touchAt: number }> {
-  await page.evaluate(probe.arm, { cond, timeoutMs: STEP_TIMEOUT_MS, afterInput: true });
-  await act();
-  const { sinceInput, sinceStart } = await page.evaluate(probe.armedResult);
-  if (sinceInput === null) throw new Error(`no touch reached the page for ${JSON.stringify(cond)}`);
-  return { ms: sinceInput, touchAt: sinceStart - sinceInput };
-}
-
-async function timed(page: Page, cond: probe.Condition, act: () => Promise<unknown>): Promise<number> {
-  return (await timedAt(page, cond, act)).ms;
-}
-
-async function waitFor(page: Page, cond: probe.Condition): Promise<number> {
-  await page.evaluate(probe.arm, { cond, timeoutMs: STEP_TIMEOUT_MS, afterInput: false });
-  return (await page.evaluate(probe.armedResult)).sinceStart;
-}
-
-const tab = (page: Page, label: string) => page.locator(`[role="tab"][aria-label="${label}"]`);
-const visibleButton = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).locator('visible=true').first();
-
-// ---- start-up ----
-
-interface StartSample {
-  ready: number;
-  fp: number | null;
-  fcp: number | null;
-  scripts: string[];
-}
-
-async function measureStart(
-  browser: Browser,
-  context: BrowserContext | null,
-  url: string,
-  cond: probe.Condition,
-): Promise<StartSample> {
-  const own = context === null;
-  const ctx = context ?? (await phoneContext(browser));
-  const { page } = await openPage(ctx, SLOW);
-  try {
-    await page.goto(url, { waitUntil: 'commit' });
-    const ready = await waitFor(page, cond);
-    // The first paints are reported a little after they happen.
-    await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0);
-    const { fp, fcp } = await page.evaluate(probe.paintTimes);
-    const scripts = await page.evaluate(probe.scriptsLoadedBy, ready);
-    return { ready, fp, fcp, scripts };
-  } finally {
-    await page.close();
-    if (own) await ctx.close();
-  }
-}
-
-// ---- signed-in steps ----
-
-async function signIn(context: BrowserContext, app: Served): Promise<void> {
-  const { page } = await openPage(context, 1);
-  await page.goto(`${APP_ORIGIN}/`);
-  await visibleButton(page, '注册或登录').tap();
-  const mobile = `139${String(Date.now() % 1e8).padStart(8, '0')}`;
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await visibleButton(page, '获取验证码').tap();
-  await page.waitForFunction(() => /\d+s后获取/.test(document.body.innerText));
-  const code = app.state.smsCodes.get(mobile)?.code;
-  if (!code) throw new Error('the demo server sent no SMS code');
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await visibleButton(page, '注册或登录').tap();
-  await tab(page, '我的').waitFor();
-  // The home feed is kept on the device before the page goes: the next start shows it at once.
-  await page.waitForFunction(() => (localStorage.getItem('ORVO_QUERY_CACHE') ?? '').includes('about_us'));
-  await page.close();
 }
 
 async function openHome(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
@@ -381,17 +253,7 @@ async function main(): Promise<void> {
   writeStaticPage();
 
   const [app, blank, page] = await Promise.all([serve(APP_DIST), serve(BLANK_DIST), serve(STATIC_DIR)]);
-  const rule = `MAP localhost:${new URL(APP_ORIGIN).port} ${new URL(app.url).host}`;
-  const browser = await chromium.launch({
-    executablePath,
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      `--host-resolver-rules=${rule}`,
-    ],
-  });
+  const browser = await launchFor(executablePath, app);
   const appJs = scriptBytes(APP_DIST);
   const blankJs = scriptBytes(BLANK_DIST);
   const sum = (m: Map<string, number>) => [...m.values()].reduce((a, b) => a + b, 0);

@@ -1,0 +1,148 @@
+// `npm run bench:compare`: the start-up of two or more web exports of the app
+// (two versions of the code), each served and loaded in a browser of its own,
+// measured in turn round after round beside the blank app's first paint. A
+// slow spell of the machine then hits every export alike, which a full
+// `npm run bench` of each, minutes apart, does not: differences of a few
+// percent show here that the benchmark's own runs cannot tell from noise.
+//
+//   npm run bench:compare -- --build=DIR        export the working tree into DIR, as the benchmark builds it
+//   npm run bench:compare -- [--rounds=12] DIR DIR [DIR…]
+//
+// Not a test, and no part of CI.
+import { resolve } from 'node:path';
+
+import type { Browser, BrowserContext } from 'playwright-core';
+
+import { findChromium } from '../scripts/lib/chromium.mjs';
+import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
+import {
+  APP_ORIGIN,
+  close,
+  launchFor,
+  measureStart,
+  phoneContext,
+  serve,
+  signIn,
+  type Served,
+} from './pages';
+import { buildBlank, BLANK_DIST } from './references';
+import { median } from './report';
+
+interface Arm {
+  name: string;
+  served: Served;
+  browser: Browser;
+  signedIn: BrowserContext;
+}
+
+const MEASURES = ['signed in', 'signed in, API 2 s late', 'signed out'] as const;
+type Measure = (typeof MEASURES)[number];
+
+function options() {
+  const args = process.argv.slice(2);
+  const value = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.split('=')[1];
+  const rounds = Number(value('rounds') ?? 12);
+  if (!Number.isInteger(rounds) || rounds < 1)
+    throw new Error('--rounds must be a whole number of at least 1');
+  const build = value('build');
+  const dirs = args.filter((a) => !a.startsWith('--')).map((d) => resolve(d));
+  if (build === undefined && dirs.length < 2) throw new Error('name two exports or more, or --build=DIR');
+  return { rounds, build: build === undefined ? undefined : resolve(build), dirs };
+}
+
+function quartiles(values: number[]): string {
+  const s = [...values].sort((a, b) => a - b);
+  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
+  return `${Math.round(at(0.25))}–${Math.round(at(0.75))}`;
+}
+
+async function main(): Promise<void> {
+  const { rounds, build, dirs } = options();
+  const publicEnv = publicEnvFor(APP_ORIGIN, { inherit: false });
+  if (build !== undefined) {
+    await ensureWebBuild({ outDir: build, publicEnv, dotenv: false });
+    if (dirs.length === 0) return;
+  }
+  const executablePath = findChromium();
+  if (executablePath === null) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH');
+  await buildBlank();
+
+  const blank = await serve(BLANK_DIST);
+  const arms: Arm[] = [];
+  const times = new Map<string, number[]>();
+  const push = (key: string, ms: number) => times.set(key, [...(times.get(key) ?? []), ms]);
+  try {
+    for (const [i, dir] of dirs.entries()) {
+      const served = await serve(dir);
+      const browser = await launchFor(executablePath, served);
+      const signedIn = await phoneContext(browser);
+      await signIn(signedIn, served);
+      arms.push({ name: `${i + 1}: ${dir}`, served, browser, signedIn });
+    }
+    for (let round = 0; round < rounds; round++) {
+      process.stderr.write(`round ${round + 1} of ${rounds}…\n`);
+      const blankStart = await measureStart(arms[0].browser, null, `${blank.url}/`, { kind: 'fcp' });
+      push('blank', blankStart.fcp!);
+      // Every other round the other way round, so that neither export always goes first.
+      const order = round % 2 ? [...arms].reverse() : arms;
+      for (const arm of order) {
+        const at = (m: Measure) => `${arm.name}\n${m}`;
+        push(
+          at('signed in'),
+          (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
+        );
+        arm.served.state.faults.push({
+          path: '/api/get_app_info',
+          kind: 'delay',
+          delayMs: 2000,
+          remaining: 1,
+        });
+        push(
+          at('signed in, API 2 s late'),
+          (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
+        );
+        push(
+          at('signed out'),
+          (await measureStart(arm.browser, null, `${APP_ORIGIN}/`, { kind: 'signedOutReady' })).ready,
+        );
+      }
+    }
+  } finally {
+    for (const arm of arms) {
+      await arm.browser.close();
+      await close(arm.served);
+    }
+    await close(blank);
+  }
+
+  const blankMedian = median(times.get('blank')!);
+  const lines = [
+    `${rounds} rounds at 4× CPU; median (middle half) in ms, and ÷ the blank app's first paint (median ${Math.round(blankMedian)} ms).`,
+    '',
+    `| export | ${MEASURES.join(' | ')} |`,
+    `|---|${MEASURES.map(() => '---|').join('')}`,
+  ];
+  const first = new Map<Measure, number>();
+  for (const arm of arms) {
+    const cells = MEASURES.map((m) => {
+      const values = times.get(`${arm.name}\n${m}`)!;
+      const mid = median(values);
+      if (!first.has(m)) first.set(m, mid);
+      const change =
+        arm === arms[0]
+          ? ''
+          : `, ${mid >= first.get(m)! ? '+' : ''}${Math.round((mid / first.get(m)! - 1) * 100)}%`;
+      return `${Math.round(mid)} (${quartiles(values)}) = ${(mid / blankMedian).toFixed(2)}×${change}`;
+    });
+    lines.push(`| ${arm.name} | ${cells.join(' | ')} |`);
+  }
+  console.log(lines.join('\n'));
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e instanceof Error ? (e.stack ?? e.message) : e);
+    process.exit(1);
+  },
+);
