@@ -5,7 +5,8 @@ import { useEffect, useState } from 'react';
 // kept that screen's first frame waiting by about a seventh of the start (at
 // 4x CPU), and none of them could be in that frame anyway: their bytes were
 // still on the way. So a picture drawn before the page's first frame draws its
-// box alone, and its picture from the task after that frame on.
+// box alone, and its picture from the task after that frame on. The splash
+// page's video (invisible until its own first frame has loaded) waits alike.
 let painted = false;
 const waiting = new Set<() => void>();
 
@@ -27,7 +28,7 @@ function afterFirstFrame(listener: () => void): () => void {
   };
 }
 
-/** False until the page has painted a frame with the first picture's box in it; then true for good. */
+/** False until the page has painted a frame with the first picture's (or video's) box in it; then true for good. */
 export function useFirstFramePainted(): boolean {
   const [done, setDone] = useState(painted);
   useEffect(() => (done ? undefined : afterFirstFrame(() => setDone(true))), [done]);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useFirstFramePainted } from './first_frame.web';
 import type { LoopingVideoProps } from './looping_video.types';
 
 // Where Metro registered a bundled asset: the same table the images are drawn from.
@@ -27,7 +28,8 @@ function addressOf(source: number | string): string | undefined {
 export function LoopingVideo({ source, style, onReady, testID }: LoopingVideoProps) {
   const video = useRef<HTMLVideoElement>(null);
   const [loaded, setLoaded] = useState(false);
-  const src = addressOf(source);
+  const shown = useFirstFramePainted();
+  const src = shown ? addressOf(source) : undefined;
 
   // Started here rather than by the autoplay attribute, so that a refusal is
   // seen and dropped instead of being reported as an unhandled rejection.
