@@ -18,6 +18,7 @@ import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
 import {
   APP_ORIGIN,
   close,
+  delayHomeFeed,
   launchFor,
   measureStart,
   phoneContext,
@@ -91,12 +92,7 @@ async function main(): Promise<void> {
           at('signed in'),
           (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
         );
-        arm.served.state.faults.push({
-          path: '/api/get_app_info',
-          kind: 'delay',
-          delayMs: 2000,
-          remaining: 1,
-        });
+        delayHomeFeed(arm.served);
         push(
           at('signed in, API 2 s late'),
           (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,

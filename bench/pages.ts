@@ -55,6 +55,11 @@ export function launchFor(executablePath: string, app: Served): Promise<Browser>
   });
 }
 
+/** The next request for the home feed is answered 2 s late: a signed-in start draws the kept feed. */
+export function delayHomeFeed(app: Served): void {
+  app.state.faults.push({ path: '/api/get_app_info', kind: 'delay', delayMs: 2000, remaining: 1 });
+}
+
 export const VIEWPORT = { width: 375, height: 812 };
 
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {

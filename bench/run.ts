@@ -16,6 +16,7 @@ import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
 import {
   APP_ORIGIN,
   close,
+  delayHomeFeed,
   launchFor,
   measureStart,
   openPage,
@@ -313,7 +314,7 @@ async function main(): Promise<void> {
           },
           async () => {
             // The feed's request answers 2 s late: the home page is drawn from the kept feed.
-            app.state.faults.push({ path: '/api/get_app_info', kind: 'delay', delayMs: 2000, remaining: 1 });
+            delayHomeFeed(app);
             const s = await measureStart(browser, signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' });
             samples.signedInSlowApiReady.push(s.ready);
           },

@@ -10,17 +10,20 @@ import { useEffect, useState } from 'react';
 let painted = false;
 const waiting = new Set<() => void>();
 
+/** Runs `fn` in a task after the next frame: that task comes after the frame's paint. */
+export function afterNextPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
 function afterFirstFrame(listener: () => void): () => void {
   waiting.add(listener);
   if (waiting.size === 1) {
-    requestAnimationFrame(() => {
-      // A task after the frame's own, so that the frame does not wait for the pictures.
-      setTimeout(() => {
-        painted = true;
-        const listeners = [...waiting];
-        waiting.clear();
-        for (const l of listeners) l();
-      }, 0);
+    // The frame does not wait for the pictures.
+    afterNextPaint(() => {
+      painted = true;
+      const listeners = [...waiting];
+      waiting.clear();
+      for (const l of listeners) l();
     });
   }
   return () => {

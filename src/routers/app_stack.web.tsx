@@ -32,6 +32,7 @@ import { createPortal } from 'react-dom';
 import { StyleSheet, View } from 'react-native';
 
 import { whenRequestsDone } from '../api/query_client';
+import { afterNextPaint } from '../platform/first_frame.web';
 import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from './first_route';
 import { ScreenLoading } from './lazy_screen';
@@ -86,8 +87,7 @@ function whenSettled(fn: () => void): () => void {
     whenRequestsDone().then(resolve, resolve);
     setTimeout(resolve, DATA_WAIT_MS);
   });
-  // A task after the next frame comes after that frame's paint.
-  void dataIn.then(() => requestAnimationFrame(() => setTimeout(() => whenIdle(run), 0)));
+  void dataIn.then(() => afterNextPaint(() => whenIdle(run)));
   return () => {
     cancelled = true;
   };
