@@ -2,18 +2,22 @@
 // (two versions of the code), each served and loaded in a browser of its own,
 // measured in turn round after round beside the blank app's first paint. A
 // slow spell of the machine then hits every export alike, which a full
-// `npm run bench` of each, minutes apart, does not: differences of a few
-// percent show here that the benchmark's own runs cannot tell from noise.
+// `npm run bench` of each, minutes apart, does not. Each later export's change
+// is the median of its round-by-round ratio to the first export, with the 90 %
+// interval of a bootstrap over the rounds: an interval that spans 0 is noise.
+// The times are also written to bench/results/compare.json.
 //
 //   npm run bench:compare -- --build=DIR        export the working tree into DIR, as the benchmark builds it
 //   npm run bench:compare -- [--rounds=12] DIR DIR [DIR…]
 //
 // Not a test, and no part of CI.
-import { resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
 import { findChromium } from '../scripts/lib/chromium.mjs';
+import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
 import {
   APP_ORIGIN,
@@ -27,7 +31,10 @@ import {
   type Served,
 } from './pages';
 import { buildBlank, BLANK_DIST } from './references';
+import { formatChange, pairedChange } from './paired';
 import { median } from './report';
+
+const RESULTS = join(ROOT, 'bench', 'results', 'compare.json');
 
 interface Arm {
   name: string;
@@ -118,20 +125,18 @@ async function main(): Promise<void> {
     `| export | ${MEASURES.join(' | ')} |`,
     `|---|${MEASURES.map(() => '---|').join('')}`,
   ];
-  const first = new Map<Measure, number>();
+  const series = (arm: Arm, m: Measure) => times.get(`${arm.name}\n${m}`)!;
   for (const arm of arms) {
     const cells = MEASURES.map((m) => {
-      const values = times.get(`${arm.name}\n${m}`)!;
+      const values = series(arm, m);
       const mid = median(values);
-      if (!first.has(m)) first.set(m, mid);
-      const change =
-        arm === arms[0]
-          ? ''
-          : `, ${mid >= first.get(m)! ? '+' : ''}${Math.round((mid / first.get(m)! - 1) * 100)}%`;
+      const change = arm === arms[0] ? '' : `, ${formatChange(pairedChange(series(arms[0], m), values))}`;
       return `${Math.round(mid)} (${quartiles(values)}) = ${(mid / blankMedian).toFixed(2)}×${change}`;
     });
     lines.push(`| ${arm.name} | ${cells.join(' | ')} |`);
   }
+  mkdirSync(dirname(RESULTS), { recursive: true });
+  writeFileSync(RESULTS, `${JSON.stringify({ date: new Date().toISOString(), rounds, times: Object.fromEntries(times) }, null, 1)}\n`);
   console.log(lines.join('\n'));
 }
 
