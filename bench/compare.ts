@@ -136,7 +136,10 @@ async function main(): Promise<void> {
     lines.push(`| ${arm.name} | ${cells.join(' | ')} |`);
   }
   mkdirSync(dirname(RESULTS), { recursive: true });
-  writeFileSync(RESULTS, `${JSON.stringify({ date: new Date().toISOString(), rounds, times: Object.fromEntries(times) }, null, 1)}\n`);
+  writeFileSync(
+    RESULTS,
+    `${JSON.stringify({ date: new Date().toISOString(), rounds, times: Object.fromEntries(times) }, null, 1)}\n`,
+  );
   console.log(lines.join('\n'));
 }
 
