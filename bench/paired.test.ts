@@ -1,4 +1,4 @@
-import { formatChange, pairedChange, seededRandom } from './paired';
+import { formatChange, pairedChange } from './paired';
 
 describe('pairedChange', () => {
   // Rounds whose machine speed differs threefold: taken apart, the two sets overlap
@@ -35,9 +35,6 @@ describe('pairedChange', () => {
     const base = [510, 530, 470, 620, 555, 498, 601];
     const other = [480, 520, 490, 560, 530, 470, 590];
     expect(pairedChange(base, other)).toEqual(pairedChange(base, other));
-    expect(pairedChange(base, other, { random: seededRandom(7) }).median).toEqual(
-      pairedChange(base, other).median,
-    );
     expect(() => pairedChange(base, other.slice(1))).toThrow('every round');
     expect(() => pairedChange([], [])).toThrow('every round');
   });

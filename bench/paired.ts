@@ -3,6 +3,7 @@
 // start of its round alike, so each round's ratio cancels it, where the two
 // medians taken apart keep it: with forty rounds their difference still moves
 // by ±5 % between runs of the same two exports.
+import { mulberry32 } from '../server/content';
 import { median } from './report';
 
 /** A change as a fraction (-0.05 is 5 % faster), with the interval the rounds allow. */
@@ -12,26 +13,15 @@ export interface Change {
   high: number;
 }
 
-/** A small seeded generator (mulberry32): the same figures give the same interval. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /**
  * The median over rounds of `other[i] / base[i]`, less one, and its bootstrap
- * interval at `level` (the rounds drawn again with replacement `resamples` times).
+ * interval at `level` (the rounds drawn again with replacement `resamples` times;
+ * seeded, so the same figures give the same interval).
  */
 export function pairedChange(
   base: readonly number[],
   other: readonly number[],
-  { resamples = 2000, level = 0.9, random = seededRandom(1) } = {},
+  { resamples = 2000, level = 0.9, random = mulberry32(1) } = {},
 ): Change {
   if (base.length !== other.length || base.length === 0)
     throw new Error('both exports need a time for every round');

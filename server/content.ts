@@ -291,7 +291,8 @@ const SENTENCES: Record<number, string[]> = {
   ],
 };
 
-function mulberry32(seed: number): () => number {
+/** A small seeded generator: the same seed gives the same numbers. */
+export function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
