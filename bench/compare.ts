@@ -32,7 +32,7 @@ import {
 } from './pages';
 import { buildBlank, BLANK_DIST } from './references';
 import { formatChange, pairedChange } from './paired';
-import { median } from './report';
+import { median, percentile } from './report';
 
 const RESULTS = join(ROOT, 'bench', 'results', 'compare.json');
 
@@ -59,9 +59,7 @@ function options() {
 }
 
 function quartiles(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
-  const at = (q: number) => s[Math.min(s.length - 1, Math.floor(q * s.length))];
-  return `${Math.round(at(0.25))}–${Math.round(at(0.75))}`;
+  return `${Math.round(percentile(values, 25))}–${Math.round(percentile(values, 75))}`;
 }
 
 async function main(): Promise<void> {

@@ -4,7 +4,7 @@
 // medians taken apart keep it: with forty rounds their difference still moves
 // by ±5 % between runs of the same two exports.
 import { mulberry32 } from '../server/content';
-import { median } from './report';
+import { median, percentile } from './report';
 
 /** A change as a fraction (-0.05 is 5 % faster), with the interval the rounds allow. */
 export interface Change {
@@ -31,10 +31,12 @@ export function pairedChange(
     const draw = ratios.map(() => ratios[Math.floor(random() * ratios.length)]);
     medians.push(median(draw));
   }
-  medians.sort((a, b) => a - b);
-  const at = (q: number) => medians[Math.min(medians.length - 1, Math.floor(q * medians.length))];
-  const tail = (1 - level) / 2;
-  return { median: median(ratios) - 1, low: at(tail) - 1, high: at(1 - tail) - 1 };
+  const tail = ((1 - level) / 2) * 100;
+  return {
+    median: median(ratios) - 1,
+    low: percentile(medians, tail) - 1,
+    high: percentile(medians, 100 - tail) - 1,
+  };
 }
 
 /** "-7% (-12% to +1%)". */

@@ -35,7 +35,7 @@ import {
 } from './pages';
 import * as probe from './probe';
 import { buildBlank, BLANK_DIST, STATIC_DIR, writeStaticPage } from './references';
-import { formatTable, summarise, type Figures } from './report';
+import { formatTable, percentile, summarise, type Figures } from './report';
 
 const APP_DIST = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
@@ -142,12 +142,6 @@ interface ScrollSample {
   p95: number;
   longest: number;
   scrolled: number;
-}
-
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 }
 
 async function measureScroll(
