@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { ensureChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
 import {
@@ -69,8 +69,10 @@ async function main(): Promise<void> {
     await ensureWebBuild({ outDir: build, publicEnv, dotenv: false });
     if (dirs.length === 0) return;
   }
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH');
+  // Installed with apt-get when missing and running as root, as for the browser tests.
+  const chromium = ensureChromium();
+  if (chromium.error !== undefined) throw new Error(chromium.error);
+  const executablePath = chromium.path;
   await buildBlank();
 
   const blank = await serve(BLANK_DIST);

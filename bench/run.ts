@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { measureBundle } from '../scripts/lib/bundle_size.mjs';
-import { findChromium } from '../scripts/lib/chromium.mjs';
+import { ensureChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
 import {
@@ -236,8 +236,10 @@ function machine(): string {
 
 async function main(): Promise<void> {
   const { runs, parts } = options();
-  const executablePath = findChromium();
-  if (executablePath === null) throw new Error('Chromium not found: install chromium or set CHROMIUM_PATH');
+  // Installed with apt-get when missing and running as root, as for the browser tests.
+  const chromium = ensureChromium();
+  if (chromium.error !== undefined) throw new Error(chromium.error);
+  const executablePath = chromium.path;
 
   await ensureWebBuild({
     outDir: APP_DIST,

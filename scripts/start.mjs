@@ -1,18 +1,21 @@
 // `npm start`: install when needed, build the web export when the sources are
 // newer, then serve it with the demo server that plays every backend (the news
 // site on a port of its own).
+//
+// Only Node built-ins and dependency-free modules are imported statically: the
+// build's modules import installed packages, so they load after the install.
 import { ensureInstall, installReason } from './ensure-install.mjs';
 import { bin, isPortFree, killTree, start, waitForHttp } from './lib/proc.mjs';
-import { appBuildConfig, ensureWebBuild } from './lib/web_build.mjs';
 
 async function main() {
-  const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
   if (installReason() !== null) {
     console.error(
       'The first start installs the dependencies and builds the web app: about two minutes in all. Later starts take seconds.',
     );
   }
   ensureInstall();
+  const { appBuildConfig, ensureWebBuild } = await import('./lib/web_build.mjs');
+  const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
   for (const [name, value] of [
     ['PORT', port],
     ['NEWS_PORT', newsPort],
