@@ -145,10 +145,15 @@ test('a pull moves the list with the finger and brings the header down; both go 
 }) => {
   await signInToFeed(page, demo);
   const list = homeList(page);
-  const top = async () => ({
-    list: (await list.boundingBox())!.y,
-    header: (await headerOf(list).boundingBox())!,
-  });
+  // Both boxes from one script run, so both come from one layout: touch moves
+  // still being handled between two separate reads would put them apart.
+  const top = async () => {
+    const header = await headerOf(list).elementHandle();
+    return list.evaluate((listBox, headerBox) => {
+      const h = headerBox!.getBoundingClientRect();
+      return { list: listBox.getBoundingClientRect().y, header: { y: h.y, height: h.height } };
+    }, header);
+  };
   await navigationSettled(page);
   const atRest = await top();
   // Folded away: the header ends where the list begins.
