@@ -53,6 +53,45 @@ test('signed in and offline, a reload opens the app with the last feed and the f
   await expect(page.getByText(firstReport)).toBeVisible();
 });
 
+test('a browser that never says it is offline: the failed feed still loads again once the network is back', async ({
+  page,
+  context,
+  demo,
+}) => {
+  // As behind a captive portal, or in a page Chromium reloaded while offline:
+  // navigator.onLine stays true and neither "online" nor "offline" arrives.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => true });
+    for (const type of ['online', 'offline'])
+      window.addEventListener(type, (event) => event.stopImmediatePropagation(), { capture: true });
+  });
+  const feed = (await demo.json<{ data: HomeData }>(APP_INFO)).data;
+  const firstReport = feed.about_us[0].title;
+  await signIn(page, demo);
+  await expect(page.getByText(firstReport)).toBeVisible();
+  await keptForOffline(page, firstReport);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('请求失败')).toBeVisible();
+  await expect(page.getByText(firstReport)).toBeVisible();
+  const checks: number[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'HEAD') checks.push(Date.now());
+  });
+  // Offline, the app checks now and then whether the network is back.
+  await expect.poll(() => checks.length).toBeGreaterThan(0);
+  const before = homeRequests(demo);
+  await context.setOffline(false);
+  await expect.poll(() => homeRequests(demo)).toBe(before + 1);
+  await expect(page.getByText(firstReport)).toBeVisible();
+  // Online again, the checks stop and the feed is not asked for twice.
+  const settled = checks.length;
+  await page.waitForTimeout(3000);
+  expect(checks.length - settled).toBe(0);
+  expect(homeRequests(demo)).toBe(before + 1);
+});
+
 test('a start without a network and nothing kept behaves as any failed request does', async ({
   page,
   context,

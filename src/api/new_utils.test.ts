@@ -331,6 +331,31 @@ describe('failures of the transport', () => {
     expect(r).toMatchObject({ code: 0 });
   });
 
+  test('each request tells whether a server answered: a refusal or a bad reply is an answer, a time-out is not known', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const cases: [string, (c: NetUtils) => Promise<unknown>, boolean[]][] = [
+      ['accepted', (c) => c.get('/x'), [true]],
+      ['refused with 500', (c) => c.get('/status/500'), [true]],
+      ['not JSON', (c) => c.post('/text', {}), [true]],
+      ['no server there', (c) => c.get(`http://127.0.0.1:${port}/x`), [false]],
+      ['no headers in time', (c) => c.get('/slow-headers', { ms: 2000 }), []],
+    ];
+    for (const [name, send, expected] of cases) {
+      const told: boolean[] = [];
+      const c = new NetUtils({
+        baseUrl: origin,
+        connectTimeoutMs: 50,
+        receiveTimeoutMs: 50,
+        onReach: (reached) => told.push(reached),
+      });
+      await send(c);
+      expect({ name, told }).toEqual({ name, told: expected });
+    }
+  });
+
   test('a body that cannot be encoded', async () => {
     const circular: Record<string, unknown> = {};
     circular.self = circular;

@@ -1,4 +1,5 @@
 import { settings } from '../config/settings';
+import { reportReach } from '../platform/connection';
 import { BaseResponseModel } from '../models/base_response_model';
 
 /** What the member is told when a request fails without a message of its own. */
@@ -23,6 +24,8 @@ export interface NetUtilsOptions {
   fetchImpl?: typeof fetch;
   connectTimeoutMs?: number;
   receiveTimeoutMs?: number;
+  /** Told after each request whether any server answered it (a refusal counts as an answer). */
+  onReach?: (reached: boolean) => void;
 }
 
 type Params = Record<string, unknown>;
@@ -77,7 +80,8 @@ export class NetUtils {
   private static instance: NetUtils | null = null;
 
   static getInstance(): NetUtils {
-    if (!NetUtils.instance) NetUtils.instance = new NetUtils({ baseUrl: settings.apiBaseUrl });
+    if (!NetUtils.instance)
+      NetUtils.instance = new NetUtils({ baseUrl: settings.apiBaseUrl, onReach: reportReach });
     return NetUtils.instance;
   }
 
@@ -85,6 +89,7 @@ export class NetUtils {
   private readonly fetchImpl: typeof fetch;
   private readonly connectTimeoutMs: number;
   private readonly receiveTimeoutMs: number;
+  private readonly onReach: (reached: boolean) => void;
 
   constructor(options: NetUtilsOptions) {
     this.baseUrl = options.baseUrl;
@@ -92,6 +97,7 @@ export class NetUtils {
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.connectTimeoutMs = options.connectTimeoutMs ?? 10000;
     this.receiveTimeoutMs = options.receiveTimeoutMs ?? 20000;
+    this.onReach = options.onReach ?? (() => undefined);
   }
 
   async get(url: string, params?: Params): Promise<BaseResponseModel> {
@@ -139,7 +145,18 @@ export class NetUtils {
       // both setting up the connection and waiting for the reply; the receive
       // limit alone then covers reading the body.
       const response = await within(
-        this.fetchImpl(address, { ...init, signal: controller.signal }),
+        this.fetchImpl(address, { ...init, signal: controller.signal }).then(
+          (answer) => {
+            this.onReach(true);
+            return answer;
+          },
+          (error: unknown) => {
+            // A fetch that fails by itself found no way to the server; one
+            // stopped by the time limit says nothing about the network.
+            if (!controller.signal.aborted) this.onReach(false);
+            throw error;
+          },
+        ),
         this.connectTimeoutMs + this.receiveTimeoutMs,
         controller,
       );
