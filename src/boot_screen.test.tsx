@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { Platform } from 'react-native';
 
-import { appSession } from './session/session_store';
+import { Application } from './config/application';
 import { AppEntry, main } from './main';
 
 jest.mock('expo-splash-screen', () => ({
@@ -36,7 +36,7 @@ test.each(['ios', 'android'] as const)(
   async (os) => {
     Platform.OS = os;
     let answer!: (signedIn: boolean) => void;
-    jest.spyOn(appSession, 'hydrate').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    jest.spyOn(Application, 'getLocalInfo').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     main();
     expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
 

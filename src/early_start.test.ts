@@ -1,4 +1,4 @@
-import { appSession } from './session/session_store';
+import { Application } from './config/application';
 import { startLocalInfo, takeLocalInfo } from './early_start';
 
 afterEach(() => {
@@ -7,7 +7,7 @@ afterEach(() => {
 });
 
 test('the stored record is read once, early, and handed to the first taker only', async () => {
-  const read = jest.spyOn(appSession, 'hydrate').mockResolvedValue(true);
+  const read = jest.spyOn(Application, 'getLocalInfo').mockResolvedValue(true);
   startLocalInfo();
   startLocalInfo();
   expect(read).toHaveBeenCalledTimes(1);
@@ -18,7 +18,7 @@ test('the stored record is read once, early, and handed to the first taker only'
 });
 
 test('a failed early read is left to its taker and not reported as unhandled', async () => {
-  jest.spyOn(appSession, 'hydrate').mockRejectedValue(new Error('store broken'));
+  jest.spyOn(Application, 'getLocalInfo').mockRejectedValue(new Error('store broken'));
   startLocalInfo();
   await new Promise((r) => setTimeout(r, 0));
   await expect(takeLocalInfo()).rejects.toThrow('store broken');

@@ -2,14 +2,14 @@
 // (storage and decryption run outside the script thread) while the rest of
 // the bundle is still being evaluated and React is mounting.
 import { settingsProblems } from './config/settings';
-import { appSession } from './session/session_store';
+import { Application } from './config/application';
 
 let early: Promise<boolean> | null = null;
 
 /** Starts reading the stored record, unless the build's settings are unusable (the app stops then). */
 export function startLocalInfo(): void {
   if (early === null && settingsProblems().length === 0) {
-    early = appSession.hydrate();
+    early = Application.getLocalInfo();
     // Handled by whoever takes it; a rejection before that must not count as unhandled.
     early.catch(() => undefined);
   }

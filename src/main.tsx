@@ -9,6 +9,7 @@ import { getAdId } from './api/api';
 import { keepCache, restoreKeptCache } from './api/kept_cache';
 import { mutations } from './api/queries';
 import { appQueryClient } from './api/query_client';
+import { Application } from './config/application';
 import { VIP_INFO_KEY } from './config/storage_keys';
 import { settings, settingsProblems } from './config/settings';
 import { takeLocalInfo } from './early_start';
@@ -25,7 +26,6 @@ import { AppStack, prepareAppStack } from './routers/app_stack';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
 import { preloadScreens } from './routers/screens';
 import { colors, fontSizes } from './theme';
-import { appSession, isSignedIn } from './session/session_store';
 import { ToastHost } from './tool/toast';
 import { whenIdle } from './tool/when_idle';
 
@@ -63,13 +63,14 @@ function NavigationShield() {
  */
 export function followSignOutElsewhere(): () => void {
   return onDeletedElsewhere(VIP_INFO_KEY, () => {
-    if (isSignedIn(appSession.getState())) restartAt('/login');
+    if (Application.userInfo.accountId) restartAt('/login');
   });
 }
 
 export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
   startAttributionReport();
   useEffect(followSignOutElsewhere, []);
+  useEffect(() => Application.initScreenAdaptation(), []);
   // A shell started afresh (a late sign-in) has a new stack: the old one's hold ends with it.
   useEffect(() => () => navigationGuard.release(), []);
   // Once the first screen is up and the page idle, the others are fetched in the background.
@@ -125,11 +126,11 @@ export function AppEntry() {
     if (problems.length > 0) return;
     let alive = true;
     // A record the store gives after start-up stopped waiting signs the member in.
-    const stopLate = appSession.onLateSignIn(() => {
+    const stopLate = Application.onLateSignIn(() => {
       void prepareAppStack(true).then(() => alive && setIsLogin(true));
     });
     const cache = restoreCache();
-    (takeLocalInfo() ?? appSession.hydrate())
+    (takeLocalInfo() ?? Application.getLocalInfo())
       .catch(() => false)
       // The home page of a signed-in start is drawn from the kept feed at once.
       .then((v) => cache.then(() => v))

@@ -9,8 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from './api/query_client';
 import type { Nav } from './routers/navigation';
 import { navigationGuard } from './routers/navigation_guard';
-import { createSessionStore, type SessionStore } from './session/session_store';
-import { SessionProvider } from './session/session_store';
+import { type ApplicationStore, ApplicationProvider, createApplication } from './config/application';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
 import { ToastHost } from './tool/toast';
 
@@ -27,21 +26,21 @@ const METRICS = {
 export function renderScreen(
   ui: ReactElement,
   queryClient: QueryClient = createQueryClient(),
-  session: SessionStore = createSessionStore(),
+  app: ApplicationStore = createApplication(),
 ) {
   const rendered = render(
     <QueryClientProvider client={queryClient}>
-      <SessionProvider store={session}>
+      <ApplicationProvider value={app}>
         <SafeAreaProvider initialMetrics={METRICS}>
           <View style={{ flex: 1 }}>
             {ui}
             <ToastHost />
           </View>
         </SafeAreaProvider>
-      </SessionProvider>
+      </ApplicationProvider>
     </QueryClientProvider>,
   );
-  return { ...rendered, queryClient, session };
+  return { ...rendered, queryClient, app };
 }
 
 export type FakeNav = { [K in keyof Required<Nav>]: jest.Mock };

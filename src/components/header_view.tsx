@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useScreenAdaptation } from '../config/application';
 import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';

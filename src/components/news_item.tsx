@@ -15,7 +15,7 @@ import {
   TAG_PADDING_V,
   titleLines,
 } from './news_item_parts';
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useScreenAdaptation } from '../config/application';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.

@@ -15,7 +15,7 @@ import {
   ROW_GAP,
   TAG_PADDING_V,
 } from './news_item_parts';
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useScreenAdaptation } from '../config/application';
 
 // The same faces and boxes react-native-web gives its views and texts.
 const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';

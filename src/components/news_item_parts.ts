@@ -1,7 +1,7 @@
 // What an article row is on every platform: where it leads, how high it is,
 // and the sizes and date it shows. news_item draws it with views, and the web
 // build's news_item.web with plain elements.
-import type { ScreenAdaptation } from '../config/screen_adaptation';
+import type { ScreenAdaptation } from '../config/application';
 import { settings } from '../config/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { type Nav, Router } from '../routers/navigation';

@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useScreenAdaptation } from '../config/application';
 import type { ProblemModel } from '../models/problem_model';
 import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { createSessionStore, type SessionStore } from '../session/session_store';
+import { type ApplicationStore, createApplication } from '../config/application';
 import { renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { ReceiveDialog } from './receive_dialog';
@@ -22,14 +22,14 @@ const ok = (content: unknown) => new BaseResponseModel({ code: 0, data: '', cont
 
 let get: jest.Mock;
 let post: jest.Mock;
-let session: SessionStore;
+let app: ApplicationStore;
 
 async function setup(times: BaseResponseModel = ok(TIMES)) {
   get = jest.fn().mockResolvedValue(times);
   post = jest.fn().mockResolvedValue(ok(''));
   serveRequests({ get, post });
   const onClose = jest.fn();
-  renderScreen(<ReceiveDialog onClose={onClose} />, undefined, session);
+  renderScreen(<ReceiveDialog onClose={onClose} />, undefined, app);
   await settle();
   return { onClose };
 }
@@ -56,7 +56,7 @@ async function book() {
 
 beforeEach(() => {
   resetMemoryStore();
-  session = createSessionStore({ userInfo: UserInfoModel.fromJson(USER) });
+  app = createApplication({ userInfo: UserInfoModel.fromJson(USER) });
   memory.set('VIP_INFO', JSON.stringify(USER));
   jest.useFakeTimers();
 });
@@ -122,7 +122,7 @@ test('a successful booking stores status 3 and shows the last page', async () =>
   expect(screen.getByText('预约信息已提交')).toBeOnTheScreen();
   expect(screen.getByText('稍候会有课程顾问使用')).toBeOnTheScreen();
   expect(screen.getByText('座机电话与您联系')).toBeOnTheScreen();
-  expect(session.getState().userInfo.status).toBe(3);
+  expect(app.userInfo.status).toBe(3);
   expect(JSON.parse(memory.get('VIP_INFO') ?? '{}')).toEqual({
     ...USER,
     newAccount: null,
@@ -141,7 +141,7 @@ test('a refused booking says why, keeps the selection and leaves the record alon
   expect(screen.getByText('该时间已约满')).toBeOnTheScreen();
   expect(currentPage()).toBe(1);
   expect(screen.getByRole('option', { name: '周三 19:00' })).toBeSelected();
-  expect(session.getState().userInfo.status).toBe(0);
+  expect(app.userInfo.status).toBe(0);
   expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 
   // The user may try again.
@@ -157,7 +157,7 @@ test('a booking whose record cannot be stored still shows the last page; the rec
   fireEvent.press(screen.getByRole('option', { name: '周一 09:00' }));
   await book();
   expect(currentPage()).toBe(2);
-  expect(session.getState().userInfo.status).toBe(0);
+  expect(app.userInfo.status).toBe(0);
   expect(memory.get('VIP_INFO')).toBe(JSON.stringify(USER));
 });
 

@@ -3,8 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { classTimesQuery, mutations } from '../api/queries';
 import { useFailureToast } from '../api/use_server_state';
 import type { BaseResponseModel } from '../models/base_response_model';
-import type { SessionStore } from '../session/session_store';
-import { useSession, useSessionStore } from '../session/session_store';
+import { type ApplicationStore, useApplication } from '../config/application';
 
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];
@@ -30,25 +29,25 @@ const offeredTimes = (reply: BaseResponseModel): TimeEntries =>
   readTimeMap(reply.content, reply.contentEntries);
 
 /** Books the class time; the booking stands even if the dialog was closed meanwhile. */
-async function bookClass(session: SessionStore, startDate: string): Promise<void> {
-  const { userInfo } = session.getState();
+async function bookClass(app: ApplicationStore, startDate: string): Promise<void> {
+  const { userInfo } = app;
   await mutations.appointment.mutationFn({ accountId: userInfo.accountId, startDate });
-  session.update({ ...userInfo.toJson(), status: 3 }).catch(() => {
+  app.setLocalInfo({ ...userInfo.toJson(), status: 3 }, { onlyWhileStored: true }).catch(() => {
     // The current record always converts; a refused write leaves memory and store as they were.
   });
 }
 
 /** The trial lesson's class times and their booking, for the claim dialog. */
 export function useTrialBooking() {
-  const session = useSessionStore();
-  const { accountId } = useSession().userInfo;
+  const app = useApplication();
+  const { accountId } = app.userInfo;
   // Asked for at every opening of the dialog, and kept nowhere.
   const times = useQuery({ ...classTimesQuery(accountId), select: offeredTimes });
   useFailureToast(times);
   const client = useQueryClient();
   const booking = useMutation({
     mutationKey: mutations.appointment.mutationKey,
-    mutationFn: (startDate: string) => bookClass(session, startDate),
+    mutationFn: (startDate: string) => bookClass(app, startDate),
   });
   return {
     times: times.data ?? NO_TIMES,

@@ -7,7 +7,7 @@ import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { newsItemHeight } from '../components/news_item_parts';
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useScreenAdaptation } from '../config/application';
 import { type ArticleList, getArticleModelList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';

@@ -4,12 +4,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEPT_CACHE_KEY, restoreKeptCache } from '../api/kept_cache';
 import { homeInfoQuery } from '../api/queries';
 import { createQueryClient } from '../api/query_client';
-import { screenAdaptationFor } from '../config/screen_adaptation';
+import { type ApplicationStore, createApplication, screenAdaptation } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { appWindow } from '../platform/app_window';
 import { device } from '../platform/device';
-import { createSessionStore, type SessionStore } from '../session/session_store';
 import {
   dragListDown,
   expectTextsFitAtLargestSize,
@@ -50,7 +48,7 @@ const HOME = {
 const OTHER_HOME = { top_banners: [], about_us: [{ id: 9, title: '新的报道', sub_title: '人民网' }] };
 
 let get: jest.Mock;
-let session: SessionStore;
+let app: ApplicationStore;
 
 function serve(...replies: BaseResponseModel[]) {
   get = jest.fn();
@@ -61,7 +59,7 @@ function serve(...replies: BaseResponseModel[]) {
 
 async function setup() {
   const navigation = fakeNav();
-  renderScreen(<HomePage navigation={navigation} />, undefined, session);
+  renderScreen(<HomePage navigation={navigation} />, undefined, app);
   await settle();
   return { navigation };
 }
@@ -73,7 +71,7 @@ async function pullDown() {
 }
 
 beforeEach(() => {
-  session = createSessionStore({
+  app = createApplication({
     localInfo: { isShowHomeGift: true },
     userInfo: UserInfoModel.fromJson({ accountId: 'a1', status: 0 }),
   });
@@ -149,7 +147,7 @@ test.each([
   [3, 'download'],
   [undefined, 'download'],
 ])('the gift with status %s opens the %s', async (status, where) => {
-  session = createSessionStore({
+  app = createApplication({
     localInfo: { isShowHomeGift: true },
     userInfo: UserInfoModel.fromJson({ accountId: 'a1', status }),
   });
@@ -197,15 +195,15 @@ test('without banners the carousel keeps its 160 height above the gift', async (
   expect(screen.queryByTestId('banner-0')).toBeNull();
   expect(screen.queryByTestId('banner-dot-current')).toBeNull();
   expect(screen.getByTestId('banner-carousel')).toHaveStyle({
-    height: screenAdaptationFor(appWindow().width).screenAdaptation(160),
+    height: screenAdaptation(160),
   });
   expect(screen.getByTestId('home-gift')).toBeOnTheScreen();
 });
 
 test.each([[false], [undefined]])('with the gift flag %s there is no gift image', async (flag) => {
-  session = createSessionStore({
+  app = createApplication({
     localInfo: { isShowHomeGift: flag },
-    userInfo: session.getState().userInfo,
+    userInfo: app.userInfo,
   });
   serve(ok(HOME));
   await setup();
@@ -266,7 +264,7 @@ describe('the feed kept from the last start', () => {
     const client = await keptClient();
     serve(reply);
     const show = jest.spyOn(OrvoToast, 'show');
-    renderScreen(<HomePage navigation={fakeNav()} />, client, session);
+    renderScreen(<HomePage navigation={fakeNav()} />, client, app);
     expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
     await settle();
     expect(get).toHaveBeenCalledTimes(1);
@@ -279,7 +277,7 @@ describe('the feed kept from the last start', () => {
     serve(ok(HOME));
     const client = createQueryClient();
     await client.prefetchQuery(homeInfoQuery);
-    renderScreen(<HomePage navigation={fakeNav()} />, client, session);
+    renderScreen(<HomePage navigation={fakeNav()} />, client, app);
     expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
     await settle();
     expect(get).toHaveBeenCalledTimes(1);

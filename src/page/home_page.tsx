@@ -10,8 +10,7 @@ import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { HomeGiftDialog, preloadHomeGiftDialog } from '../components/home_gift_dialog';
-import { useScreenAdaptation } from '../config/screen_adaptation';
-import { useSession } from '../session/session_store';
+import { useApplication, useScreenAdaptation } from '../config/application';
 import { type About_us, HomeInfoModel } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
@@ -56,7 +55,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
   const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
-  const session = useSession();
+  const { userInfo, localInfo } = useApplication();
 
   // An early request that failed is told as a failed first load would be.
   useFailureToast(feed, homePrefetchTime());
@@ -72,7 +71,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   };
 
   const onGiftTap = () => {
-    const status = session.userInfo.status;
+    const status = userInfo.status;
     if (status === 0 || status === -1) setShowDialog(true);
     else Router.pushName(navigation, 'DownLoadPage');
   };
@@ -92,7 +91,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   );
 
   const _generateLinkImage = () =>
-    session.localInfo.isShowHomeGift === true ? (
+    localInfo.isShowHomeGift === true ? (
       <Pressable
         testID="home-gift"
         accessibilityRole="button"

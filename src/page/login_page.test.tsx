@@ -7,7 +7,7 @@ import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { UserInfoModel } from '../models/user_info_model';
-import { createSessionStore, type SessionStore } from '../session/session_store';
+import { type ApplicationStore, createApplication } from '../config/application';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
 import { LoginPage } from './login_page';
 import { memory, storeFaults } from '../test_memory_store';
@@ -30,11 +30,11 @@ const CODE = '246810';
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
 const refused = (msg: string) => BaseResponseModel.fromJson({ code: 1, msg });
 
-let session: SessionStore;
+let app: ApplicationStore;
 
 function setGuestMode(on: boolean, userInfo?: UserInfoModel) {
   // Guest mode exists only before the gift cut-over and without an account.
-  session = createSessionStore({
+  app = createApplication({
     localInfo: { isShowHomeGift: !on, aboutUrl: 'http://localhost/m/about' },
     userInfo,
   });
@@ -42,7 +42,7 @@ function setGuestMode(on: boolean, userInfo?: UserInfoModel) {
 
 function setup() {
   const nav = fakeNav();
-  renderScreen(<LoginPage navigation={nav} />, undefined, session);
+  renderScreen(<LoginPage navigation={nav} />, undefined, app);
   return { nav };
 }
 
@@ -196,8 +196,8 @@ describe('sign-in', () => {
       'mobile',
       'extra',
     ]);
-    expect(session.getState().userInfo.accountId).toBe('a9');
-    expect(session.getState().userInfo.mobile).toBe(MOBILE);
+    expect(app.userInfo.accountId).toBe('a9');
+    expect(app.userInfo.mobile).toBe(MOBILE);
   });
 
   test('a refusal shows the server message and keeps the inputs', async () => {
@@ -243,7 +243,7 @@ describe('sign-in', () => {
     expect(nav.reset).not.toHaveBeenCalled();
     expect(mobileInput().props.value).toBe(MOBILE);
     // Not stored, so not signed in either.
-    expect(session.getState().userInfo.accountId).toBeUndefined();
+    expect(app.userInfo.accountId).toBeUndefined();
   });
 });
 

@@ -4,16 +4,16 @@ import type { TextInput } from '../platform/text_input';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorText } from '../api/request';
-import { useLoginRequests } from '../session/use_login_requests';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
+import { useLoginRequests } from '../components/use_login_requests';
+import { useApplication } from '../config/application';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { isGuestMode, useSession } from '../session/session_store';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
 import { Text } from '../platform/text';
@@ -178,7 +178,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
     />
   );
 
-  const guestMode = isGuestMode(useSession());
+  const guestMode = useApplication().isGuestMode;
 
   return (
     <KeyboardScrollView

@@ -4,13 +4,12 @@ import { Platform } from 'react-native';
 
 import { KEPT_CACHE_KEY } from '../api/kept_cache';
 import { createQueryClient } from '../api/query_client';
-import { checkVersion } from '../api/version_check';
 import { MAX_FONT_SCALE } from '../theme';
 import { settings } from '../config/settings';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow } from '../platform/app_window';
 import { launchUrl } from '../platform/launcher';
-import { createSessionStore, type SessionState, type SessionStore } from '../session/session_store';
+import { type ApplicationStore, type ApplicationState, createApplication } from '../config/application';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
@@ -19,15 +18,14 @@ import { memory } from '../test_memory_store';
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 jest.mock('../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
-jest.mock('../api/version_check', () => ({ checkVersion: jest.fn() }));
 
 const launchUrlMock = launchUrl as jest.MockedFunction<typeof launchUrl>;
-const checkVersionMock = checkVersion as jest.MockedFunction<typeof checkVersion>;
-let session: SessionStore;
+const checkVersionMock = jest.fn<Promise<boolean>, []>();
+let app: ApplicationStore;
 
-/** The session the page opens with: the current one, with these parts changed. */
-function given(state: Partial<SessionState>) {
-  session = createSessionStore({ ...session.getState(), ...state });
+/** The application state the page opens with: the current one, with these parts changed. */
+function given(state: Partial<ApplicationState>) {
+  app = createApplication({ ...app.getSnapshot(), ...state });
 }
 const SIGNED_IN = { mobile: '13800138000', accountId: 'a1', token: 't' };
 
@@ -38,7 +36,8 @@ function signIn() {
 
 function setup() {
   const navigation = fakeNav();
-  renderScreen(<MePage navigation={navigation} />, undefined, session);
+  jest.spyOn(app, 'checkVersion').mockImplementation(checkVersionMock);
+  renderScreen(<MePage navigation={navigation} />, undefined, app);
   return { navigation };
 }
 
@@ -46,7 +45,7 @@ function setup() {
 beforeEach(() => {
   memory.clear();
   // Before the cut-over date, so that a record without an account is a guest.
-  session = createSessionStore({
+  app = createApplication({
     localInfo: { isShowHomeGift: false, aboutUrl: 'https://news.example/m/about' },
   });
   jest.useFakeTimers();
@@ -101,7 +100,7 @@ describe('guest mode', () => {
   });
 
   test('ends once the cut-over date is reached, even without an account', () => {
-    given({ localInfo: { ...session.getState().localInfo, isShowHomeGift: true } });
+    given({ localInfo: { ...app.localInfo, isShowHomeGift: true } });
     setup();
     expect(screen.queryByText('登录')).toBeNull();
     expect(screen.getByText('退出登录')).toBeOnTheScreen();
@@ -141,7 +140,7 @@ describe('signed in', () => {
     const client = createQueryClient();
     client.setQueryData(['home'], { top_banners: [], about_us: [] });
     client.setQueryData(['column', 47], { pages: [[]], pageParams: [1] });
-    renderScreen(<MePage navigation={fakeNav()} />, client, session);
+    renderScreen(<MePage navigation={fakeNav()} />, client, app);
     fireEvent.press(screen.getByRole('button', { name: '退出登录' }));
     await settle();
     expect(client.getQueryCache().getAll()).toEqual([]);

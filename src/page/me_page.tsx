@@ -4,13 +4,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { forgetCache } from '../api/kept_cache';
 import { AppBar } from '../components/app_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
-import { checkVersion } from '../api/version_check';
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { type ApplicationStore, useApplication, useScreenAdaptation } from '../config/application';
 import { settings } from '../config/settings';
 import { launchUrl } from '../platform/launcher';
 import { Text } from '../platform/text';
-import { isGuestMode as isGuestModeOf, type SessionStore } from '../session/session_store';
-import { useSession, useSessionStore } from '../session/session_store';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
@@ -26,10 +23,10 @@ async function _callKeFu(): Promise<void> {
   await launchUrl(`tel:${settings.servicePhone}`);
 }
 
-async function _checkVersion(): Promise<void> {
+async function _checkVersion(app: ApplicationStore): Promise<void> {
   let isLatest: boolean;
   try {
-    isLatest = await checkVersion();
+    isLatest = await app.checkVersion();
   } catch {
     // The installed version could not be read: nothing to report.
     return;
@@ -39,24 +36,24 @@ async function _checkVersion(): Promise<void> {
   else await launchUrl(settings.androidStoreUrl);
 }
 
-async function _commonItemClick(navigation: Nav, title: string, aboutUrl?: string): Promise<void> {
+async function _commonItemClick(navigation: Nav, title: string, app: ApplicationStore): Promise<void> {
   switch (title) {
     case '关于我们': {
-      const url = aboutUrl ?? `${settings.newsBaseUrl}/m/about`;
+      const url = app.localInfo.aboutUrl ?? `${settings.newsBaseUrl}/m/about`;
       Router.pushName(navigation, 'OrvoWebViewPage', { url });
       return;
     }
     case '联系客服':
       return _callKeFu();
     case '检查更新':
-      return _checkVersion();
+      return _checkVersion(app);
   }
 }
 
 // The member's content goes with the record: the next member sees none of it.
-async function _logout(navigation: Nav, client: QueryClient, session: SessionStore): Promise<void> {
+async function _logout(navigation: Nav, client: QueryClient, app: ApplicationStore): Promise<void> {
   try {
-    await Promise.all([session.signOut(), forgetCache(client)]);
+    await Promise.all([app.logout(), forgetCache(client)]);
   } finally {
     Router.pushNamedAndRemoveUntil(navigation, 'LoginPage');
   }
@@ -69,9 +66,8 @@ function run(task: () => Promise<void>): void {
 }
 
 export function MePage({ navigation }: ScreenProps<'MePage'>) {
-  const sessionStore = useSessionStore();
-  const session = useSession();
-  const isGuestMode = isGuestModeOf(session);
+  const app = useApplication();
+  const { isGuestMode } = app;
   const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
   const queryClient = useQueryClient();
 
@@ -87,7 +83,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
           <OrvoAssetImage name="default_avatar" width={avatar} height={avatar} />
         </View>
         <Text style={[styles.topText, { fontSize: screenAdaptationFontSize(fontSizes.body) }]}>
-          {isGuestMode ? '登录' : (session.userInfo.mobile ?? '')}
+          {isGuestMode ? '登录' : (app.userInfo.mobile ?? '')}
         </Text>
       </Pressable>
     );
@@ -101,7 +97,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
         key={title}
         accessibilityRole="button"
         accessibilityLabel={title}
-        onPress={() => run(() => _commonItemClick(navigation, title, session.localInfo.aboutUrl))}
+        onPress={() => run(() => _commonItemClick(navigation, title, app))}
         style={({ pressed }) => [styles.row, { height: screenAdaptation(50) }, pressed && styles.rowPressed]}
       >
         <OrvoAssetImage name={icon} width={iconSize} height={iconSize} />
@@ -119,7 +115,7 @@ export function MePage({ navigation }: ScreenProps<'MePage'>) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="退出登录"
-        onPress={() => run(() => _logout(navigation, queryClient, sessionStore))}
+        onPress={() => run(() => _logout(navigation, queryClient, app))}
         style={[styles.exit, { height: screenAdaptation(48), borderRadius: screenAdaptation(24) }]}
       >
         <Text style={[styles.exitText, { fontSize: screenAdaptationFontSize(fontSizes.title) }]}>

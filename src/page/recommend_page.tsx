@@ -7,7 +7,7 @@ import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
 import { AppBar } from '../components/app_bar';
 import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
-import { useScreenAdaptation } from '../config/screen_adaptation';
+import { useScreenAdaptation } from '../config/application';
 import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { Text } from '../platform/text';

@@ -15,3 +15,9 @@ export function appWindow(): AppWindowSize {
   const { width, height } = Dimensions.get('window');
   return { width, height };
 }
+
+/** Calls `listener` with the new size whenever the window changes; returns the unsubscribe. */
+export function watchAppWindow(listener: (size: AppWindowSize) => void): () => void {
+  const subscription = Dimensions.addEventListener('change', () => listener(appWindow()));
+  return () => subscription.remove();
+}

@@ -15,3 +15,8 @@ export function appWindow(): AppWindowSize {
   const { width, height } = Dimensions.get('window');
   return { width: phoneFrameWidth(width), height };
 }
+
+export function watchAppWindow(listener: (size: AppWindowSize) => void): () => void {
+  const subscription = Dimensions.addEventListener('change', () => listener(appWindow()));
+  return () => subscription.remove();
+}

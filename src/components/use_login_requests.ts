@@ -1,9 +1,8 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 
-import type { SessionStore } from './session_store';
-import { useSessionStore } from './session_store';
 import { mutations } from '../api/queries';
 import { RequestError } from '../api/request';
+import { type ApplicationStore, useApplication } from '../config/application';
 
 const SYSTEM_ERROR = '系统错误重新登录';
 
@@ -13,7 +12,7 @@ function isPlainObject(v: unknown): v is Record<string, unknown> {
 
 /** Registers (or signs in) and stores the member's record; fails with the text to show. */
 export async function registerAndSignIn(
-  session: SessionStore,
+  app: ApplicationStore,
   vars: { mobile: string; verifyCode: string },
 ): Promise<void> {
   const data = await mutations.register.mutationFn(vars);
@@ -21,7 +20,7 @@ export async function registerAndSignIn(
   if (!isPlainObject(data)) throw new RequestError(SYSTEM_ERROR);
   let stored = false;
   try {
-    stored = await session.signIn({ ...data, mobile: vars.mobile });
+    stored = await app.setLocalInfo({ ...data, mobile: vars.mobile });
   } catch {
     // A record of the wrong shape is refused before anything is stored.
     stored = false;
@@ -36,12 +35,12 @@ export function useLoginRequests() {
   // answer over the home page. Checked in the cache, which knows at once, not
   // in the render, which a quick second tap comes before.
   const client = useQueryClient();
-  const session = useSessionStore();
+  const app = useApplication();
   const pending = (key: readonly string[]) => client.isMutating({ mutationKey: key }) > 0;
   const codeRequest = useMutation(mutations.sendVerifyCode);
   const registration = useMutation({
     mutationKey: mutations.register.mutationKey,
-    mutationFn: (vars: { mobile: string; verifyCode: string }) => registerAndSignIn(session, vars),
+    mutationFn: (vars: { mobile: string; verifyCode: string }) => registerAndSignIn(app, vars),
   });
 
   return {
