@@ -85,6 +85,18 @@ test('a reload on a column list comes back to it with its arguments', async ({ p
   await expect(page).toHaveURL(/\/home$/);
 });
 
+test('a column the server does not list is titled "媒体列表" once the column list has answered', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, demo);
+  const groups = nextApiRequest(page, 'GET', '/api/newsArticle/groupList');
+  await openApp(page, '/column?kinds=999');
+  await groups;
+  await expect(appBarTitle(page)).toHaveText('媒体列表');
+  await expect(page).toHaveTitle('媒体列表 - OrvoVIP版');
+});
+
 test('a reload keeps the tab shown and the music-theory screens', async ({ page, demo }) => {
   await signIn(page, demo);
   await page.getByRole('tab', { name: '我的' }).tap();

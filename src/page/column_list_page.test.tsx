@@ -230,14 +230,21 @@ describe('the title', () => {
 
   test.each([
     ['the column list is refused', { kinds: 47 }, refused('服务器错误')],
+    ['the column list fails', { kinds: 47 }, BaseResponseModel.failure(11, '请求失败')],
     ['the column list has the wrong shape', { kinds: 47 }, ok({ groups: [] })],
     ['the column list lacks the kinds', { kinds: 99 }, groups],
+    ['the column has an empty title', { kinds: 46 }, ok([{ type: 46, title: '', articleList: [] }])],
     ['the address gave no kinds', {}, groups],
-  ])('stays empty when %s', async (_name, params, reply) => {
-    get.mockResolvedValue(reply);
+  ])('is "媒体列表" when %s', async (_name, params, reply) => {
+    let answer: (reply: BaseResponseModel) => void = () => {};
+    get.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const { navigation } = await setup(params);
-    expect(barTitle()).toHaveTextContent(/^$/);
-    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '' });
+    // Nothing to wait for without kinds; otherwise nothing shows before the answer.
+    expect(barTitle()).toHaveTextContent('kinds' in params ? /^$/ : '媒体列表', { exact: true });
+    answer(reply);
+    await settle(0);
+    expect(barTitle()).toHaveTextContent('媒体列表', { exact: true });
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: '媒体列表' });
   });
 });
 
