@@ -7,7 +7,6 @@ import { Text, useTextScale } from '../platform/text';
 import { colors, spacing } from '../theme';
 import {
   articleDate,
-  articleName,
   type NewsItemProps,
   newsItemMetrics,
   openArticle,
@@ -19,6 +18,7 @@ import { useScreenAdaptation } from '../config/application';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
+ * Its texts name it, in reading order, exactly as shown.
  * Memoised: a long list redraws only the rows whose article changed.
  */
 export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
@@ -28,7 +28,6 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
     <Pressable
       onPress={() => openArticle(article, navigation)}
       accessibilityRole="button"
-      accessibilityLabel={articleName(article)}
       testID={`news-item-${article.id}`}
       style={styles.row}
     >

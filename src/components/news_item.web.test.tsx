@@ -31,15 +31,15 @@ function renderRow(fields: ArticleListFields = ARTICLE) {
 test('a row shows its cover, title, keywords and date, and is a button named by them, title first', () => {
   const { row } = renderRow();
   expect(row.type).toBe('button');
-  expect(row.props['aria-label']).toBe(`${ARTICLE.title} ${ARTICLE.keywords} 2026/03/04`);
-  expect(row).toHaveTextContent(`${ARTICLE.title}${ARTICLE.keywords}2026/03/04`);
+  // Named by its content, so the name is exactly what it shows.
+  expect(row.props['aria-label']).toBeUndefined();
+  expect(row).toHaveTextContent(`${ARTICLE.title}${ARTICLE.keywords}2026/03/04`, { exact: true });
   expect(byTestId('article-cover').props.style.backgroundImage).toBe(`url("${ARTICLE.cover}")`);
 });
 
 test('a row without cover or date draws neither, and keeps its keyword box', () => {
   renderRow({ id: 7, kinds: 47, title: '无图' });
-  // Only what is shown names it.
-  expect(byTestId('news-item-7').props['aria-label']).toBe('无图');
+  expect(byTestId('news-item-7')).toHaveTextContent('无图', { exact: true });
   expect(byTestId('article-cover').props.style.backgroundImage).toBeUndefined();
   expect(byTestId('article-tag')).toBeTruthy();
   expect(byTestId('news-item-7')).not.toHaveTextContent(/\d{4}\/\d{2}\/\d{2}/);

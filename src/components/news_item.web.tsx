@@ -8,7 +8,6 @@ import { addStyleSheet } from '../platform/web_style_sheet';
 import { colors } from '../theme';
 import {
   articleDate,
-  articleName,
   type NewsItemProps,
   newsItemMetrics,
   openArticle,
@@ -56,6 +55,7 @@ export function coverBackground(address: string): string {
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.
+ * Its texts name it, in reading order, exactly as shown.
  * Memoised: a long list redraws only the rows whose article changed.
  */
 export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItemProps) {
@@ -77,7 +77,6 @@ export const NewsItem = memo(function NewsItem({ article, navigation }: NewsItem
       type="button"
       className="news-item"
       style={{ height: m.blockHeight }}
-      aria-label={articleName(article)}
       data-testid={`news-item-${article.id}`}
       onPointerDown={onPointerDown}
       onClick={onClick}

@@ -68,13 +68,3 @@ export function articleDate(article: ArticleList): string {
     ? DateUtil.formatDateStr(article.updatedAt, 'yyyy/MM/dd')
     : '';
 }
-
-/**
- * What a row is called: its visible texts in reading order, so that voice
- * control by the words on screen reaches it.
- */
-export function articleName(article: ArticleList): string {
-  return [article.title, article.keywords, articleDate(article)]
-    .filter((text) => text !== undefined && text !== '')
-    .join(' ');
-}
