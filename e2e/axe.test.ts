@@ -75,3 +75,36 @@ test('axe-core finds nothing on the four tabs, a column list and the claim dialo
   await expect(page.getByTestId('receive-times').getByRole('option').first()).toBeVisible();
   expect(await axeFindings(page), 'dialog, class times').toEqual([]);
 });
+
+// Articles unlike the demo's: texts that end in digits, long ones, slashes in a date, no keywords.
+const ODD_ARTICLES = [
+  { id: 91, title: '练琴30天', keywords: '考级2', updatedAt: '2026/01/10' },
+  { id: 92, title: '第3课', keywords: '', updatedAt: '2026-01-10 08:00:00' },
+  { id: 93, title: `${'很长的标题'.repeat(12)}9`, keywords: `${'关键词'.repeat(8)}1`, updatedAt: '' },
+  { id: 94, title: '2026', keywords: '10', updatedAt: '2025-12-31 23:59:59' },
+  { id: 95, title: 'Piano 101', keywords: 'Hanon 2 Czerny 599', updatedAt: '2026-02-01 00:00:00' },
+].map((a) => ({ ...a, cover: '', kinds: 46, descriptions: '' }));
+// The recommend page shows three articles of a group.
+const ODD_GROUPS = [
+  { type: 46, title: '钢琴陪练', articleList: ODD_ARTICLES.slice(0, 3) },
+  { type: 47, title: '钢琴故事', articleList: ODD_ARTICLES.slice(3).map((a) => ({ ...a, kinds: 47 })) },
+];
+
+test('axe-core finds nothing on article rows whose texts end in digits, run long or are missing', async ({
+  page,
+  demo,
+}) => {
+  await page.route('**/api/newsArticle/groupList', (route) =>
+    route.fulfill({
+      json: { code: 0, msg: 'success', data: ODD_GROUPS },
+    }),
+  );
+  await signIn(page, demo);
+  await page.getByRole('tab', { name: '推荐' }).tap();
+  const rows = page.locator('[data-testid^="news-item-9"]');
+  await expect(rows).toHaveCount(ODD_ARTICLES.length);
+  await expect(rows.first()).toBeVisible();
+  expect(await axeFindings(page), 'odd articles').toEqual([]);
+  // A row is named by what it shows, title first.
+  await expect(page.getByRole('button', { name: /^第3课\s*2026\/01\/10$/ })).toBeVisible();
+});

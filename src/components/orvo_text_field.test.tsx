@@ -186,6 +186,18 @@ describe('code button', () => {
     expect(screen.queryByText('获取验证码')).toBeNull();
   });
 
+  test.each([
+    [325, 150, 26],
+    [375, 150, 26],
+    [270, 125, 22],
+  ])('in a field %s wide the button is %s wide with %s inside on each side', (field, width, padding) => {
+    render(<Field testID="field" getVCode={async () => false} />);
+    fireEvent(screen.getByTestId('field'), 'layout', {
+      nativeEvent: { layout: { width: field, height: 48 } },
+    });
+    expect(screen.getByTestId('orvo-text-field-code')).toHaveStyle({ width, paddingHorizontal: padding });
+  });
+
   test('with getVCode there is no gap', () => {
     render(<Field getVCode={async () => false} />);
     expect(screen.queryByTestId('orvo-text-field-gap')).toBeNull();

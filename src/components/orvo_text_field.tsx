@@ -117,6 +117,7 @@ export function OrvoTextField({
   const narrow = Math.min(1, fieldWidth / DESIGN_FIELD_WIDTH);
   const side = Math.round(SIDE_SPACE * narrow);
   const codeWidth = Math.round(CODE_BUTTON_WIDTH * narrow);
+  const codePadding = Math.round(CODE_BUTTON_PADDING * narrow);
   // The typed text stops short of the controls drawn over the field's right end.
   const controlsWidth =
     (!isTextEmpty ? ICON + CONTROL_GAP : 0) +
@@ -190,7 +191,11 @@ export function OrvoTextField({
             onPress={onCodePress}
             style={styles.after}
           >
-            <LinearGradient colors={ctaGradient} style={[styles.codeButton, { width: codeWidth }]}>
+            <LinearGradient
+              colors={ctaGradient}
+              testID="orvo-text-field-code"
+              style={[styles.codeButton, { width: codeWidth, paddingHorizontal: codePadding }]}
+            >
               <FitText style={styles.codeText}>
                 {canGetVCode ? GET_CODE_TEXT : countdownText(countdown.seconds)}
               </FitText>
@@ -207,6 +212,7 @@ export function OrvoTextField({
 const DESIGN_FIELD_WIDTH = 325;
 const SIDE_SPACE = 40;
 const CODE_BUTTON_WIDTH = 150;
+const CODE_BUTTON_PADDING = 26;
 const ICON = 18;
 const CONTROL_GAP = 15;
 
@@ -240,7 +246,6 @@ const styles = StyleSheet.create({
   codeButton: {
     height: 48,
     borderRadius: 24,
-    paddingHorizontal: 12,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

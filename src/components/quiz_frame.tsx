@@ -1,18 +1,22 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useAppWindow } from '../platform/app_window';
+import { assetRegistry } from '../assets_registry';
 import { colors } from '../theme';
 import { AppBar } from './app_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 
-/** The test screens' frame: the staff picture at the top behind a transparent title bar. */
+const BACKGROUND = assetRegistry[OrvoAssetImage.path('yl_bgc')];
+
+/**
+ * The test screens' frame: the staff picture at the top behind a transparent
+ * title bar, at its own size, centred, cut off at the sides of a narrower window.
+ */
 export function QuizFrame({ onBack, children }: { onBack: () => void; children: ReactNode }) {
-  const { width } = useAppWindow();
   return (
     <View style={styles.page}>
       <View style={styles.background} pointerEvents="none">
-        <OrvoAssetImage name="yl_bgc" width={width} />
+        <OrvoAssetImage name="yl_bgc" width={BACKGROUND?.width} height={BACKGROUND?.height} />
       </View>
       <AppBar title="乐理测试:级别(一)" transparent onBack={onBack} />
       <View style={styles.body}>{children}</View>
@@ -22,6 +26,13 @@ export function QuizFrame({ onBack, children }: { onBack: () => void; children: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  background: { position: 'absolute', top: 0, left: 0, right: 0, alignItems: 'center' },
+  background: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
   body: { flex: 1 },
 });

@@ -46,7 +46,8 @@ test('loads the questions into the pager under its title bar', async () => {
   expect(screen.getByText('乐理测试:级别(一)')).toBeTruthy();
   expect(screen.getByTestId('page-indicator')).toHaveTextContent('1...10');
   expect(screen.getByText('下列哪个是高音谱号？')).toBeTruthy();
-  expect(screen.getByTestId('asset:assets/images/yl_bgc.png')).toBeTruthy();
+  // At its own size, not the window's (750 here).
+  expect(screen.getByTestId('asset:assets/images/yl_bgc.png')).toHaveStyle({ width: 375, height: 300 });
   fireEvent.press(screen.getByRole('button', { name: '返回' }));
   expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
