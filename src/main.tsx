@@ -115,7 +115,11 @@ function restoreCache(): Promise<void> {
   const restored = restoreKeptCache(client).then(() => {
     keepCache(client);
   });
-  return Promise.race([restored, new Promise<void>((resolve) => setTimeout(resolve, KEPT_WAIT_MS))]);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const gaveUp = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, KEPT_WAIT_MS);
+  });
+  return Promise.race([restored, gaveUp]).finally(() => clearTimeout(timer));
 }
 
 /** Waits for the stored user record and the kept content, then mounts the app shell. */
