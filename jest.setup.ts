@@ -1,12 +1,6 @@
 // Shared set-up of the component tests.
 import { navigationGuard } from './src/routers/navigation_guard';
 
-// The keyboard library's own stand-in: no keyboard until a test sets its state.
-jest.mock('react-native-keyboard-controller', () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('react-native-keyboard-controller/jest'),
-);
-
 // A navigation holds off the next one for a moment; each test starts with none under way.
 beforeEach(() => navigationGuard.release());
 

@@ -16,7 +16,6 @@ import { takeLocalInfo } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { GestureRoot } from './platform/gestures';
 import { onDeletedElsewhere } from './platform/key_value_store';
-import { KeyboardRoot } from './platform/keyboard_space';
 import { installOfflineApp } from './platform/offline_app';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
@@ -92,14 +91,12 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
     <QueryClientProvider client={appQueryClient()}>
       <GestureRoot>
         <SafeAreaProvider initialMetrics={safeArea}>
-          <KeyboardRoot>
-            <View style={styles.fill}>
-              <StatusBar style="dark" />
-              <AppStack isLogin={isLogin} />
-              <NavigationShield />
-              <ToastHost />
-            </View>
-          </KeyboardRoot>
+          <View style={styles.fill}>
+            <StatusBar style="dark" />
+            <AppStack isLogin={isLogin} />
+            <NavigationShield />
+            <ToastHost />
+          </View>
         </SafeAreaProvider>
       </GestureRoot>
     </QueryClientProvider>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Platform, ScrollView } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, ScrollView } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FORM_CONTENT_TYPE } from '../api/new_utils';
@@ -362,15 +362,46 @@ describe('keyboard accessory bar', () => {
 });
 
 describe('the keyboard', () => {
-  // The keyboard library's stand-in reports its state through this hook.
-  const keyboard = jest.requireMock('react-native-keyboard-controller') as {
-    useKeyboardState: jest.Mock;
-  };
-  const keyboardAt = (height: number) =>
-    keyboard.useKeyboardState.mockImplementation((select: (s: object) => unknown) =>
-      select({ isVisible: height > 0, height, duration: 250, timestamp: 0, target: 0, type: 'phone-pad' }),
-    );
-  afterEach(() => keyboardAt(0));
+  const WINDOW_HEIGHT = Dimensions.get('window').height;
+  // What each phone's keyboard events say about a keyboard `height` points high:
+  // Android its height above the system bars, iOS its frame at the foot of the screen.
+  const keyboardUp = (height: number) =>
+    act(() => {
+      if (Platform.OS === 'ios') {
+        DeviceEventEmitter.emit('keyboardWillChangeFrame', {
+          duration: 250,
+          easing: 'keyboard',
+          endCoordinates: { screenX: 0, screenY: WINDOW_HEIGHT - height, width: 375, height },
+        });
+      } else {
+        DeviceEventEmitter.emit('keyboardDidShow', {
+          duration: 0,
+          easing: 'keyboard',
+          endCoordinates: { screenX: 0, screenY: 400, width: 375, height },
+        });
+      }
+    });
+  // The stand-in scroll view's scrollToEnd is one mock shared by every instance, counting since the first.
+  const scrollToEndOf = (scroller: ScrollView) =>
+    jest
+      .spyOn(scroller, 'scrollToEnd')
+      .mockClear()
+      .mockImplementation(() => {});
+  const keyboardDown = () =>
+    act(() => {
+      DeviceEventEmitter.emit(Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {
+        duration: 250,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: WINDOW_HEIGHT, width: 375, height: 0 },
+      });
+    });
+  afterEach(() => {
+    // React Native remembers the last keyboard shown for whoever asks next: each case starts with none.
+    act(() => {
+      DeviceEventEmitter.emit('keyboardDidHide', null);
+    });
+    jest.restoreAllMocks();
+  });
 
   test.each([
     ['ios', 0],
@@ -379,8 +410,8 @@ describe('the keyboard', () => {
     ['android', 291],
   ] as const)('on %s a keyboard %d high pads the form by its height', (os, height) => {
     jest.replaceProperty(Platform, 'OS', os);
-    keyboardAt(height);
     setup();
+    if (height > 0) keyboardUp(height);
     const space = screen.getByTestId('keyboard-space');
     expect(space).toHaveStyle({ height });
     // The space comes after every part of the form, inside the same scroll view,
@@ -398,15 +429,60 @@ describe('the keyboard', () => {
     );
   });
 
-  test('once the keyboard is up the end of the form is scrolled above it', () => {
-    keyboardAt(300);
+  test.each(['ios', 'android'] as const)(
+    'on %s the space follows the keyboard as it changes and closes',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      setup();
+      keyboardUp(291);
+      // A taller keyboard (the emoji panel, a suggestion strip) widens the space.
+      keyboardUp(336);
+      expect(screen.getByTestId('keyboard-space')).toHaveStyle({ height: 336 });
+      keyboardDown();
+      expect(screen.getByTestId('keyboard-space')).toHaveStyle({ height: 0 });
+    },
+  );
+
+  test('on iOS only the part of the keyboard inside the window counts', () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    setup();
+    // A hardware keyboard: the keyboard's frame lies mostly below the screen, its accessory bar above.
+    act(() => {
+      DeviceEventEmitter.emit('keyboardWillChangeFrame', {
+        duration: 250,
+        easing: 'keyboard',
+        endCoordinates: { screenX: 0, screenY: WINDOW_HEIGHT - 44, width: 375, height: 336 },
+      });
+    });
+    expect(screen.getByTestId('keyboard-space')).toHaveStyle({ height: 44 });
+  });
+
+  test.each(['ios', 'android'] as const)(
+    'on %s once the keyboard is up the end of the form is scrolled above it',
+    (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      setup();
+      keyboardUp(300);
+      const scroller = screen.UNSAFE_getByType(ScrollView);
+      const scrollToEnd = scrollToEndOf(scroller.instance as ScrollView);
+      fireEvent(scroller, 'contentSizeChange', 375, 1100);
+      expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    },
+  );
+
+  test('a form shown while the keyboard is up gets its space at once', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    keyboardUp(291);
+    setup();
+    expect(screen.getByTestId('keyboard-space')).toHaveStyle({ height: 291 });
+  });
+
+  test('with the keyboard down a change of the content scrolls nothing', () => {
     setup();
     const scroller = screen.UNSAFE_getByType(ScrollView);
-    const scrollToEnd = jest
-      .spyOn(scroller.instance as ScrollView, 'scrollToEnd')
-      .mockImplementation(() => {});
+    const scrollToEnd = scrollToEndOf(scroller.instance as ScrollView);
     fireEvent(scroller, 'contentSizeChange', 375, 1100);
-    expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
+    expect(scrollToEnd).not.toHaveBeenCalled();
   });
 });
 
