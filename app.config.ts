@@ -7,6 +7,10 @@ const { withCleartextHosts, settingsUrls } = requireTs(
   './plugins/cleartext_hosts.ts',
   __filename,
 ) as typeof import('./plugins/cleartext_hosts');
+const { APP_SCHEME } = requireTs(
+  './src/config/app_scheme.ts',
+  __filename,
+) as typeof import('./src/config/app_scheme');
 
 const TRACKING_PURPOSE = '我们会使用设备广告标识符统计推广渠道效果，不会用于其他用途。';
 /** The middle of the loading screen's gradient, behind the native splash's logo. */
@@ -19,6 +23,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       name: 'OrvoVIP版',
       slug: 'orvo-vip',
       version: '1.3.0',
+      // Declared for both platforms; without it Android has no scheme at all.
+      scheme: APP_SCHEME,
       orientation: 'portrait',
       // The palette is light only.
       userInterfaceStyle: 'light',

@@ -5,8 +5,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
 
 import { isWeb } from '../platform/os';
+import { appSession, isSignedIn } from '../session/session_store';
 import { firstRouteName } from './first_route';
-import { buildLinking, documentTitle } from './linking';
+import { buildLinking, buildPhoneLinking, documentTitle } from './linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { navigationGuard } from './navigation_guard';
 import { getInitPage } from './screens';
@@ -30,8 +31,11 @@ export interface AppNavigatorProps {
 }
 
 export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
-  // Only the browser has addresses; a phone starts at the first screen as it always has.
-  const [linking] = useState(() => (isWeb() ? buildLinking(isLogin) : undefined));
+  // A phone's links are read for whoever is signed in when each arrives: a
+  // sign-in on the login page does not start the shell afresh.
+  const [linking] = useState(() =>
+    isWeb() ? buildLinking(isLogin) : buildPhoneLinking(() => isSignedIn(appSession.getState())),
+  );
   const first = firstRouteName(isLogin);
   // Generic in the route name so that each screen is checked against its own route's arguments.
   function registerScreen<R extends RouteName>(name: R) {

@@ -2,6 +2,7 @@
 // map travels as the path's query, and the stack the browser's history walks
 // through is the app's own: back goes where the app's back goes.
 import {
+  CommonActions,
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
@@ -9,6 +10,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
+import { APP_SCHEME } from '../config/app_scheme';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
 
@@ -118,6 +120,23 @@ export function buildLinking(isLogin: boolean): LinkingOptions<StackArgs> {
     config: { screens } as LinkingOptions<StackArgs>['config'],
     getStateFromPath: (path) => stackForAddress(path, isLogin) as ReturnType<typeof getStateFromPath>,
     getPathFromState: (state, options) => getPathFromState(state, options),
+  };
+}
+
+/**
+ * The navigator's handling of the app's own links (`orvovip://column?kinds=3`)
+ * on a phone: the same addresses as in a browser, read by the same rules, for
+ * whoever is signed in when the link arrives. A link the member may not open
+ * leaves the app where it is, or at its first screen when it starts the app.
+ */
+export function buildPhoneLinking(signedIn: () => boolean): LinkingOptions<StackArgs> {
+  return {
+    prefixes: [`${APP_SCHEME}://`],
+    getStateFromPath: (path) => stackForAddress(path, signedIn()) as ReturnType<typeof getStateFromPath>,
+    // A link that arrives while the app runs gives the stack a start with that
+    // link would have; merged into the current one, a tab link would only
+    // change the arguments of a root page that keeps its own tab.
+    getActionFromState: (state) => CommonActions.reset(state as StackState),
   };
 }
 

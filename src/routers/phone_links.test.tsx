@@ -1,0 +1,130 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { settings } from '../config/settings';
+import { appSession, type SessionState } from '../session/session_store';
+import { AppNavigator } from './app_navigator';
+
+// Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
+jest.mock('./stack_screens', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { ROUTE_NAMES } = jest.requireActual<typeof import('./screen_table')>('./screen_table');
+  const StubScreen = ({ route }: { route: { name: string; params?: object } }) => (
+    <T>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</T>
+  );
+  return { SCREENS: Object.fromEntries(ROUTE_NAMES.map((name: string) => [name, StubScreen])) };
+});
+jest.mock('./screens', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    ...jest.requireActual('./screens'),
+    getInitPage: () => () => <T>first: splash page</T>,
+  };
+});
+
+const linking = jest.mocked(Linking);
+let deliver: ((event: { url: string }) => void) | undefined;
+let signedIn = true;
+
+beforeEach(() => {
+  deliver = undefined;
+  signedIn = true;
+  linking.getInitialURL.mockResolvedValue(null);
+  linking.addEventListener.mockImplementation(((
+    _type: string,
+    listener: (event: { url: string }) => void,
+  ) => {
+    deliver = listener;
+    return { remove: () => (deliver = undefined) };
+  }) as never);
+  jest
+    .spyOn(appSession, 'getState')
+    .mockImplementation(() => ({ userInfo: { accountId: signedIn ? 'A1' : undefined } }) as SessionState);
+});
+afterEach(() => jest.restoreAllMocks());
+
+async function start(isLogin: boolean, url: string | null = null) {
+  linking.getInitialURL.mockResolvedValue(url);
+  render(<AppNavigator isLogin={isLogin} />);
+  await act(async () => undefined);
+}
+
+/** A link the system hands the running app. */
+async function open(url: string) {
+  expect(deliver).toBeDefined();
+  await act(async () => deliver?.({ url }));
+}
+
+const onTop = () => screen.getAllByText(/^\w+ \{.*\}$|^first: /).at(-1)?.props.children;
+
+const news = encodeURIComponent(`${settings.newsBaseUrl}/m/list/3/fdetail/7`);
+const foreign = encodeURIComponent('http://evil.example/phish');
+
+test(`on ${Platform.OS} a link that starts the app opens its screen over the root page`, async () => {
+  await start(true, 'orvovip://column?kinds=3');
+  expect(onTop()).toBe('ColumnListPage {"kinds":3}');
+  expect(screen.getByText('RootPage {}', { includeHiddenElements: true })).toBeTruthy();
+});
+
+test.each([
+  ['a column', 'orvovip://column?kinds=3', 'ColumnListPage {"kinds":3}'],
+  ['a news page', `orvovip://web?url=${news}`, `OrvoWebViewPage {"url":"${decodeURIComponent(news)}"}`],
+  ['the test', 'orvovip://test', 'MusicTestPage {}'],
+  ['a tab', 'orvovip://theory', 'RootPage {"tab":"theory"}'],
+])('a link to %s while the app runs opens it', async (_name, url, shown) => {
+  await start(true);
+  expect(onTop()).toBe('RootPage {}');
+  await open(url);
+  expect(onTop()).toBe(shown);
+});
+
+test.each([
+  ['a page of another site', `orvovip://web?url=${foreign}`],
+  ['a web page without its address', 'orvovip://web'],
+  ['an address the app does not have', 'orvovip://no/such/place'],
+  ['a repeated argument', 'orvovip://column?kinds=1&kinds=2'],
+  ['another scheme', 'https://www.example.com/column?kinds=3'],
+])('signed in, %s starts the app at its first screen', async (_name, url) => {
+  await start(true, url);
+  // A signed-in start's first screen is the root page under its own route.
+  expect(onTop()).toBe('RootPage {}');
+  expect(screen.getAllByText(/^\w+ \{/, { includeHiddenElements: true })).toHaveLength(1);
+});
+
+test.each([
+  ['signed in, a page of another site', true, 'orvovip://test', `orvovip://web?url=${foreign}`],
+  ['signed out, a member screen', false, 'orvovip://privacy', 'orvovip://column?kinds=3'],
+])('%s, arriving while the app runs, leaves it where it is', async (_name, isLogin, first, url) => {
+  signedIn = isLogin;
+  await start(isLogin);
+  await open(first);
+  const before = onTop();
+  expect(before).toMatch(/^(MusicTestPage|UserSecretPage) /);
+  await open(url);
+  expect(onTop()).toBe(before);
+});
+
+test.each([
+  ['a column', 'orvovip://column?kinds=3'],
+  ['the test', 'orvovip://test'],
+  ['a news page', `orvovip://web?url=${news}`],
+])('signed out, a link to %s starts the app at its first screen', async (_name, url) => {
+  signedIn = false;
+  await start(false, url);
+  expect(onTop()).toBe('first: splash page');
+});
+
+test('signed out, a link to an agreement opens it over the login page', async () => {
+  signedIn = false;
+  await start(false, 'orvovip://agreement');
+  expect(onTop()).toBe('UserAgreenmentPage {}');
+});
+
+test('a link is read for whoever is signed in when it arrives', async () => {
+  signedIn = false;
+  await start(false);
+  // Signed in on the login page: the shell stays, the member's links open.
+  signedIn = true;
+  await open('orvovip://column?kinds=5');
+  expect(onTop()).toBe('ColumnListPage {"kinds":5}');
+});
