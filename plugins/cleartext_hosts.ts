@@ -6,6 +6,7 @@ import {
   withAndroidManifest,
   withDangerousMod,
   withInfoPlist,
+  withXcodeProject,
 } from 'expo/config-plugins';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -74,6 +75,9 @@ export function networkSecurityConfig(hosts: readonly string[]): string {
 
 // Debug builds load their bundle from the development server over plain HTTP,
 // which the template's debug manifest allows; this keeps it so under a config.
+// React Native's debugOptimized build type loads from it too, and without a
+// config of its own would fall back to main's.
+const DEBUG_VARIANTS = ['debug', 'debugOptimized'] as const;
 const DEBUG_CONFIG =
   '<?xml version="1.0" encoding="utf-8"?>\n<network-security-config>\n' +
   '  <base-config cleartextTrafficPermitted="true" />\n</network-security-config>\n';
@@ -92,6 +96,24 @@ export function appTransportSecurity(hosts: readonly string[]): Record<string, u
   return ats;
 }
 
+export const LOCAL_NETWORKING_PHASE = 'Allow the development server in Debug';
+
+/**
+ * A build phase that lets a Debug build reach the development server
+ * (localhost on a simulator, the Mac's LAN address on a device) whatever the
+ * settings' hosts are. The configurations share one Info.plist, so the key is
+ * added to the built app's copy, after Xcode has written it.
+ */
+export const LOCAL_NETWORKING_SCRIPT = [
+  'case "$CONFIGURATION" in',
+  '  *Debug*) ;;',
+  '  *) exit 0 ;;',
+  'esac',
+  'plist="$TARGET_BUILD_DIR/$INFOPLIST_PATH"',
+  '/usr/libexec/PlistBuddy -c "Delete :NSAppTransportSecurity:NSAllowsLocalNetworking" "$plist" 2>/dev/null || true',
+  '/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"',
+].join('\\n');
+
 export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (config, { urls }) => {
   const hosts = httpHosts(urls);
   config = withAndroidManifest(config, (c) => {
@@ -106,7 +128,7 @@ export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (co
       const src = join(c.modRequest.platformProjectRoot, 'app', 'src');
       for (const [variant, text] of [
         ['main', networkSecurityConfig(hosts)],
-        ['debug', DEBUG_CONFIG],
+        ...DEBUG_VARIANTS.map((v) => [v, DEBUG_CONFIG] as const),
       ] as const) {
         const dir = join(src, variant, 'res', 'xml');
         mkdirSync(dir, { recursive: true });
@@ -115,6 +137,25 @@ export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (co
       return c;
     },
   ]);
+  config = withXcodeProject(config, (c) => {
+    const project = c.modResults;
+    if (project.pbxItemByComment(LOCAL_NETWORKING_PHASE, 'PBXShellScriptBuildPhase')) return c;
+    const { buildPhase } = project.addBuildPhase(
+      [],
+      'PBXShellScriptBuildPhase',
+      LOCAL_NETWORKING_PHASE,
+      project.getFirstTarget().uuid,
+      {
+        shellPath: '/bin/sh',
+        shellScript: LOCAL_NETWORKING_SCRIPT,
+        // Runs once Xcode has written the app's Info.plist.
+        inputPaths: ['"$(TARGET_BUILD_DIR)/$(INFOPLIST_PATH)"'],
+      },
+    );
+    // It has no output of its own to be up to date with.
+    buildPhase.alwaysOutOfDate = 1;
+    return c;
+  });
   return withInfoPlist(config, (c) => {
     c.modResults.NSAppTransportSecurity = appTransportSecurity(hosts) as never;
     return c;

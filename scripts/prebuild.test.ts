@@ -14,6 +14,7 @@ import {
   readFileSync,
   rmSync,
   symlinkSync,
+  writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,8 +24,10 @@ import {
   appTransportSecurity,
   httpHosts,
   isLocalHost,
+  LOCAL_NETWORKING_PHASE,
   networkSecurityConfig,
 } from '../plugins/cleartext_hosts';
+import { APP_SCHEME } from '../src/config/app_scheme';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
@@ -153,6 +156,7 @@ interface Built {
   config: { plugins?: unknown[]; ios?: { infoPlist?: Record<string, unknown> } };
   manifest: string;
   infoPlist: Record<string, unknown>;
+  pbxproj: string;
 }
 
 const built: Record<string, Built> = {};
@@ -189,6 +193,7 @@ beforeAll(async () => {
           string,
           unknown
         >,
+        pbxproj: readFileSync(join(dir, 'ios', `${iosDirs[0]}.xcodeproj`, 'project.pbxproj'), 'utf8'),
       };
     }),
   );
@@ -223,11 +228,78 @@ describe.each(Object.keys(CASES))('prebuild with %s', (name) => {
     assert.deepEqual(domains.map((m) => m[1]).sort(), hosts);
     // Only one block opens cleartext, and the debug build's own config (the development server) stays apart.
     assert.equal(config.match(/cleartextTrafficPermitted="true"/g)?.length ?? 0, hosts.length === 0 ? 0 : 1);
-    const debug = readFileSync(
-      join(dir, 'android/app/src/debug/res/xml/network_security_config.xml'),
-      'utf8',
+    // Both debuggable build types load their bundle from the development server.
+    for (const variant of ['debug', 'debugOptimized']) {
+      const debug = readFileSync(
+        join(dir, `android/app/src/${variant}/res/xml/network_security_config.xml`),
+        'utf8',
+      );
+      assert.match(debug, /<base-config cleartextTrafficPermitted="true"\s*\/>/, variant);
+    }
+  });
+
+  test('a Debug build on iOS reaches the development server, a Release build only the settings’ hosts', async () => {
+    const { dir, pbxproj, iosApp: app } = built[name];
+    const target =
+      /\/\* Begin PBXNativeTarget section \*\/([\s\S]*?)\/\* End PBXNativeTarget section \*\//.exec(
+        pbxproj,
+      )![1];
+    const phases = [.../buildPhases = \(([\s\S]*?)\);/.exec(target)![1].matchAll(/\/\* (.+?) \*\//g)].map(
+      (m) => m[1],
     );
-    assert.match(debug, /<base-config cleartextTrafficPermitted="true"\s*\/>/);
+    // After Xcode has written the app's Info.plist, which the resources phase comes after.
+    assert.ok(phases.indexOf(LOCAL_NETWORKING_PHASE) > phases.indexOf('Resources'), phases.join(', '));
+    const phase = new RegExp(`/\\* ${LOCAL_NETWORKING_PHASE} \\*/ = \\{([\\s\\S]*?)\\n\\t\\t\\};`).exec(
+      pbxproj,
+    )![1];
+    assert.match(phase, /inputPaths = \(\s*"\$\(TARGET_BUILD_DIR\)\/\$\(INFOPLIST_PATH\)",\s*\);/);
+    const script = /shellScript = "((?:[^"\\]|\\.)*)";/
+      .exec(phase)![1]
+      .replace(/\\n/g, '\n')
+      .replace(/\\"/g, '"');
+
+    // The script run against a copy of the app's Info.plist, with a stand-in for PlistBuddy that records its commands.
+    const logFile = join(dir, 'plistbuddy.log');
+    const buddy = join(dir, 'plistbuddy.sh');
+    writeFileSync(buddy, `#!/bin/sh\nprintf '%s|' "$@" >> "${logFile}"\necho >> "${logFile}"\n`, {
+      mode: 0o755,
+    });
+    const commandsUnder = async (configuration: string) => {
+      rmSync(logFile, { force: true });
+      await run('sh', ['-c', script.replaceAll('/usr/libexec/PlistBuddy', buddy)], {
+        env: {
+          ...process.env,
+          CONFIGURATION: configuration,
+          TARGET_BUILD_DIR: app,
+          INFOPLIST_PATH: 'Info.plist',
+        },
+      });
+      return existsSync(logFile) ? readFileSync(logFile, 'utf8').trim().split('\n') : [];
+    };
+    const plist = join(app, 'Info.plist');
+    assert.deepEqual(await commandsUnder('Debug'), [
+      `-c|Delete :NSAppTransportSecurity:NSAllowsLocalNetworking|${plist}|`,
+      `-c|Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true|${plist}|`,
+    ]);
+    assert.deepEqual(await commandsUnder('Release'), []);
+  });
+
+  test('both platforms open the app’s own links', () => {
+    const { manifest, infoPlist } = built[name];
+    // On the activity that starts the app, which React Native hands the link to.
+    const activity = /<activity android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)![0];
+    assert.match(attributesOf(/<activity\b[^>]*>/.exec(activity)![0])['android:launchMode'], /^singleTask$/);
+    const filters = [...activity.matchAll(/<intent-filter>([\s\S]*?)<\/intent-filter>/g)].map((m) => m[1]);
+    const link = filters.find((f) => f.includes(`android:scheme="${APP_SCHEME}"`));
+    assert.ok(link, 'an intent filter for the scheme');
+    assert.match(link, /<action android:name="android.intent.action.VIEW"\/>/);
+    assert.match(link, /<category android:name="android.intent.category.DEFAULT"\/>/);
+    assert.match(link, /<category android:name="android.intent.category.BROWSABLE"\/>/);
+    // No host or path: every address of the scheme reaches the app, which reads it itself.
+    assert.doesNotMatch(link, /android:(host|path)/);
+
+    const types = infoPlist.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[];
+    assert.ok(types.some((t) => t.CFBundleURLSchemes.includes(APP_SCHEME)));
   });
 
   test('iOS makes an ATS exception for exactly the http hosts of the settings', () => {
