@@ -21,6 +21,11 @@ export function getAdId(): Promise<string | null> {
   return device.getAdvertisingId();
 }
 
+/** Reads the identifier ahead of the sign-in where the read itself would hold up the tap (Android). */
+export function readAdIdAhead(): void {
+  device.readAdvertisingIdAhead();
+}
+
 export function getTopCallback(idfa: string | null | undefined): Promise<BaseResponseModel> {
   return NetUtils.getInstance().get(Api.getTopCallback, { idfa: idfa ?? '' });
 }

@@ -17,7 +17,11 @@ const mockPost = jest.fn();
 jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
 
 jest.mock('../platform/device', () => ({
-  device: { getAdvertisingId: jest.fn(async () => null), getAppVersion: jest.fn(() => '1.3.0') },
+  device: {
+    getAdvertisingId: jest.fn(async () => null),
+    readAdvertisingIdAhead: jest.fn(),
+    getAppVersion: jest.fn(() => '1.3.0'),
+  },
 }));
 
 jest.mock('../api/new_utils', () => ({
@@ -69,6 +73,7 @@ beforeEach(() => {
   storeFaults.writes = false;
   mockPost.mockReset();
   jest.mocked(device.getAdvertisingId).mockReset().mockResolvedValue(null);
+  jest.mocked(device.readAdvertisingIdAhead).mockClear();
   setGuestMode(false);
 });
 
@@ -347,6 +352,32 @@ describe('agreement line', () => {
     const { nav } = setup();
     fireEvent.press(screen.getByRole('link', { name: label }));
     expect(nav.push).toHaveBeenCalledWith(route);
+  });
+});
+
+describe('the advertising identifier', () => {
+  test('is read ahead once the page is idle, before any tap', () => {
+    setup();
+    expect(device.readAdvertisingIdAhead).not.toHaveBeenCalled();
+    act(() => jest.runOnlyPendingTimers());
+    expect(device.readAdvertisingIdAhead).toHaveBeenCalledTimes(1);
+    expect(mockPost).not.toHaveBeenCalled();
+  });
+
+  test('is read ahead with the code request when the page has not been idle yet', async () => {
+    mockPost.mockResolvedValue(ok(''));
+    setup();
+    fireEvent.changeText(mobileInput(), MOBILE);
+    await press(codeButton());
+    expect(mockPost).toHaveBeenCalledWith('/api/hermes/sendVerifyCode', expect.anything());
+    expect(device.readAdvertisingIdAhead).toHaveBeenCalled();
+  });
+
+  test('a page closed before it was idle reads nothing', () => {
+    setup();
+    screen.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(device.readAdvertisingIdAhead).not.toHaveBeenCalled();
   });
 });
 

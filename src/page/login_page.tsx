@@ -1,8 +1,9 @@
-import { createRef, useState } from 'react';
+import { createRef, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
 import type { TextInput } from '../platform/text_input';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readAdIdAhead } from '../api/api';
 import { errorText } from '../api/request';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
@@ -16,6 +17,7 @@ import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
 import { OrvoToast } from '../tool/toast';
+import { whenIdle } from '../tool/when_idle';
 import { Text } from '../platform/text';
 
 const MOBILE_LENGTH = 11;
@@ -39,6 +41,8 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [isAgree, setIsAgree] = useState(true);
 
   const requests = useLoginRequests();
+  // The sign-in sends the advertising identifier; it is read while the member types, not on the tap.
+  useEffect(() => whenIdle(readAdIdAhead), []);
 
   // Resolves whether a code was sent; a reply after the page has closed is not heard.
   const sendCode = (): Promise<boolean> => {
@@ -52,15 +56,17 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
       OrvoToast.show('请同意用户协议');
       return Promise.resolve(false);
     }
-    return new Promise((resolve) =>
+    return new Promise((resolve) => {
       requests.codeRequest.mutate(number, {
         onSuccess: () => resolve(true),
         onError: (error) => {
           OrvoToast.show(errorText(error));
           resolve(false);
         },
-      }),
-    );
+      });
+      // Read by now unless the page has not been idle yet.
+      readAdIdAhead();
+    });
   };
 
   const submit = () => {

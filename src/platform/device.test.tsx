@@ -74,8 +74,45 @@ describe('on iOS the identifier is read only when the member allows tracking', (
   });
 });
 
-test('on Android the identifier is read without a question', async () => {
-  Platform.OS = 'android';
-  await expect(device.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+describe('on Android', () => {
+  // The identifier is kept for the process: each case starts from a fresh module.
+  let android: typeof device;
+  const read = jest.mocked(getAdvertisingId);
+  beforeEach(() => {
+    Platform.OS = 'android';
+    jest.isolateModules(() => {
+      android = jest.requireActual<typeof import('./device')>('./device').device;
+    });
+  });
+
+  test('the identifier is read without a question, once for every call', async () => {
+    await expect(android.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+    await expect(android.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(request).not.toHaveBeenCalled();
+  });
+
+  test('a read ahead happens at once, and a later call takes what it read', async () => {
+    android.readAdvertisingIdAhead();
+    expect(read).toHaveBeenCalledTimes(1);
+    read.mockReturnValue('changed');
+    await expect(android.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  test('a read that fails is not made again: each call rejects without one', async () => {
+    read.mockImplementationOnce(() => {
+      throw new Error('no Play services');
+    });
+    android.readAdvertisingIdAhead();
+    await expect(android.getAdvertisingId()).rejects.toThrow('no Play services');
+    await expect(android.getAdvertisingId()).rejects.toThrow('no Play services');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+});
+
+test('on iOS a read ahead reads nothing and asks nothing', () => {
+  device.readAdvertisingIdAhead();
+  expect(jest.mocked(getAdvertisingId)).not.toHaveBeenCalled();
   expect(request).not.toHaveBeenCalled();
 });

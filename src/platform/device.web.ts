@@ -5,5 +5,6 @@ import type { DeviceInfo } from './device.types';
 // Browsers have no advertising identifier; the version comes from the app config.
 export const device = {
   getAdvertisingId: async () => null,
+  readAdvertisingIdAhead: () => undefined,
   getAppVersion: () => Constants.expoConfig?.version ?? null,
 } satisfies DeviceInfo;
