@@ -5,7 +5,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
 
 import { isWeb } from '../platform/os';
-import { appSession, isSignedIn } from '../session/session_store';
+import { Application } from '../config/application';
 import { firstRouteName } from './first_route';
 import { buildLinking, buildPhoneLinking, documentTitle } from './linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
@@ -34,7 +34,7 @@ export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
   // A phone's links are read for whoever is signed in when each arrives: a
   // sign-in on the login page does not start the shell afresh.
   const [linking] = useState(() =>
-    isWeb() ? buildLinking(isLogin) : buildPhoneLinking(() => isSignedIn(appSession.getState())),
+    isWeb() ? buildLinking(isLogin) : buildPhoneLinking(() => Boolean(Application.userInfo.accountId)),
   );
   const first = firstRouteName(isLogin);
   // Generic in the route name so that each screen is checked against its own route's arguments.

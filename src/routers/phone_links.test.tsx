@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { settings } from '../config/settings';
-import { appSession, type SessionState } from '../session/session_store';
+import { Application } from '../config/application';
+import { UserInfoModel } from '../models/user_info_model';
 import { AppNavigator } from './app_navigator';
 
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
@@ -38,8 +39,8 @@ beforeEach(() => {
     return { remove: () => (deliver = undefined) };
   }) as never);
   jest
-    .spyOn(appSession, 'getState')
-    .mockImplementation(() => ({ userInfo: { accountId: signedIn ? 'A1' : undefined } }) as SessionState);
+    .spyOn(Application, 'userInfo', 'get')
+    .mockImplementation(() => UserInfoModel.fromJson(signedIn ? { accountId: 'A1' } : {}));
 });
 afterEach(() => jest.restoreAllMocks());
 
