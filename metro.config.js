@@ -1,6 +1,6 @@
 // Metro's settings. In a browser a few modules inside libraries are answered
-// by stand-ins of the app's own (scripts/lib/stand_ins.js lists them, with what
-// each keeps out of the bundle). Each mapping is checked against the installed
+// by stand-ins of the app's own, and on phones too where a stand-in is marked
+// so (scripts/lib/stand_ins.js lists them, with what each keeps out of the bundle). Each mapping is checked against the installed
 // packages here, so an upgrade that moves a mapped file stops the build with a
 // message instead of quietly bringing the library's module back.
 const { getDefaultConfig } = require('expo/metro-config');
@@ -23,11 +23,10 @@ const webMappings = resolveWebMappings(__dirname);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web') {
-    for (const { request, importer, filePath } of webMappings) {
-      if (moduleName === request && (importer === null || context.originModulePath.includes(importer)))
-        return { type: 'sourceFile', filePath };
-    }
+  for (const { request, importer, filePath, phones } of webMappings) {
+    if (platform !== 'web' && !phones) continue;
+    if (moduleName === request && (importer === null || context.originModulePath.includes(importer)))
+      return { type: 'sourceFile', filePath };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

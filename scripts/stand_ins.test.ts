@@ -176,6 +176,46 @@ describe('mappings', () => {
     for (const r of resolved) assert.ok(existsSync(r.filePath), r.filePath);
   });
 
+  test('every value the app imports from a package a stand-in answers for on phones is one the stand-in exports', () => {
+    const exported = (file: string) =>
+      new Set(
+        [...readFileSync(join(ROOT, file), 'utf8').matchAll(/export\s*\{([^}]*)\}/g)].flatMap((m) =>
+          m[1].split(',').map((n) => n.trim()),
+        ),
+      );
+    const sources = (folder: string): string[] =>
+      readdirSync(join(ROOT, folder), { withFileTypes: true }).flatMap((e) =>
+        e.isDirectory()
+          ? sources(join(folder, e.name))
+          : /\.tsx?$/.test(e.name) && !/\.test\.|\.web\./.test(e.name)
+            ? [join(folder, e.name)]
+            : [],
+      );
+    const phoneMappings = WEB_MAPPINGS.filter((m) => m.phones === true);
+    assert.ok(phoneMappings.length > 0);
+    let checked = 0;
+    for (const file of sources('src')) {
+      const text = readFileSync(join(ROOT, file), 'utf8');
+      for (const mapping of phoneMappings) {
+        const names = exported(mapping.standIn);
+        const imports = text.matchAll(
+          new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${mapping.request}'`, 'g'),
+        );
+        for (const [, list] of imports) {
+          for (const name of list.split(',').map((n) => n.trim())) {
+            if (name === '' || name.startsWith('type ')) continue;
+            assert.ok(
+              names.has(name),
+              `${file} imports ${name} from ${mapping.request}, which ${mapping.standIn} lacks`,
+            );
+            checked++;
+          }
+        }
+      }
+    }
+    assert.ok(checked > 0);
+  });
+
   test('everything the stand-ins keep out exists, so that looking for it in the export means something', () => {
     for (const rule of KEPT_OUT) {
       assert.ok(existsSync(join(ROOT, rule.standIn)), rule.standIn);

@@ -14,24 +14,28 @@ const path = require('node:path');
  * - `importer`: the folder, inside `package`, of the modules whose `request`
  *   is replaced (a relative import only means something from there); without
  *   it `request` is a package name, replaced wherever it is imported;
- * - `versions`: the package versions the stand-in was written for (`>=0.21.0 <0.22.0`).
- * @typedef {{ package: string, versions: string, importer?: string, request: string, standIn: string }} WebMapping
+ * - `versions`: the package versions the stand-in was written for (`>=0.21.0 <0.22.0`);
+ * - `phones`: the phone bundles take the stand-in too.
+ * @typedef {{ package: string, versions: string, importer?: string, request: string, standIn: string, phones?: boolean }} WebMapping
  * @type {WebMapping[]}
  */
 const WEB_MAPPINGS = [
   // TanStack Query's packages open with an index that re-exports every module
   // of theirs, and Metro keeps all that such an index names: the app's imports
-  // of the two packages go to modules naming only what it uses.
+  // of the two packages go to modules naming only what it uses. Phones too:
+  // about 55 kB of Android bytecode, all of it modules the app never calls.
   {
     package: '@tanstack/react-query',
     versions: '>=5.108.0 <5.109.0',
     request: '@tanstack/react-query',
+    phones: true,
     standIn: 'src/web_aliases/tanstack_react_query.js',
   },
   {
     package: '@tanstack/query-core',
     versions: '>=5.108.0 <5.109.0',
     request: '@tanstack/query-core',
+    phones: true,
     standIn: 'src/web_aliases/tanstack_query_core.js',
   },
   // Inside the hooks, their suspense and error-boundary parts and the restore
@@ -275,6 +279,7 @@ function resolveWebMappings(root, mappings = WEB_MAPPINGS, standIns = KEPT_OUT) 
     request: m.request,
     importer: m.importer ? `${path.sep}${path.join('node_modules', m.package, m.importer)}${path.sep}` : null,
     filePath: path.join(root, m.standIn),
+    phones: m.phones === true,
   }));
 }
 
