@@ -1,4 +1,5 @@
 import net from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { createDemoServer, MAX_CONNECTIONS, REQUEST_TIMEOUT_MS } from './app';
 import * as content from './content';
@@ -130,6 +131,47 @@ describe('connections', () => {
       expect(answer).toMatch(/^HTTP\/1\.1 408 /);
       expect(Date.now() - started).toBeGreaterThanOrEqual(250);
     } finally {
+      await stop(quick.server);
+    }
+  });
+
+  test('a client that never closes its side loses its connection at the timeout', async () => {
+    const quick = createDemoServer({ distDir: fx.tmp, log: () => {}, requestTimeoutMs: 300 });
+    const port = await listen(quick.server);
+    const connections = () =>
+      new Promise<number>((resolve, reject) =>
+        quick.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+      );
+    const sockets: net.Socket[] = [];
+    try {
+      const answers = await Promise.all(
+        Array.from(
+          { length: 3 },
+          () =>
+            new Promise<string>((resolve, reject) => {
+              // Keeps its side open after the server's FIN, as a hostile client would.
+              const socket = net.connect({ port, host: '127.0.0.1', allowHalfOpen: true }, () =>
+                socket.write(`GET / HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n`),
+              );
+              sockets.push(socket);
+              let text = '';
+              socket.on('data', (chunk) => {
+                text += chunk.toString('latin1');
+                if (text.includes('\r\n\r\n')) resolve(text);
+              });
+              socket.on('error', reject);
+            }),
+        ),
+      );
+      for (const answer of answers) expect(answer).toMatch(/^HTTP\/1\.1 408 /);
+      const deadline = Date.now() + 1000;
+      while ((await connections()) > 0 && Date.now() < deadline) await sleep(20);
+      expect(await connections()).toBe(0);
+      expect(sockets.every((s) => !s.destroyed)).toBe(true);
+      const reply = await fx.request('GET', '/api/get_app_info', { server: port });
+      expect(reply.json.code).toBe(0);
+    } finally {
+      for (const socket of sockets) socket.destroy();
       await stop(quick.server);
     }
   });

@@ -154,8 +154,9 @@ function createListener(
   });
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     const status = CLIENT_ERRORS[error.code ?? ''] ?? '400 Bad Request';
-    if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
-    else socket.destroy();
+    if (socket.writable) socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
+    // Ending alone would wait for the client to close its side, which a half-open one never does.
+    socket.destroy();
   });
   // Half-sent requests are dropped rather than left holding their sockets.
   server.maxConnections = MAX_CONNECTIONS;
