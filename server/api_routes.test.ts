@@ -453,8 +453,8 @@ describe('CORS', () => {
         Host: new URL(appOrigin()).host,
       },
     });
-    expect(reply.status).toBe(204);
-    expect(reply.headers.vary).toBe('Origin');
+    expect(reply.status).toBe(granted ? 204 : 403);
+    expect(reply.headers.vary).toMatch(/^Origin\b/);
     expect(reply.headers['access-control-allow-origin']).toBe(granted ? origin() : undefined);
     expect(reply.headers['access-control-allow-headers']).toBe(
       granted ? 'Authorization, Content-Type' : undefined,
@@ -478,13 +478,72 @@ describe('CORS', () => {
     await fx.postJson('/__demo/faults', { path: '/api/get_app_info', kind: 'nonjson' });
     const evil = await fx.get('/api/get_app_info', { Origin: 'http://evil.example' });
     const app = await fx.get('/api/get_app_info', { Origin: 'http://localhost:8081' });
-    expect([evil.text, evil.headers['access-control-allow-origin']]).toEqual([
-      '<html>oops</html>',
-      undefined,
-    ]);
+    const plain = await fx.get('/api/get_app_info');
+    expect([evil.status, evil.headers['access-control-allow-origin']]).toEqual([403, undefined]);
     expect([app.text, app.headers['access-control-allow-origin']]).toEqual([
       '<html>oops</html>',
       'http://localhost:8081',
     ]);
+    // The refused request took none of the faults.
+    expect(plain.text).toBe('<html>oops</html>');
+  });
+
+  test.each([
+    ['/api/get_app_info', 'http://localhost:8081'],
+    ['/api/get_app_info', undefined],
+    ['/api/nope', 'http://localhost:8081'],
+  ])('%s from %s varies by Origin and by encoding', async (target, origin) => {
+    const reply = await fx.get(target, origin === undefined ? {} : { Origin: origin });
+    expect(reply.headers.vary).toBe('Origin, Accept-Encoding');
+  });
+});
+
+describe('requests from other origins', () => {
+  const OTHERS: [string, () => string][] = [
+    ['another site', () => 'http://evil.example'],
+    ['an opaque origin', () => 'null'],
+    ['the news site', () => `http://127.0.0.1:${fx.newsPort}`],
+  ];
+  const refused = { code: 403, msg: '不接受来自其他网站的请求' };
+
+  test.each(OTHERS)('from %s, wrong codes neither count nor lock the number', async (_name, origin) => {
+    const code = await sendCode(fx);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const body = new URLSearchParams(registerFields(wrong)).toString();
+    for (let i = 0; i < 6; i += 1) {
+      const reply = await fx.request('POST', '/api/register', {
+        body,
+        headers: { Origin: origin(), 'content-type': 'application/x-www-form-urlencoded' },
+      });
+      expect([reply.status, reply.json]).toEqual([403, refused]);
+    }
+    expect(fx.demo.state.limits.get(MOBILE)?.wrongInARow).toBe(0);
+    expect(fx.demo.state.smsCodes.get(MOBILE)?.wrongAttempts).toBe(0);
+    expect((await fx.postForm('/api/register', registerFields(code))).json.code).toBe(0);
+  });
+
+  test('from another origin, a code request spends nothing and is not logged', async () => {
+    const body = JSON.stringify({ mobile: MOBILE, codeType: 'register', areaCode: '86' });
+    const reply = await fx.request('POST', '/api/hermes/sendVerifyCode', {
+      body,
+      headers: { Origin: 'http://evil.example', 'content-type': 'application/json' },
+    });
+    expect(reply.status).toBe(403);
+    expect(fx.demo.state.limits.has(MOBILE)).toBe(false);
+    expect(fx.demo.state.smsCodes.has(MOBILE)).toBe(false);
+    expect(fx.demo.state.requests).toEqual([]);
+  });
+
+  test.each([
+    ['the origin the app is served at', () => `http://127.0.0.1:${fx.port}`],
+    ['an app origin of the settings', () => 'http://localhost:8081'],
+    ['no origin (the phone app)', () => undefined],
+  ])('from %s, a code is sent', async (_name, origin) => {
+    const o = origin();
+    const reply = await fx.request('POST', '/api/hermes/sendVerifyCode', {
+      body: JSON.stringify({ mobile: MOBILE, codeType: 'register', areaCode: '86' }),
+      headers: { 'content-type': 'application/json', ...(o === undefined ? {} : { Origin: o }) },
+    });
+    expect([reply.status, reply.json.code]).toEqual([200, 0]);
   });
 });

@@ -310,6 +310,14 @@ export async function handleApi(
   services: Services,
 ): Promise<void> {
   const cors = services.corsOf(req);
+  // A page elsewhere can send a form or an image request without asking first:
+  // it must not spend a number's codes or lock it with wrong ones. The phone
+  // app sends no Origin.
+  const origin = req.headers.origin;
+  if (origin !== undefined && !services.isAppOrigin(req, origin)) {
+    sendJson(req, res, 403, { code: 403, msg: '不接受来自其他网站的请求' }, cors);
+    return;
+  }
   if (req.method === 'OPTIONS') {
     sendNothing(res, 204, cors);
     return;

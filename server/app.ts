@@ -183,17 +183,19 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
     return { api: `http://${host}`, news: newsOrigin ?? `http://${host.replace(/:\d+$/, '')}:${newsPort}` };
   }
 
+  function isAppOrigin(req: http.IncomingMessage, origin: string): boolean {
+    const o = origin.toLowerCase();
+    return o === originsOf(req).api.toLowerCase() || appOrigins.has(o);
+  }
+
   const services: Services = {
     store,
     log: options.log ?? ((line: string) => console.log(line)),
     now: options.now ?? (() => Date.now()),
     delays,
     originsOf,
-    corsOf: (req) =>
-      corsHeaders(req.headers.origin, (origin) => {
-        const o = origin.toLowerCase();
-        return o === originsOf(req).api.toLowerCase() || appOrigins.has(o);
-      }),
+    corsOf: (req) => corsHeaders(req.headers.origin, (origin) => isAppOrigin(req, origin)),
+    isAppOrigin,
   };
 
   const appRoutes: Routes = (req, res, url) => {

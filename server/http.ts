@@ -4,7 +4,7 @@ import zlib from 'node:zlib';
 
 import type { Origins } from './content';
 import type { DemoStore } from './state';
-import { acceptsGzip, isCompressible } from './static';
+import { acceptsGzip, addVary, isCompressible } from './static';
 
 export const BODY_LIMIT = 64 * 1024;
 
@@ -68,6 +68,8 @@ export interface Services {
   originsOf: (req: http.IncomingMessage) => Origins;
   /** The CORS headers for the request's Origin. */
   corsOf: (req: http.IncomingMessage) => Record<string, string>;
+  /** Whether `origin` is one of the web app's own. */
+  isAppOrigin: (req: http.IncomingMessage, origin: string) => boolean;
 }
 
 export interface Context {
@@ -119,7 +121,7 @@ export function send(
   let buffer = typeof body === 'string' ? Buffer.from(body, 'utf8') : body;
   const headers: Record<string, string | number> = { 'Content-Type': contentType, ...extraHeaders };
   if (isCompressible(contentType)) {
-    headers.Vary = 'Accept-Encoding';
+    addVary(headers, 'Accept-Encoding');
     if (buffer.length >= 1024 && acceptsGzip(req)) {
       buffer = zlib.gzipSync(buffer);
       headers['Content-Encoding'] = 'gzip';

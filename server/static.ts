@@ -41,6 +41,16 @@ export function isCompressible(contentType: string): boolean {
   return /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/.test(contentType);
 }
 
+/** Adds `name` to a reply's Vary header, keeping what it already names. */
+export function addVary(headers: Record<string, string | number>, name: string): void {
+  const names = String(headers.Vary ?? '')
+    .split(',')
+    .map((n) => n.trim())
+    .filter((n) => n !== '');
+  if (!names.some((n) => n.toLowerCase() === name.toLowerCase())) names.push(name);
+  headers.Vary = names.join(', ');
+}
+
 export function acceptsGzip(req: http.IncomingMessage): boolean {
   const header = req.headers['accept-encoding'];
   if (typeof header !== 'string') return false;
@@ -126,7 +136,7 @@ export class FileServer {
     }
 
     if (isCompressible(type)) {
-      headers.Vary = 'Accept-Encoding';
+      addVary(headers, 'Accept-Encoding');
       if (entry.body.length >= GZIP_MIN_BYTES && acceptsGzip(req)) {
         entry.gzipped ??= zlib.gzipSync(entry.body);
         headers['Content-Encoding'] = 'gzip';
