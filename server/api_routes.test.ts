@@ -1,4 +1,6 @@
 import { BODY_LIMIT } from './app';
+import { MAX_IDFA_LENGTH, WRONG_GUESSES_TO_LOCK } from './api_routes';
+import { LOG_SIZE } from './state';
 import * as content from './content';
 import {
   CLIENT_ID,
@@ -186,6 +188,30 @@ describe('verification codes and sign-in', () => {
     // A refused send keeps the code sent before; another number is not held back.
     if (code !== 0) expect(fx.demo.state.smsCodes.get(MOBILE)?.code).toMatch(/^\d{6}$/);
     expect((await send('13900000000')).json.code).toBe(0);
+  });
+
+  test('a number is forgotten once its codes have expired and its day has passed', async () => {
+    const numbers = Array.from({ length: 20 }, (_, i) => `139000000${String(i).padStart(2, '0')}`);
+    for (const mobile of numbers) await sendCode(fx, mobile);
+    const code = await sendCode(fx);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < WRONG_GUESSES_TO_LOCK; i += 1)
+      await fx.postForm('/api/register', registerFields(wrong));
+    const { limits, smsCodes } = fx.demo.state;
+    expect([limits.size, smsCodes.size]).toEqual([21, 20]);
+
+    // An expired code stays for the day, so that it is still answered as expired.
+    fx.clock += 10 * 60 * 1000;
+    await sendCode(fx, '13700000000');
+    expect([limits.size, smsCodes.size]).toEqual([22, 21]);
+
+    fx.clock += 24 * 60 * 60 * 1000;
+    const last = await sendCode(fx, '13700000001');
+    expect([...limits.keys()]).toEqual(['13700000001']);
+    expect([...smsCodes.keys()]).toEqual(['13700000001']);
+    expect(
+      (await fx.postForm('/api/register', registerFields(last, { mobile: '13700000001' }))).json.code,
+    ).toBe(0);
   });
 
   test('/__demo/limits clears the limits of every number, and nothing else', async () => {
@@ -393,6 +419,33 @@ describe('other servers', () => {
       { idfa: '', authorization: null, at: START },
     ]);
     expect((await fx.get('/top/callback')).status).toBe(400);
+  });
+
+  test('the logs keep the latest 200 requests and callbacks', async () => {
+    for (let i = 0; i < LOG_SIZE + 5; i += 1) await fx.get(`/top/callback?idfa=${i}`);
+    const { callbacks, requests } = fx.demo.state;
+    expect([callbacks.length, callbacks[0].idfa, callbacks[LOG_SIZE - 1].idfa]).toEqual([
+      LOG_SIZE,
+      '5',
+      String(LOG_SIZE + 4),
+    ]);
+    expect([requests.length, requests[0].url]).toEqual([LOG_SIZE, '/top/callback?idfa=5']);
+  });
+
+  test.each([
+    ['the callback', (idfa: string) => fx.get(`/top/callback?idfa=${idfa}`)],
+    [
+      'sign-in',
+      async (idfa: string) => fx.postForm('/api/register', registerFields(await sendCode(fx), { idfa })),
+    ],
+  ])('%s takes an identifier of up to 64 characters', async (_name, call) => {
+    const refused = await call('A'.repeat(MAX_IDFA_LENGTH + 1));
+    expect([refused.status, refused.json]).toEqual([
+      400,
+      { code: 400, msg: `参数错误：idfa 不能超过${MAX_IDFA_LENGTH}个字符` },
+    ]);
+    expect((await call('A'.repeat(MAX_IDFA_LENGTH))).json.code).toBe(0);
+    expect(fx.demo.state.callbacks.map((c) => c.idfa.length).filter((n) => n > MAX_IDFA_LENGTH)).toEqual([]);
   });
 
   test('API requests are logged for tests with their Authorization header', async () => {

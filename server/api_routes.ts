@@ -85,7 +85,21 @@ function kindsOfBody(ctx: Context): number {
   return 47;
 }
 
+/** Longer than any advertising identifier (36 characters). */
+export const MAX_IDFA_LENGTH = 64;
+
+function requireIdfa(idfa: string): string {
+  if (idfa.length > MAX_IDFA_LENGTH) throw badParam(`idfa 不能超过${MAX_IDFA_LENGTH}个字符`);
+  return idfa;
+}
+
+/** So that numbers tried once do not stay in memory for good. */
+function forgetExpired(ctx: Context): void {
+  ctx.store.forgetExpired(ctx.now, DAY_MS);
+}
+
 function sendVerifyCode(ctx: Context): Envelope {
+  forgetExpired(ctx);
   const body = jsonBody(ctx);
   const mobile = requireText(body, 'mobile');
   requireText(body, 'codeType');
@@ -106,9 +120,11 @@ function sendVerifyCode(ctx: Context): Envelope {
 }
 
 function register(ctx: Context): Envelope {
+  forgetExpired(ctx);
   const form = formBody(ctx);
   const fields = new Map<string, string>();
   for (const key of REGISTER_FIELDS) fields.set(key, requireField(form, key));
+  requireIdfa(fields.get('idfa')!);
   for (const key of REGISTER_INTEGER_FIELDS) {
     if (!/^\d+$/.test(fields.get(key)!)) throw badParam(`${key} 应为整数`);
   }
@@ -282,8 +298,8 @@ export const API_ROUTES: Record<string, Route> = {
   '/top/callback': {
     method: 'GET',
     handle(ctx) {
-      const idfa = requireQuery(ctx.url, 'idfa');
-      ctx.store.state.callbacks.push({
+      const idfa = requireIdfa(requireQuery(ctx.url, 'idfa'));
+      ctx.store.recordCallback({
         idfa,
         authorization: headerOf(ctx.req, 'authorization'),
         at: ctx.now,

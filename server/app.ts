@@ -9,7 +9,7 @@ import { handleApi, isApiPath } from './api_routes';
 import type { Origins } from './content';
 import { handleDemo } from './demo_routes';
 import { handleHostile, isHostilePath } from './hostile';
-import { requestHasAllowedHost } from './hosts';
+import { isFromLoopback, requestHasAllowedHost } from './hosts';
 import { corsHeaders, Delays, HttpError, sendJson, type Services } from './http';
 import { handleSite, isSitePath, redirectToSite } from './sites';
 import { DemoStore, type DemoState } from './state';
@@ -91,6 +91,11 @@ function parseUrl(req: http.IncomingMessage): URL | null {
   } catch {
     return null;
   }
+}
+
+// The test routes hand out codes and tokens: only to this machine, even when the server listens on the network.
+function notFound(req: http.IncomingMessage, res: http.ServerResponse): void {
+  sendJson(req, res, 404, { code: 404, msg: '接口不存在' });
 }
 
 function portOf(server: http.Server): number | null {
@@ -200,6 +205,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
   const appRoutes: Routes = (req, res, url) => {
     const p = url.pathname;
+    if (p.startsWith('/__demo/') && !isFromLoopback(req)) return notFound(req, res);
     if (hostilePages && isHostilePath(p)) return handleHostile(req, res, url);
     if (p.startsWith('/__demo/')) return handleDemo(req, res, url, services);
     if (isApiPath(p)) return handleApi(req, res, url, services);
@@ -210,6 +216,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const sendPicture = createPictures(publicDir);
   const newsRoutes: Routes = (req, res, url) => {
     if (isPicturePath(url.pathname)) return sendPicture(req, res, url);
+    if (url.pathname.startsWith('/__demo/') && !isFromLoopback(req)) return notFound(req, res);
     if (hostilePages && isHostilePath(url.pathname)) return handleHostile(req, res, url);
     return handleSite(req, res, url);
   };

@@ -23,13 +23,23 @@ function splitHost(host: string): { name: string; port: string | null } | null {
   return { name: match[1], port: match[2] ?? null };
 }
 
+function unmapped(address: string): string {
+  return address.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/i, '').toLowerCase();
+}
+
 function isLoopback(address: string): boolean {
   return address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address);
 }
 
+/** Whether the request came from this machine. */
+export function isFromLoopback(req: http.IncomingMessage): boolean {
+  const remote = req.socket.remoteAddress;
+  return remote !== undefined && isLoopback(unmapped(remote));
+}
+
 /** The names a client may use for the address the connection arrived at. */
 function namesOfLocalAddress(localAddress: string): string[] {
-  const address = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '').toLowerCase();
+  const address = unmapped(localAddress);
   const names = [address.includes(':') ? `[${address}]` : address];
   if (isLoopback(address)) names.push('localhost');
   return names;

@@ -75,7 +75,9 @@ export interface DemoState {
   nextAccountNo: number;
 }
 
-const REQUEST_LOG_SIZE = 200;
+/** How many requests, and callbacks, the logs keep: the latest. */
+export const LOG_SIZE = 200;
+const SWEEP_INTERVAL_MS = 60 * 1000;
 
 function freshState(): DemoState {
   return {
@@ -94,10 +96,12 @@ export class DemoStore {
   /** Kept as one object across resets: tests hold on to it. */
   readonly state: DemoState = freshState();
   private readonly accountsById = new Map<string, DemoAccount>();
+  private sweptAt = -Infinity;
 
   reset(): void {
     Object.assign(this.state, freshState());
     this.accountsById.clear();
+    this.sweptAt = -Infinity;
   }
 
   limitsOf(mobile: string): SignInLimits {
@@ -133,6 +137,28 @@ export class DemoStore {
 
   recordRequest(entry: RequestRecord): void {
     this.state.requests.push(entry);
-    if (this.state.requests.length > REQUEST_LOG_SIZE) this.state.requests.shift();
+    if (this.state.requests.length > LOG_SIZE) this.state.requests.shift();
+  }
+
+  recordCallback(entry: CallbackRecord): void {
+    this.state.callbacks.push(entry);
+    if (this.state.callbacks.length > LOG_SIZE) this.state.callbacks.shift();
+  }
+
+  /**
+   * Forgets the numbers sent no code within `sendWindowMs` and not locked:
+   * their limits and their last code, long expired, no longer count. Looks at
+   * most once a minute, so that a flood of numbers does not cost a sweep each.
+   */
+  forgetExpired(now: number, sendWindowMs: number): void {
+    if (Math.abs(now - this.sweptAt) < SWEEP_INTERVAL_MS) return;
+    this.sweptAt = now;
+    for (const [mobile, limits] of this.state.limits) {
+      const last = limits.sentAt[limits.sentAt.length - 1];
+      if ((last === undefined || now - last >= sendWindowMs) && now >= limits.lockedUntil) {
+        this.state.limits.delete(mobile);
+        this.state.smsCodes.delete(mobile);
+      }
+    }
   }
 }
