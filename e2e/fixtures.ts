@@ -118,7 +118,25 @@ function hostMappingRule(origin: string, serverUrl: string): string {
   return `MAP ${from.hostname}:${fromPort} ${target.hostname}:${target.port}`;
 }
 
-export const test = base.extend<{ pageLog: string[] }, { demo: Demo }>({
+/** A report of the page's Content-Security-Policy: what it refused, and under which directive. */
+export interface CspViolation {
+  directive: string;
+  blocked: string;
+  document: string;
+  source: string;
+  sample: string;
+}
+
+/** The policy's refusals during a test, which fail it unless the test expects them. */
+export interface CspReports {
+  seen: CspViolation[];
+  /** Refusals the test causes on purpose. */
+  expect(which: (violation: CspViolation) => boolean): void;
+}
+
+const CSP_BINDING = '__e2eCspViolation';
+
+export const test = base.extend<{ pageLog: string[]; csp: CspReports }, { demo: Demo }>({
   demo: [
     // Playwright reads what a fixture needs from this pattern, so it must be written out even when empty.
     // eslint-disable-next-line no-empty-pattern
@@ -140,6 +158,33 @@ export const test = base.extend<{ pageLog: string[] }, { demo: Demo }>({
       await use({ ...launchOptions, args });
     },
     { scope: 'worker' },
+  ],
+
+  // Every page and frame of the test reports what the policy refused; the test fails on any it did not expect.
+  csp: [
+    async ({ context }, use) => {
+      const seen: CspViolation[] = [];
+      const expected: ((violation: CspViolation) => boolean)[] = [];
+      await context.exposeBinding(CSP_BINDING, (_source, violation: CspViolation) => {
+        seen.push(violation);
+      });
+      await context.addInitScript((binding) => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as Record<string, (v: unknown) => void>)[binding];
+          report({
+            directive: e.effectiveDirective,
+            blocked: e.blockedURI,
+            document: e.documentURI,
+            source: `${e.sourceFile}:${e.lineNumber}`,
+            sample: e.sample,
+          });
+        });
+      }, CSP_BINDING);
+      await use({ seen, expect: (which) => expected.push(which) });
+      const unexpected = seen.filter((v) => !expected.some((which) => which(v)));
+      expect(unexpected, 'the page broke its Content-Security-Policy').toEqual([]);
+    },
+    { auto: true },
   ],
 
   // Every test starts from the seeded server; a failing one gets the page's

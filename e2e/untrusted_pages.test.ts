@@ -96,11 +96,22 @@ test.describe('a banner that leads to what the web view must not show opens an e
 
 test('the page is served with its security headers, and the browser keeps other origins out of frames', async ({
   page,
+  csp,
 }) => {
   const response = await page.goto(`${baseUrl}/home`);
   const headers = response!.headers();
-  expect(headers['content-security-policy']).toBe(`frame-src ${newsUrl}; frame-ancestors 'none'`);
+  const policy = new Map(
+    headers['content-security-policy'].split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]),
+  );
+  expect(Object.fromEntries(policy)).toMatchObject({
+    'script-src': ["'self'"],
+    'object-src': ["'none'"],
+    'base-uri': ["'none'"],
+    'frame-src': [newsUrl],
+    'frame-ancestors': ["'none'"],
+  });
   expect(headers['x-content-type-options']).toBe('nosniff');
+  csp.expect((v) => v.directive === 'frame-src');
 
   // Frames added to the app's document: the browser loads the news site's and refuses the others.
   const blocked = await page.evaluate(
@@ -121,6 +132,35 @@ test('the page is served with its security headers, and the browser keeps other 
   expect(blocked.map((uri) => new URL(uri).origin).sort()).toEqual([baseUrl, 'http://evil.example'].sort());
   const news = page.frameLocator(`iframe[src="${newsUrl}/m/about"]`);
   await expect(news.locator('body')).not.toBeEmpty();
+});
+
+test("script put into the app's page never runs, and the policy reports each attempt", async ({
+  page,
+  csp,
+}) => {
+  await openApp(page);
+  await expect(page.getByRole('button', { name: '注册或登录' })).toBeVisible();
+  csp.expect((v) => v.directive.startsWith('script-src'));
+  const ran = await page.evaluate(async () => {
+    const marks = window as unknown as Record<string, boolean>;
+    const inline = document.createElement('script');
+    inline.textContent = 'window.inlineRan = true';
+    document.head.appendChild(inline);
+    const foreign = document.createElement('script');
+    foreign.src = 'http://evil.example/steal.js';
+    document.head.appendChild(foreign);
+    const handler = document.createElement('div');
+    handler.innerHTML = '<img src="/favicon.ico" onload="window.handlerRan = true">';
+    document.body.appendChild(handler);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    handler.remove();
+    return { inline: !!marks.inlineRan, handler: !!marks.handlerRan };
+  });
+  expect(ran).toEqual({ inline: false, handler: false });
+  await expect
+    .poll(() => [...new Set(csp.seen.map((v) => v.directive))].sort())
+    .toEqual(['script-src-attr', 'script-src-elem']);
+  expect(csp.seen.some((v) => v.blocked.startsWith('http://evil.example'))).toBe(true);
 });
 
 test('a news page that floods the bridge gets 200 characters of title and five waiting messages', async ({

@@ -36,14 +36,41 @@ export const MAX_CONNECTIONS = 256;
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
- * The headers of the web export's HTML: frames may show the news site (and
- * main site) only, never the app's own origin or any other; no other site may
- * frame the app; and nothing is sniffed into another type.
+ * The web export's Content-Security-Policy. Scripts come from the app's own
+ * files only (the page has no inline script), so a script injected into a page
+ * cannot run and use the stored record's key; styles may be inline, as
+ * react-native-web writes its own. Frames may show the news site (and main
+ * site) only, never the app's own origin or any other, and no other site may
+ * frame the app. `connect`, `images` and `media` are the origins, besides the
+ * page's own, that the app calls and shows.
  */
+export function contentSecurityPolicy(origins: {
+  frame: readonly string[];
+  connect?: readonly string[];
+  images?: readonly string[];
+  media?: readonly string[];
+}): string {
+  const list = (extra: readonly string[] = []) => ["'self'", ...new Set(extra)].join(' ');
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `connect-src ${list(origins.connect)}`,
+    `img-src ${list(origins.images)}`,
+    `media-src ${list(origins.media)}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "form-action 'none'",
+    `frame-src ${[...new Set(origins.frame)].join(' ')}`,
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The headers of the web export's HTML; the API and pictures are on the page's own origin here. */
 export function pageSecurityHeaders(frameOrigins: readonly string[]): Record<string, string> {
-  const sources = [...new Set(frameOrigins)].join(' ');
   return {
-    'Content-Security-Policy': `frame-src ${sources}; frame-ancestors 'none'`,
+    'Content-Security-Policy': contentSecurityPolicy({ frame: frameOrigins }),
     'X-Content-Type-Options': 'nosniff',
   };
 }

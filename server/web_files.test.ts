@@ -67,7 +67,21 @@ describe('static files', () => {
 });
 
 describe('security headers', () => {
-  const policy = () => `frame-src http://127.0.0.1:${fx.newsPort}; frame-ancestors 'none'`;
+  const policy = () =>
+    [
+      "default-src 'self'",
+      "script-src 'self'",
+      "style-src 'self' 'unsafe-inline'",
+      "connect-src 'self'",
+      "img-src 'self'",
+      "media-src 'self'",
+      "worker-src 'self'",
+      "object-src 'none'",
+      "base-uri 'none'",
+      "form-action 'none'",
+      `frame-src http://127.0.0.1:${fx.newsPort}`,
+      "frame-ancestors 'none'",
+    ].join('; ');
 
   test.each(['/', '/index.html', '/web?url=x', '/column'])(
     'the page at %s frames the news site only',
