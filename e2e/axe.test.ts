@@ -1,11 +1,14 @@
 // axe-core's WCAG 2.1 A and AA rules on every kind of screen. Colour contrast
 // is left out: the palette is the design's, greys on white included.
+import { readFileSync } from 'node:fs';
+
 import type { Page } from '@playwright/test';
 
 import { navigationSettled, openApp, openLoginPage, signIn } from './app';
 import { expect, test } from './fixtures';
 
-const AXE = require.resolve('axe-core/axe.min.js');
+// Evaluated rather than added as a script tag, which the page's policy refuses.
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 interface Violation {
   id: string;
@@ -15,7 +18,7 @@ interface Violation {
 /** axe-core's findings on the page as it is: rule ids and the elements each one flags. */
 async function axeFindings(page: Page): Promise<string[]> {
   await navigationSettled(page);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (...args: unknown[]) => Promise<{ violations: unknown }> } }

@@ -37,8 +37,10 @@ export interface Demo {
   state: DemoState;
   /** The server's recent output. */
   log: string[];
-  /** Back to the seeded state: no accounts, codes, bookings or faults. */
+  /** Back to the seeded state: no accounts, codes, bookings or faults, and the export under test. */
   reset(): void;
+  /** Serves another web export (a next build) until the next test. */
+  serveExport(distDir: string): void;
   fetch(path: string, init?: RequestInit): Promise<Response>;
   /** Calls the server and decodes its JSON reply; fails the test on a non-2xx status. */
   json<T = unknown>(path: string, init?: RequestInit): Promise<T>;
@@ -70,7 +72,7 @@ async function listen(server: Server): Promise<string> {
 
 async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
   const log: string[] = [];
-  const { server, news, state, reset } = createDemoServer({
+  const { server, news, state, reset, serveExport } = createDemoServer({
     distDir,
     log: (line: string) => remember(log, line),
     // The two origins are mapped onto this server, so the browser's requests name them.
@@ -85,6 +87,7 @@ async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
     state,
     log,
     reset,
+    serveExport,
     fetch: (path, init) => fetch(new URL(path, url), init),
     async json<T>(path: string, init?: RequestInit): Promise<T> {
       const res = await demo.fetch(path, init);

@@ -104,7 +104,10 @@ export interface DemoServer {
   /** The news site and the main web site. */
   news: http.Server;
   state: DemoState;
+  /** Back to the seeded state, serving the export it was made with. */
   reset(): void;
+  /** Serves another web export from now on (a new build, for tests); none given, its own again. */
+  serveExport(distDir?: string): void;
 }
 
 type Routes = (req: http.IncomingMessage, res: http.ServerResponse, url: URL) => void | Promise<void>;
@@ -206,7 +209,12 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const hostilePages = options.hostilePages ?? false;
   const store = new DemoStore();
   const delays = new Delays();
-  const handleFiles = createWebFiles(distDir, publicDir, (req) => pageSecurityHeaders([originsOf(req).news]));
+  let servedDir = distDir;
+  const handleFiles = createWebFiles(
+    () => servedDir,
+    publicDir,
+    (req) => pageSecurityHeaders([originsOf(req).news]),
+  );
 
   // Only allowed hosts get this far, so the header is a plain host[:port].
   function originsOf(req: http.IncomingMessage): Origins {
@@ -253,5 +261,16 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const news = createListener(newsRoutes, services, allowedHosts, timeoutMs);
   server.on('close', () => delays.clear());
 
-  return { server, news, state: store.state, reset: () => store.reset() };
+  return {
+    server,
+    news,
+    state: store.state,
+    reset: () => {
+      store.reset();
+      servedDir = distDir;
+    },
+    serveExport: (dir) => {
+      servedDir = dir === undefined ? distDir : path.resolve(dir);
+    },
+  };
 }

@@ -29,23 +29,26 @@ export function isPicturePath(pathname: string): boolean {
   return pathname.startsWith('/img/');
 }
 
+/** `distDir` may be a function: the export to serve at each request. */
 export function createWebFiles(
-  distDir: string,
+  distDir: string | (() => string),
   publicDir: string,
   pageHeaders: (req: http.IncomingMessage) => Record<string, string> = () => ({}),
 ): FileHandler {
   const files = new FileServer();
-  const index = path.join(distDir, 'index.html');
   const sendPicture = createPictures(publicDir, files);
+  const exportDir = typeof distDir === 'string' ? () => distDir : distDir;
 
   return async function handleFiles(req, res, url) {
     if (!allowOnlyGet(req, res)) return;
+    const dist = exportDir();
+    const index = path.join(dist, 'index.html');
     const p = url.pathname;
     if (isPicturePath(p)) return sendPicture(req, res, url);
 
     const hasDist = await isFile(index);
     if (hasDist && p !== '/') {
-      const file = resolveInside(distDir, p);
+      const file = resolveInside(dist, p);
       const cache = p.startsWith('/_expo/static/') ? 'public, max-age=31536000, immutable' : 'no-cache';
       const headers = file?.endsWith('.html') ? pageHeaders(req) : NOSNIFF;
       if (file && (await files.send(req, res, file, cache, headers))) return;

@@ -9,6 +9,7 @@ import { getAdId } from './api/api';
 import { keepCache, restoreKeptCache } from './api/kept_cache';
 import { mutations } from './api/queries';
 import { appQueryClient } from './api/query_client';
+import { UpdatePrompt } from './components/update_prompt';
 import { Application } from './config/application';
 import { VIP_INFO_KEY } from './config/storage_keys';
 import { settings, settingsProblems } from './config/settings';
@@ -95,6 +96,7 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
             <StatusBar style="dark" />
             <AppStack isLogin={isLogin} />
             <NavigationShield />
+            <UpdatePrompt />
             <ToastHost />
           </View>
         </SafeAreaProvider>

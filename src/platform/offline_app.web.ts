@@ -1,4 +1,5 @@
-const WORKER = '/sw.js';
+/** The build's service worker. */
+export const OFFLINE_WORKER = '/sw.js';
 
 /**
  * Installs the build's service worker, which lets the app open without a
@@ -9,10 +10,15 @@ export function installOfflineApp(enabled: boolean): void {
   const workers = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
   if (workers === undefined) return;
   const done = () => undefined;
-  if (enabled) workers.register(WORKER).then(done, done);
+  // Registering again does not look for a new worker: each start asks for one.
+  if (enabled)
+    workers
+      .register(OFFLINE_WORKER)
+      .then((registration) => (registration.active ? registration.update() : undefined))
+      .then(done, done);
   else
     workers
-      .getRegistration(WORKER)
+      .getRegistration(OFFLINE_WORKER)
       .then((found) => found?.update(), done)
       .then(done, done);
 }
