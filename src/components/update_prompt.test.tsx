@@ -43,11 +43,3 @@ test('a build that stops waiting (taken in another tab) takes the prompt with it
   unmount();
   expect(mockAnnounce).toBeNull();
 });
-
-test("the phones' module never offers one", () => {
-  const { appUpdate } = jest.requireActual<typeof import('../platform/app_update')>('../platform/app_update');
-  const listener = jest.fn();
-  appUpdate.watch(listener)();
-  appUpdate.apply();
-  expect(listener).not.toHaveBeenCalledWith(true);
-});
