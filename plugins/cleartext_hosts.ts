@@ -11,6 +11,7 @@ import {
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { clearTextWarning } from './clear_text.mjs';
 import { type Settings, settings as buildSettings } from '../src/config/settings';
 
 /** Every address the app itself opens or requests. */
@@ -114,6 +115,19 @@ export const LOCAL_NETWORKING_SCRIPT = [
   '/usr/libexec/PlistBuddy -c "Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true" "$plist"',
 ].join('\\n');
 
+let warned = false;
+
+/** Says, once per run, that the native build being generated allows clear text off this machine. */
+function warnOfClearText(urls: readonly string[]): void {
+  if (warned) return;
+  warned = true;
+  const warning = clearTextWarning(
+    urls.map((url) => ['', url] as [string, string]),
+    'This native build',
+  );
+  if (warning !== null) console.warn(warning);
+}
+
 export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (config, { urls }) => {
   const hosts = httpHosts(urls);
   config = withAndroidManifest(config, (c) => {
@@ -125,6 +139,7 @@ export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (co
   config = withDangerousMod(config, [
     'android',
     (c) => {
+      warnOfClearText(urls);
       const src = join(c.modRequest.platformProjectRoot, 'app', 'src');
       for (const [variant, text] of [
         ['main', networkSecurityConfig(hosts)],
@@ -157,6 +172,7 @@ export const withCleartextHosts: ConfigPlugin<{ urls: readonly string[] }> = (co
     return c;
   });
   return withInfoPlist(config, (c) => {
+    warnOfClearText(urls);
     c.modResults.NSAppTransportSecurity = appTransportSecurity(hosts) as never;
     return c;
   });

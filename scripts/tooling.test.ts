@@ -11,6 +11,7 @@ import { installReason } from './ensure-install.mjs';
 import { formatSizeReport, measureBundle } from './lib/bundle_size.mjs';
 import { addCompileHints, COMPILE_HINT } from './lib/compile_hints.mjs';
 import { formatTotals, jestCounts, playwrightCounts, settleLayer, sumCounts } from './lib/counts.mjs';
+import { clearTextAddresses, clearTextWarning } from '../plugins/clear_text.mjs';
 import { appBuildConfig, publicEnvFor, staleReason } from './lib/web_build.mjs';
 
 let dir = '';
@@ -132,6 +133,39 @@ describe('install', () => {
 });
 
 describe('web build', () => {
+  test.each([
+    ['http://192.168.1.20:8080', true],
+    ['http://api.example.com', true],
+    ['HTTP://Example.com/x', true],
+    ['http://10.0.2.2:8080', true],
+    ['http://localhost:8080', false],
+    ['http://127.0.0.1:8080', false],
+    ['http://127.8.9.10', false],
+    ['http://[::1]:8080', false],
+    ['http://localhost.example.com', true],
+    ['https://api.example.com', false],
+    ['not an address', false],
+    ['4008001234', false],
+  ])('%s counts as clear text off this machine: %s', (address, insecure) => {
+    assert.deepEqual(
+      clearTextAddresses([['EXPO_PUBLIC_X', address]]),
+      insecure ? [['EXPO_PUBLIC_X', address]] : [],
+    );
+  });
+
+  test('a build with clear-text addresses is warned about, naming each; one without is not', () => {
+    const env = publicEnvFor('http://localhost:8080', {
+      env: { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.5:9000' },
+    });
+    const warning = clearTextWarning(Object.entries(env), 'This build');
+    assert.match(warning ?? '', /EXPO_PUBLIC_API_BASE_URL=http:\/\/10\.0\.0\.5:9000/);
+    assert.doesNotMatch(warning ?? '', /localhost/);
+    assert.equal(
+      clearTextWarning(Object.entries(publicEnvFor('http://localhost:8080', { env: {} })), 'x'),
+      null,
+    );
+  });
+
   test('settings default to the serving origin; given ones win unless the build is hermetic', () => {
     const env = { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.0.5:9000', EXPO_PUBLIC_CLIENT_ID: 'x', OTHER: 'y' };
     const inherited = publicEnvFor('http://localhost:9090/', { env });

@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
+import { clearTextWarning } from '../../plugins/clear_text.mjs';
 import { addCompileHints } from './compile_hints.mjs';
 import { listExportModules, MODULES_FILE } from './export_modules.mjs';
 import { bin, ROOT, start } from './proc.mjs';
@@ -184,6 +185,11 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
   // Over the final files: the worker keeps each by its content.
   await writeServiceWorker(outDir, { enabled: publicEnv.EXPO_PUBLIC_WEB_OFFLINE !== '0' });
   writeFileSync(join(outDir, BUILD_INFO), `${JSON.stringify({ publicEnv, startedAtMs }, null, 2)}\n`);
+  const warning = clearTextWarning(
+    Object.entries(publicEnv),
+    `The web export in ${relative(root, outDir) || outDir}/`,
+  );
+  if (warning !== null) console.error(warning);
 }
 
 /** Builds when stale; resolves with the reason it built, or null when the build was current. */
