@@ -3,7 +3,8 @@
 // a visit to any of the app's addresses with index.html, so that the app opens
 // without a network. API replies never pass through it: the app's query cache
 // keeps what it shows. A new build's worker waits until every tab of the old
-// one has closed, so a running session never mixes two builds.
+// one has closed, or until the member takes it from the app's prompt (its
+// SKIP_WAITING message), when every tab reloads: a session never mixes two builds.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
