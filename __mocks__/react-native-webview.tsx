@@ -1,7 +1,8 @@
 // react-native-webview's native view does not exist under Jest. This stand-in
 // renders a plain view and keeps each instance's latest props and its
 // injected scripts, so that tests can play the page's part: call
-// `props.onLoadEnd`, `props.onMessage` and so on, and read `injected`.
+// `props.onLoadEnd`, `props.onMessage` and so on, and read `injected` and
+// `commands` (the view's other methods the app called, oldest first).
 import { type Ref, useImperativeHandle, useLayoutEffect, useState } from 'react';
 import { View } from 'react-native';
 import type { WebViewProps } from 'react-native-webview';
@@ -10,9 +11,11 @@ export interface MockWebViewInstance {
   props: WebViewProps;
   /** Scripts passed to injectJavaScript, oldest first. */
   injected: string[];
+  commands: ('goBack' | 'reload' | 'stopLoading')[];
   injectJavaScript(script: string): void;
   goBack(): void;
   reload(): void;
+  stopLoading(): void;
 }
 
 /** Every web view rendered so far, newest last. */
@@ -23,9 +26,11 @@ export function WebView({ ref, ...props }: WebViewProps & { ref?: Ref<MockWebVie
     const created: MockWebViewInstance = {
       props,
       injected: [],
+      commands: [],
       injectJavaScript: (script) => void created.injected.push(script),
-      goBack: () => {},
-      reload: () => {},
+      goBack: () => void created.commands.push('goBack'),
+      reload: () => void created.commands.push('reload'),
+      stopLoading: () => void created.commands.push('stopLoading'),
     };
     mockWebViews.push(created);
     return created;

@@ -15,10 +15,7 @@ export interface AppBarProps {
 export function AppBar({ title, onBack, transparent }: AppBarProps) {
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bar, { paddingTop: insets.top }, transparent ? styles.transparent : styles.white]}
-      accessibilityRole="header"
-    >
+    <View style={[styles.bar, { paddingTop: insets.top }, transparent ? styles.transparent : styles.white]}>
       <View style={styles.row}>
         {onBack ? (
           <Pressable
@@ -32,7 +29,8 @@ export function AppBar({ title, onBack, transparent }: AppBarProps) {
             <View style={styles.chevron} />
           </Pressable>
         ) : null}
-        <Text style={styles.title} numberOfLines={1} testID="appbar-title">
+        {/* The title is the screen's heading; the back control beside it is not part of it. */}
+        <Text style={styles.title} numberOfLines={1} testID="appbar-title" accessibilityRole="header">
           {title}
         </Text>
       </View>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 import { ownOrigin } from '../platform/own_origin';
 import { WebView } from '../platform/web_view';
@@ -114,6 +114,31 @@ test('leaving while a message shows and others wait stops every timer', () => {
   toaster('再见');
   view.unmount();
   expect(jest.getTimerCount()).toBe(0);
+});
+
+test('each message is read out when its bar shows', () => {
+  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announced.mockClear();
+  setup();
+  toaster('一');
+  toaster('二');
+  expect(announced.mock.calls).toEqual([['一']]);
+  act(() => jest.advanceTimersByTime(4000));
+  expect(announced.mock.calls).toEqual([['一'], ['二']]);
+  announced.mockRestore();
+});
+
+test('the page ends above the navigation bar, and the bar of a message covers it', () => {
+  setup();
+  expect(screen.getByTestId('web-page-body')).toHaveStyle({ paddingBottom: 34 });
+  toaster('你好');
+  expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: 0, paddingBottom: 14 + 34 });
+});
+
+test('a web view with no page it may show closes the screen', () => {
+  const { navigation } = setup();
+  act(() => webView().onNoPage?.());
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
 });
 
 test('back closes the screen', () => {

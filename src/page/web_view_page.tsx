@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { announce } from '../platform/announce';
 import { leaveFramePages } from '../platform/frame_history';
 import { ownOrigin } from '../platform/own_origin';
 import { Text } from '../platform/text';
@@ -48,19 +49,33 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
     );
   }, []);
 
+  // Not through the guard of the member's taps: this can come while the screen still slides in.
+  const onNoPage = useCallback(() => {
+    if (navigation.isFocused()) navigation.goBack();
+  }, [navigation]);
+
   const shownId = snack?.id;
+  const shownText = snack?.text;
   useEffect(() => {
     if (shownId === undefined) return;
+    announce(shownText ?? '');
     const timer = setTimeout(() => setSnacks((queue) => queue.filter((s) => s.id !== shownId)), SNACK_MS);
     return () => clearTimeout(timer);
-  }, [shownId]);
+  }, [shownId, shownText]);
 
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={() => leaveFramePages() || Router.pop(navigation)} />
-      <View style={styles.body}>
+      {/* The page ends above the navigation bar or home indicator, where it can still be tapped. */}
+      <View testID="web-page-body" style={[styles.body, { paddingBottom: insets.bottom }]}>
         {url ? (
-          <WebView testID="web-view" url={url} onTitle={onTitle} onToasterMessage={onToasterMessage} />
+          <WebView
+            testID="web-view"
+            url={url}
+            onTitle={onTitle}
+            onToasterMessage={onToasterMessage}
+            onNoPage={onNoPage}
+          />
         ) : null}
         {snack !== null ? <_SnackBar key={snack.id} text={snack.text} bottomInset={insets.bottom} /> : null}
       </View>

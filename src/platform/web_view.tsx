@@ -1,15 +1,20 @@
-import { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
+  WebViewNavigation,
   WebViewNavigationEvent,
+  WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { settings } from '../config/settings';
+import { colors, fontSizes } from '../theme';
+import { announce } from './announce';
 import { launchUrl } from './launcher';
+import { Text } from './text';
 import {
   readPageMessage,
   schemeOf,
@@ -20,23 +25,46 @@ import {
 
 export { TITLE_CHANNEL };
 
+/**
+ * A fresh secret for one web view. Only the main frame's scripts carry it:
+ * on Android WebViews without WEB_MESSAGE_LISTENER every frame can reach the
+ * bridge, and the bridge names the top page as the sender of each message.
+ */
+export function newBridgeToken(): string {
+  const bytes = new Uint8Array(16);
+  const crypto = (globalThis as { crypto?: { getRandomValues?(a: Uint8Array): Uint8Array } }).crypto;
+  if (crypto?.getRandomValues) crypto.getRandomValues(bytes);
+  else for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 // One native message bridge carries everything, so each message names its
 // channel; the page keeps the one-argument Toaster.postMessage it expects.
-export const TOASTER_SCRIPT = `(function () {
-  window.${TOASTER_CHANNEL} = {
+// Given before the content and again at load end (Android's first run often
+// lands in the old document), so running it twice keeps the first channel.
+export function toasterScript(token: string): string {
+  return `(function () {
+  var token = ${JSON.stringify(token)};
+  if (window.${TOASTER_CHANNEL} && window.${TOASTER_CHANNEL}.__vipChannel === true) return;
+  var channel = {
     postMessage: function (m) {
-      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${TOASTER_CHANNEL}', message: String(m) }));
+      window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${TOASTER_CHANNEL}', message: String(m), token: token }));
     }
   };
+  Object.defineProperty(channel, '__vipChannel', { value: true });
+  window.${TOASTER_CHANNEL} = channel;
 })();
 true;`;
+}
 
 // Read through the bridge rather than from the load event: Android's event
 // title falls back to the address for pages without a title.
-export const TITLE_SCRIPT = `(function () {
-  window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${TITLE_CHANNEL}', title: String(document.title) }));
+export function titleScript(token: string): string {
+  return `(function () {
+  window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${TITLE_CHANNEL}', title: String(document.title), token: ${JSON.stringify(token)} }));
 })();
 true;`;
+}
 
 // Every request reaches onShouldStartLoadWithRequest, which decides; the
 // library's own list would hand the rest to the system unasked.
@@ -50,6 +78,11 @@ const VIEW_SCHEMES = new Set(['http', 'https']);
 const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
 /** How long after a touch a link still counts as the member's tap. */
 export const TAP_WINDOW_MS = 1000;
+/** Returns to the last allowed page in a row, with no page finished between them, before the view gives up. */
+export const MAX_RETURNS = 2;
+
+export const LOAD_FAILED_TEXT = '页面加载失败';
+export const RELOAD_TEXT = '重新加载';
 
 /**
  * The origin of an http(s) address, or null. Read by hand because Hermes's
@@ -58,6 +91,34 @@ export const TAP_WINDOW_MS = 1000;
 export function originOf(url: string): string | null {
   const m = /^(https?):\/\/([^/?#\\@]+)(?:[/?#]|$)/i.exec(url);
   return m === null ? null : `${m[1].toLowerCase()}://${m[2].toLowerCase()}`;
+}
+
+/** The sites whose pages the view shows in its top frame, as the browser build's frame policy holds it. */
+function pageOrigins(): ReadonlySet<string | null> {
+  return new Set(
+    [originOf(settings.newsBaseUrl), originOf(settings.mainSiteBaseUrl)].filter((o) => o !== null),
+  );
+}
+
+/** What becomes of an address: shown in the view, handed to the system (after a tap), or refused. */
+export type LinkVerdict = 'view' | 'system' | 'refuse';
+
+/**
+ * The one rule for every address the view meets. Inner frames may show any
+ * web page (embedded players, ads); the top frame only the news and main
+ * sites. A tapped web link elsewhere opens in the system browser, a tapped
+ * tel:, mailto: or sms: link with the system. Android reports every request
+ * as the top frame's.
+ */
+export function linkVerdict(url: string, topFrame: boolean, tapped: boolean): LinkVerdict {
+  if (EMPTY_DOCUMENTS.has(url)) return 'view';
+  const scheme = schemeOf(url);
+  if (VIEW_SCHEMES.has(scheme)) {
+    if (!topFrame || pageOrigins().has(originOf(url))) return 'view';
+    return tapped ? 'system' : 'refuse';
+  }
+  if (SYSTEM_SCHEMES.has(scheme) && tapped) return 'system';
+  return 'refuse';
 }
 
 function debugLine(text: string): void {
@@ -73,24 +134,65 @@ function parseMessage(data: string): unknown {
   }
 }
 
+/** The message without its token, when it carries `token`; null otherwise. */
+function withoutToken(value: unknown, token: string): unknown {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { token: given, ...rest } = value as Record<string, unknown>;
+  return given === token ? rest : null;
+}
+
+interface Mount {
+  /** A new key is a new native view: after its process died, or to leave a page it refused. */
+  key: number;
+  address: string;
+}
+
 /** The in-app web view over react-native-webview. */
-export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }: WebViewProps) {
+export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage, testID }: WebViewProps) {
   const ref = useRef<NativeWebView>(null);
+  const [token] = useState(newBridgeToken);
+  const [mount, setMount] = useState<Mount>({ key: 0, address: url });
+  const mountKey = useRef(0);
+  // The top page last let through: where a refused load goes back to.
+  const lastAllowed = useRef<string | null>(null);
+  const returns = useRef(0);
+  const leftKey = useRef(-1);
   const lastTouch = useRef(-Infinity);
   const touched = useCallback(() => {
     lastTouch.current = Date.now();
   }, []);
+  const tapped = useCallback(() => Date.now() - lastTouch.current <= TAP_WINDOW_MS, []);
+
+  const latest = useRef({ onTitle, onNoPage });
+  useEffect(() => {
+    latest.current = { onTitle, onNoPage };
+  });
+
+  const remount = useCallback((address: string) => {
+    mountKey.current += 1;
+    setMount({ key: mountKey.current, address });
+  }, []);
+
+  // The app opened this address for a tap on one of its own links; another site is the system browser's.
+  useEffect(() => {
+    if (linkVerdict(url, true, false) === 'view') {
+      lastAllowed.current = url;
+      return;
+    }
+    if (VIEW_SCHEMES.has(schemeOf(url))) void launchUrl(url);
+    latest.current.onNoPage?.();
+  }, [url]);
+  const firstAllowed = linkVerdict(url, true, false) === 'view';
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      const scheme = schemeOf(request.url);
-      if (VIEW_SCHEMES.has(scheme)) {
+      const verdict = linkVerdict(request.url, request.isTopFrame !== false, tapped());
+      if (verdict === 'view') {
         debugLine('allowing navigation to ' + request.url);
         onNavigation?.(request.url);
         return true;
       }
-      if (EMPTY_DOCUMENTS.has(request.url)) return true;
-      if (SYSTEM_SCHEMES.has(scheme) && Date.now() - lastTouch.current <= TAP_WINDOW_MS) {
+      if (verdict === 'system') {
         debugLine('opening with the system ' + request.url);
         void launchUrl(request.url);
         return false;
@@ -98,16 +200,69 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
       debugLine('refusing navigation to ' + request.url);
       return false;
     },
-    [onNavigation],
+    [onNavigation, tapped],
   );
 
-  const onLoadEnd = useCallback((event: WebViewNavigationEvent | WebViewErrorEvent) => {
-    const page = event.nativeEvent;
-    debugLine('Page finished loading: ' + page.url);
-    // A page that failed keeps the title of the last one that loaded.
-    if ('code' in page) return;
-    ref.current?.injectJavaScript(TITLE_SCRIPT);
-  }, []);
+  // Popups (target="_blank", window.open) stay in this view, under the same rule.
+  const onOpenWindow = useCallback(
+    (event: WebViewOpenWindowEvent) => {
+      const target = event.nativeEvent.targetUrl;
+      if (typeof target !== 'string') return;
+      const verdict = linkVerdict(target, true, tapped());
+      if (verdict === 'view') {
+        ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});\ntrue;`);
+      } else if (verdict === 'system') {
+        void launchUrl(target);
+      }
+    },
+    [tapped],
+  );
+
+  // The second line: on Android the library lets a load through when the
+  // decision above comes later than 250 ms. A top page the rule refuses is
+  // left at once, for the last allowed page.
+  const watchTopPage = useCallback(
+    (key: number, address: string) => {
+      // Reports of a view already left (its start and state change come together) change nothing.
+      if (key !== mountKey.current || leftKey.current === key) return;
+      if (linkVerdict(address, true, false) === 'view') {
+        lastAllowed.current = address;
+        if (originOf(address) !== originOf(settings.newsBaseUrl)) latest.current.onTitle('');
+        return;
+      }
+      leftKey.current = key;
+      ref.current?.stopLoading();
+      latest.current.onTitle('');
+      returns.current += 1;
+      const back = lastAllowed.current;
+      if (back === null || returns.current > MAX_RETURNS) latest.current.onNoPage?.();
+      else remount(back);
+    },
+    [remount],
+  );
+
+  const shownKey = mount.key;
+  const onLoadStart = useCallback(
+    (event: WebViewNavigationEvent) => watchTopPage(shownKey, event.nativeEvent.url),
+    [watchTopPage, shownKey],
+  );
+  const onNavigationStateChange = useCallback(
+    (state: WebViewNavigation) => watchTopPage(shownKey, state.url),
+    [watchTopPage, shownKey],
+  );
+
+  const onLoadEnd = useCallback(
+    (event: WebViewNavigationEvent | WebViewErrorEvent) => {
+      const page = event.nativeEvent;
+      debugLine('Page finished loading: ' + page.url);
+      // A page that failed keeps the title of the last one that loaded.
+      if ('code' in page) return;
+      if (linkVerdict(page.url, true, false) !== 'view') return;
+      returns.current = 0;
+      ref.current?.injectJavaScript(titleScript(token));
+    },
+    [token],
+  );
 
   const onMessage = useCallback(
     (event: WebViewMessageEvent) => {
@@ -115,34 +270,83 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
       // WebViews): only the news site's pages may talk to the app.
       const trusted = originOf(settings.newsBaseUrl);
       if (trusted === null || originOf(event.nativeEvent.url) !== trusted) return;
-      const message = readPageMessage(parseMessage(event.nativeEvent.data));
+      const message = readPageMessage(withoutToken(parseMessage(event.nativeEvent.data), token));
       if (message?.channel === TOASTER_CHANNEL) onToasterMessage(message.message);
       else if (message?.channel === TITLE_CHANNEL) onTitle(message.title);
     },
-    [onTitle, onToasterMessage],
+    [onTitle, onToasterMessage, token],
   );
 
+  // iOS: the page's process was ended (memory); the view stays, its page is gone.
+  const onContentProcessDidTerminate = useCallback(() => ref.current?.reload(), []);
+  // Android: the view itself can no longer be used; a new one takes its place.
+  const onRenderProcessGone = useCallback(() => remount(lastAllowed.current ?? url), [remount, url]);
+
+  const announceFailure = useCallback(() => announce(LOAD_FAILED_TEXT), []);
+  const renderError = useCallback(() => <_LoadFailed onReload={() => ref.current?.reload()} />, []);
+
+  const shim = toasterScript(token);
   return (
     <View testID="web-view-touch-area" style={styles.view} onTouchStart={touched} onTouchEnd={touched}>
-      <NativeWebView
-        ref={ref}
-        testID={testID}
-        style={styles.view}
-        source={{ uri: url }}
-        originWhitelist={ALL_ORIGINS}
-        javaScriptEnabled
-        injectedJavaScriptBeforeContentLoaded={TOASTER_SCRIPT}
-        injectedJavaScriptBeforeContentLoadedForMainFrameOnly
-        onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
-        onLoadEnd={onLoadEnd}
-        onMessage={onMessage}
-        mediaPlaybackRequiresUserAction={false}
-        allowsInlineMediaPlayback
-      />
+      {firstAllowed ? (
+        <NativeWebView
+          key={mount.key}
+          ref={ref}
+          testID={testID}
+          style={styles.view}
+          source={{ uri: mount.address }}
+          originWhitelist={ALL_ORIGINS}
+          javaScriptEnabled
+          injectedJavaScriptBeforeContentLoaded={shim}
+          injectedJavaScriptBeforeContentLoadedForMainFrameOnly
+          injectedJavaScript={shim}
+          injectedJavaScriptForMainFrameOnly
+          onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+          onOpenWindow={onOpenWindow}
+          onLoadStart={onLoadStart}
+          onNavigationStateChange={onNavigationStateChange}
+          onLoadEnd={onLoadEnd}
+          onMessage={onMessage}
+          onContentProcessDidTerminate={onContentProcessDidTerminate}
+          onRenderProcessGone={onRenderProcessGone}
+          renderError={renderError}
+          onError={announceFailure}
+          // An http picture in an https article stays out, as browsers keep it out.
+          mixedContentMode="never"
+          mediaPlaybackRequiresUserAction={false}
+          allowsInlineMediaPlayback
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** In place of the library's English debug panel, when a page cannot be loaded. */
+function _LoadFailed({ onReload }: { onReload(): void }) {
+  return (
+    <View testID="web-view-error" style={styles.error}>
+      <Text style={styles.errorText}>{LOAD_FAILED_TEXT}</Text>
+      <Pressable accessibilityRole="button" onPress={onReload} hitSlop={8} style={styles.reload}>
+        <Text style={styles.reloadText}>{RELOAD_TEXT}</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   view: { flex: 1 },
+  error: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+    padding: 24,
+  },
+  errorText: { color: colors.textGrey, fontSize: fontSizes.note, textAlign: 'center' },
+  reload: { marginTop: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  reloadText: { color: colors.link, fontSize: fontSizes.note },
 });

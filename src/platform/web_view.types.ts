@@ -6,8 +6,10 @@ export interface WebViewProps {
   onTitle(title: string): void;
   /** A text the page posted through `Toaster.postMessage`. */
   onToasterMessage(text: string): void;
-  /** Every navigation the view goes through; all of them are allowed. */
+  /** Every navigation the view lets through. */
   onNavigation?(url: string): void;
+  /** The view has no page it may show (a first address it refuses, or no way back to one). */
+  onNoPage?(): void;
   testID?: string;
 }
 

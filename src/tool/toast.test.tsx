@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react-native';
-import { View } from 'react-native';
+import { AccessibilityInfo, View } from 'react-native';
 
 import { renderScreen } from '../test_utils';
 import { OrvoToast, ToastHost } from './toast';
@@ -84,4 +84,15 @@ test('a dialog that opens while a toast shows draws it above itself', () => {
   expect(screen.getAllByText('请求失败')).toHaveLength(1);
   act(() => jest.advanceTimersByTime(1250));
   expect(screen.queryByText('请求失败')).toBeNull();
+});
+
+test('each toast is read out once, when it shows', () => {
+  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announced.mockClear();
+  renderScreen(<View />);
+  act(() => OrvoToast.show('验证码已发送'));
+  act(() => OrvoToast.show('请输入手机号'));
+  act(() => jest.advanceTimersByTime(1250));
+  expect(announced.mock.calls).toEqual([['验证码已发送'], ['请输入手机号']]);
+  announced.mockRestore();
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { announce } from '../platform/announce';
 import { Text } from '../platform/text';
 import { colors, fontSizes, spacing } from '../theme';
 import { ToastFade } from './toast_fade';
@@ -63,6 +64,7 @@ export const OrvoToast = {
     if (hosts.length === 0) return update(null);
     const shown: ShownToast = { id: nextId++, msg, position, fading: false, handedOver: false };
     update(shown);
+    announce(msg);
     timers = [
       setTimeout(() => state.toast && update({ ...state.toast, fading: true }), duration),
       setTimeout(() => {
