@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
@@ -308,4 +309,12 @@ test('a page longer than ten rows is not the last: load-more stays on', async ()
   await setup();
   expect(shownIds()).toEqual(range(1, 12));
   expect(footerText()).toHaveTextContent('上拉加载');
+});
+
+test('the last row and the footer scroll clear of the navigation bar', async () => {
+  serveWith(column(40));
+  await setup();
+  const list = screen.getByTestId('refresh-list');
+  expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: 34 });
+  expect(within(list).getByTestId('refresh-footer')).toBeOnTheScreen();
 });

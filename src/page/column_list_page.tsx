@@ -1,6 +1,7 @@
 import { type InfiniteData, type QueryClient, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { COLUMN_PAGE_SIZE, columnListQuery } from '../api/queries';
 import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
@@ -123,6 +124,7 @@ function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) 
   // Rows have one height, so a long list is laid out without measuring them.
   const rowHeight = newsItemHeight(useScreenAdaptation());
   const virtualization = useMemo(() => ({ rowHeight, windowSize: WINDOW_SIZE }), [rowHeight]);
+  const insets = useSafeAreaInsets();
 
   return (
     <RefreshList
@@ -135,7 +137,8 @@ function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) 
       onRefresh={refresh}
       onLoad={loadMore}
       controller={refreshController}
-      contentContainerStyle={styles.content}
+      // The last row and the footer scroll clear of the navigation bar or home indicator.
+      contentContainerStyle={[styles.content, { paddingBottom: insets.bottom }]}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Dimensions } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import { BaseResponseModel } from '../models/base_response_model';
 import {
@@ -143,4 +143,11 @@ test('no fixed box cuts its text off at the largest system text size', async () 
     serve(ok(REPORTS));
     await setup();
   });
+});
+
+test('the last row scrolls clear of the navigation bar', async () => {
+  serve(ok(REPORTS));
+  await setup();
+  const list = screen.getByTestId('media-list');
+  expect(StyleSheet.flatten(list.props.contentContainerStyle)).toMatchObject({ paddingBottom: 34 });
 });

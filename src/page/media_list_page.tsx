@@ -1,6 +1,7 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { mediaListQuery } from '../api/queries';
 import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
@@ -68,6 +69,7 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
   const { refetch } = media;
   const _loadData = useCallback(() => refetch(), [refetch]);
   useReloadWhenOnline(media.isError, _loadData);
+  const insets = useSafeAreaInsets();
 
   const open = (media: About_us) => {
     if (present(media.link)) Router.pushName(navigation, 'OrvoWebViewPage', { url: media.link });
@@ -85,6 +87,8 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
         keyExtractor={(_media, index) => String(index)}
         renderItem={({ index }) => _generateNewsItem(index)}
         onRefresh={_loadData}
+        // The last row scrolls clear of the navigation bar or home indicator.
+        contentContainerStyle={{ paddingBottom: insets.bottom }}
       />
     </View>
   );
