@@ -18,6 +18,7 @@ const palette = {
   linen: '#F7F3EB',
   cream: '#FFF6E0',
   lemon: '#FFDE42',
+  marigold: '#FFC43A',
   orange: '#FFA500',
   amber: '#FFB100',
   tangerine: '#FF9A00',
@@ -38,6 +39,8 @@ const palette = {
 export const colors = {
   // Surfaces
   background: palette.white,
+  /** The native splash's own colour (app.config.ts), under the splash video until it can play. */
+  splashFill: palette.marigold,
   inputFill: palette.whiteSmoke,
   rowHighlight: palette.smoke,
   pressHighlight: palette.smoke,

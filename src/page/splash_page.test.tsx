@@ -1,4 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { StyleSheet } from 'react-native';
 
 import { assetRegistry } from '../assets_registry';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
@@ -70,6 +73,17 @@ test('the page does not scroll', () => {
   renderScreen(<SplashPage navigation={fakeNav()} />);
   const scroll = screen.UNSAFE_getByType(jest.requireActual('react-native').ScrollView);
   expect(scroll.props.scrollEnabled).toBe(false);
+});
+
+test("until the video can play the page shows the native splash's colour, not white", () => {
+  const config = readFileSync(join(__dirname, '../../app.config.ts'), 'utf8');
+  const splash = /const SPLASH_BACKGROUND = '(#[0-9A-F]{6})'/i.exec(config)?.[1];
+  expect(splash).toBeDefined();
+  renderScreen(<SplashPage navigation={fakeNav()} />);
+  const scroll = screen.UNSAFE_getByType(jest.requireActual('react-native').ScrollView);
+  expect(StyleSheet.flatten(scroll.props.style).backgroundColor?.toString().toUpperCase()).toBe(
+    splash?.toUpperCase(),
+  );
 });
 
 test('no fixed box cuts its text off at the largest system text size', async () => {

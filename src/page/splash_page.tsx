@@ -54,6 +54,7 @@ export function SplashPage({ navigation }: ScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  scroll: { flexGrow: 0, backgroundColor: colors.background },
+  // The video stays clear until it can play: the native splash fades out over its own colour, not white.
+  scroll: { flexGrow: 0, backgroundColor: colors.splashFill },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

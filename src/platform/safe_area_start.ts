@@ -1,9 +1,11 @@
-import type { Metrics } from 'react-native-safe-area-context';
+import { initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 
 /**
- * The window's metrics before the safe-area provider has measured them; on a
- * phone there are none, and the app waits for the platform's own.
+ * The window's metrics before the safe-area provider has measured them: the
+ * native module's, read at start-up. Without them the provider draws nothing
+ * until its first measurement, and the native splash would fade out over
+ * that empty first frame.
  */
 export function safeAreaAtStart(): Metrics | undefined {
-  return undefined;
+  return initialWindowMetrics ?? undefined;
 }
