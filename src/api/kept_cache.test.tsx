@@ -24,9 +24,13 @@ function kept(queries: unknown[], { timestamp = Date.now(), buster = VERSION } =
   return JSON.stringify({ timestamp, buster, clientState: { queries, mutations: [] } });
 }
 
+// Each client's cache is cleared after the test, so no collection timer of a kept entry outlives it.
+let clients: QueryClient[] = [];
+const track = (client: QueryClient) => (clients.push(client), client);
+
 async function restoreFrom(text: string): Promise<QueryClient> {
   await AsyncStorage.setItem(KEPT_CACHE_KEY, text);
-  const client = createQueryClient();
+  const client = track(createQueryClient());
   await restoreKeptCache(client);
   return client;
 }
@@ -36,9 +40,6 @@ const keys = (client: QueryClient) =>
     .getQueryCache()
     .getAll()
     .map((q) => q.queryKey);
-
-let clients: QueryClient[] = [];
-const track = (client: QueryClient) => (clients.push(client), client);
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -109,7 +110,7 @@ describe('restoring what the device kept', () => {
 
   test('a device that cannot be read starts without a cache', async () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('disk'));
-    const client = createQueryClient();
+    const client = track(createQueryClient());
     await expect(restoreKeptCache(client)).resolves.toBeUndefined();
     expect(keys(client)).toEqual([]);
   });
@@ -139,7 +140,7 @@ describe('keeping the feeds', () => {
 
   test('what is written comes back the same', async () => {
     await written(track(createQueryClient()));
-    const client = createQueryClient();
+    const client = track(createQueryClient());
     await restoreKeptCache(client);
     expect(client.getQueryData(['home'])).toEqual(HOME);
     expect(client.getQueryData(['column', 47])).toEqual({ pages: [ROWS], pageParams: [1] });
