@@ -3,7 +3,7 @@
 // Browsers would run `#name` as it is, but Babel's loose transform of private
 // methods rewrites every access through two helpers, which costs TanStack
 // Query's classes about a fifth of their bytes. Used only on libraries whose
-// private members are an implementation detail (metro.config.js's list).
+// private members are an implementation detail (babel.config.js's list).
 module.exports = function privateMembersAsProperties({ types: t }) {
   const key = (privateName) => t.identifier(`_${privateName.id.name}`);
   const members = {
