@@ -1,6 +1,6 @@
 // A member on the move: the app opens without a network, signed in, with the
 // last banners and reports, and loads again once the network is back.
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { mobileInput, openApp, screenshot, signIn } from './app';
 import { type Demo, expect, test } from './fixtures';
@@ -24,6 +24,18 @@ async function keptForOffline(page: Page, text?: string): Promise<void> {
       .toContain(text);
 }
 
+/** Signs in, waits until the feed is kept, then reloads without a network; resolves with the first report's title. */
+async function signedInThenReloadedOffline(page: Page, context: BrowserContext, demo: Demo): Promise<string> {
+  const feed = (await demo.json<{ data: HomeData }>(APP_INFO)).data;
+  const firstReport = feed.about_us[0].title;
+  await signIn(page, demo);
+  await expect(page.getByText(firstReport)).toBeVisible();
+  await keptForOffline(page, firstReport);
+  await context.setOffline(true);
+  await page.reload();
+  return firstReport;
+}
+
 const homeRequests = (demo: Demo) =>
   demo.state.requests.filter((r) => new URL(r.url, 'http://x').pathname === APP_INFO).length;
 
@@ -32,14 +44,7 @@ test('signed in and offline, a reload opens the app with the last feed and the f
   context,
   demo,
 }) => {
-  const feed = (await demo.json<{ data: HomeData }>(APP_INFO)).data;
-  const firstReport = feed.about_us[0].title;
-  await signIn(page, demo);
-  await expect(page.getByText(firstReport)).toBeVisible();
-  await keptForOffline(page, firstReport);
-
-  await context.setOffline(true);
-  await page.reload();
+  const firstReport = await signedInThenReloadedOffline(page, context, demo);
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
   await expect(page.getByText('媒体报道', { exact: true })).toBeVisible();
   await expect(page.getByText(firstReport)).toBeVisible();
@@ -65,14 +70,7 @@ test('a browser that never says it is offline: the failed feed still loads again
     for (const type of ['online', 'offline'])
       window.addEventListener(type, (event) => event.stopImmediatePropagation(), { capture: true });
   });
-  const feed = (await demo.json<{ data: HomeData }>(APP_INFO)).data;
-  const firstReport = feed.about_us[0].title;
-  await signIn(page, demo);
-  await expect(page.getByText(firstReport)).toBeVisible();
-  await keptForOffline(page, firstReport);
-
-  await context.setOffline(true);
-  await page.reload();
+  const firstReport = await signedInThenReloadedOffline(page, context, demo);
   await expect(page.getByText('请求失败')).toBeVisible();
   await expect(page.getByText(firstReport)).toBeVisible();
   const checks: number[] = [];
