@@ -5,10 +5,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../components/app_bar';
 import { announce } from '../platform/announce';
 import { leaveFramePages } from '../platform/frame_history';
-import { ownOrigin } from '../platform/own_origin';
+import { mayShowPage } from '../platform/page_policy';
 import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
-import { clipPageText, mayShowPage } from '../platform/web_view.types';
+import { clipPageText } from '../platform/web_view.types';
 import { Router, type ScreenProps } from '../routers/navigation';
 import { colors, fontSizes } from '../theme';
 
@@ -29,7 +29,7 @@ interface Snack {
  */
 export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewPage'>) {
   const given: unknown = route?.params?.url;
-  const url = typeof given === 'string' && mayShowPage(given, ownOrigin()) ? given : undefined;
+  const url = typeof given === 'string' && mayShowPage(given) ? given : undefined;
   const [title, setTitle] = useState('');
   const insets = useSafeAreaInsets();
   const [snacks, setSnacks] = useState<readonly Snack[]>([]);

@@ -10,18 +10,12 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { settings } from '../config/settings';
 import { colors, fontSizes } from '../theme';
 import { announce } from './announce';
 import { launchUrl } from './launcher';
 import { Text } from './text';
-import {
-  readPageMessage,
-  schemeOf,
-  TITLE_CHANNEL,
-  TOASTER_CHANNEL,
-  type WebViewProps,
-} from './web_view.types';
+import { isSitePage, messageOrigin, originOf, schemeOf } from './page_policy';
+import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 export { TITLE_CHANNEL };
 
@@ -84,22 +78,6 @@ export const MAX_RETURNS = 2;
 export const LOAD_FAILED_TEXT = '页面加载失败';
 export const RELOAD_TEXT = '重新加载';
 
-/**
- * The origin of an http(s) address, or null. Read by hand because Hermes's
- * URL is partial; an address with user information never matches.
- */
-export function originOf(url: string): string | null {
-  const m = /^(https?):\/\/([^/?#\\@]+)(?:[/?#]|$)/i.exec(url);
-  return m === null ? null : `${m[1].toLowerCase()}://${m[2].toLowerCase()}`;
-}
-
-/** The sites whose pages the view shows in its top frame, as the browser build's frame policy holds it. */
-function pageOrigins(): ReadonlySet<string | null> {
-  return new Set(
-    [originOf(settings.newsBaseUrl), originOf(settings.mainSiteBaseUrl)].filter((o) => o !== null),
-  );
-}
-
 /** What becomes of an address: shown in the view, handed to the system (after a tap), or refused. */
 export type LinkVerdict = 'view' | 'system' | 'refuse';
 
@@ -114,7 +92,7 @@ export function linkVerdict(url: string, topFrame: boolean, tapped: boolean): Li
   if (EMPTY_DOCUMENTS.has(url)) return 'view';
   const scheme = schemeOf(url);
   if (VIEW_SCHEMES.has(scheme)) {
-    if (!topFrame || pageOrigins().has(originOf(url))) return 'view';
+    if (!topFrame || isSitePage(url)) return 'view';
     return tapped ? 'system' : 'refuse';
   }
   if (SYSTEM_SCHEMES.has(scheme) && tapped) return 'system';
@@ -227,7 +205,7 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
       if (key !== mountKey.current || leftKey.current === key) return;
       if (linkVerdict(address, true, false) === 'view') {
         lastAllowed.current = address;
-        if (originOf(address) !== originOf(settings.newsBaseUrl)) latest.current.onTitle('');
+        if (originOf(address) !== messageOrigin()) latest.current.onTitle('');
         return;
       }
       leftKey.current = key;
@@ -268,7 +246,7 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
     (event: WebViewMessageEvent) => {
       // The address of the frame that posted (its origin on newer Android
       // WebViews): only the news site's pages may talk to the app.
-      const trusted = originOf(settings.newsBaseUrl);
+      const trusted = messageOrigin();
       if (trusted === null || originOf(event.nativeEvent.url) !== trusted) return;
       const message = readPageMessage(withoutToken(parseMessage(event.nativeEvent.data), token));
       if (message?.channel === TOASTER_CHANNEL) onToasterMessage(message.message);

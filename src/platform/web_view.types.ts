@@ -35,32 +35,6 @@ export function clipPageText(text: string): string {
   return text.slice(0, end);
 }
 
-/**
- * Whether the web view may show `url`: a web page (http or https) of any
- * origin but the app's own, which would be the app itself in its own frame.
- * `ownOrigin` is null where the app has no origin (the phone builds).
- */
-export function mayShowPage(url: string, ownOrigin: string | null): boolean {
-  const scheme = schemeOf(url);
-  if (scheme !== 'http' && scheme !== 'https') return false;
-  if (ownOrigin === null) return true;
-  // Only browsers have an origin of their own, and their URL is complete.
-  try {
-    return new URL(url).origin !== ownOrigin;
-  } catch {
-    return false;
-  }
-}
-
-/**
- * The scheme of an address, in lower case, or '' when it has none. Read by
- * hand: React Native's URL keeps the scheme as written ("HTTPS:").
- */
-export function schemeOf(url: string): string {
-  const m = /^([a-z][a-z\d+.-]*):/i.exec(url);
-  return m === null ? '' : m[1].toLowerCase();
-}
-
 /** A message a page sent the app. */
 export type PageMessage =
   { channel: typeof TITLE_CHANNEL; title: string } | { channel: typeof TOASTER_CHANNEL; message: string };

@@ -1,8 +1,8 @@
 import { createElement, type SyntheticEvent, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../config/settings';
 import { frameLoaded, watchFrameHistory } from './frame_history';
+import { messageOrigin } from './page_policy';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 // Browsers have no web view: the page is shown in an iframe. A page of the
@@ -38,16 +38,6 @@ function readableDocument(frame: HTMLIFrameElement): Document | null {
     const doc = frame.contentDocument;
     // Touching the location throws for another origin in every browser.
     return doc && frame.contentWindow?.location.href !== undefined ? doc : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The origin of an address, or null for one that has none. */
-function originOf(url: string): string | null {
-  try {
-    const origin = new URL(url).origin;
-    return origin === 'null' ? null : origin;
   } catch {
     return null;
   }
@@ -119,7 +109,7 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, testID }
   };
 
   useEffect(() => {
-    const trusted = originOf(settings.newsBaseUrl);
+    const trusted = messageOrigin();
     const onMessage = (event: MessageEvent) => {
       const message = frameMessage(event, frameRef.current?.contentWindow, trusted);
       if (message?.channel === TITLE_CHANNEL) latest.current.onTitle(message.title);

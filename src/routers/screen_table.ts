@@ -8,7 +8,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { settings } from '../config/settings';
+import { isSitePage } from '../platform/page_policy';
 import type { Nav, RouteArgs, RouteName, StackArgs } from './navigation';
 import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
 
@@ -19,33 +19,9 @@ export function parseInteger(value: string): number | undefined {
   return /^-?\d+$/.test(value) ? Number(value) : undefined;
 }
 
-function originOf(base: string): string | null {
-  try {
-    return new URL(base).origin;
-  } catch {
-    return null;
-  }
-}
-
-/** The sites whose pages an address may open in the web page screen. */
-const ADDRESS_PAGE_ORIGINS: ReadonlySet<string> = new Set(
-  [settings.newsBaseUrl, settings.mainSiteBaseUrl].map(originOf).filter((o) => o !== null),
-);
-
-/**
- * Only pages of the news site and the main site may be opened from an
- * address, and none with a user name or password in it; anything else opens nothing.
- */
+/** Only pages of the news site and the main site may be opened from an address; anything else opens nothing. */
 export function parseWebUrl(value: string): string | undefined {
-  let url: URL;
-  try {
-    url = new URL(value);
-  } catch {
-    return undefined;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return undefined;
-  if (url.username !== '' || url.password !== '') return undefined;
-  return ADDRESS_PAGE_ORIGINS.has(url.origin) ? value : undefined;
+  return isSitePage(value) ? value : undefined;
 }
 
 /** A screen as the stack navigator renders it for route `R`. */
