@@ -9,7 +9,7 @@ import { asObject, readAny } from '../models/json';
 import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 import { getAdId, getTopCallback } from './api';
 import { FORM_CONTENT_TYPE, NetUtils } from './new_utils';
-import { type Convert, stopIfClosed, unwrap } from './request';
+import { type Convert, RequestError, stopIfClosed, unwrap } from './request';
 
 /** How long content kept on the device may be shown again. */
 export const KEPT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -143,30 +143,6 @@ export const mutations = {
       unwrap(reply, () => undefined);
     },
   },
-  register: {
-    mutationKey: ['register'] as const,
-    /** The reply's data as the server sent it; the login page makes the record of it. */
-    mutationFn: async ({ mobile, verifyCode }: { mobile: string; verifyCode: string }): Promise<unknown> => {
-      const idfa = await advertisingId();
-      const reply = await net().post(
-        '/api/register',
-        {
-          codeType: 'register',
-          verifyCode,
-          areaCode: '86',
-          mobile,
-          operateSource: 3,
-          deviceType: 3,
-          platform: 3,
-          storeType: 1,
-          idfa,
-          identifier: settings.clientId,
-        },
-        FORM_CONTENT_TYPE,
-      );
-      return unwrap(reply, (data) => data);
-    },
-  },
   appointment: {
     mutationKey: ['appointment'] as const,
     mutationFn: async ({
@@ -188,6 +164,53 @@ export const mutations = {
     },
   },
 };
+
+const SIGN_IN_FAILED = '系统错误重新登录';
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+export const registerKey = ['register'] as const;
+
+/**
+ * The sign-in, from the request to the stored record: registers (or signs
+ * in) and hands the reply's record, with the number it was asked for, to
+ * `setLocalInfo`. Fails with the text to show, also when the reply holds no
+ * record or the record is not stored.
+ */
+export function registerMutation(setLocalInfo: (map: Record<string, unknown>) => Promise<boolean>) {
+  return {
+    mutationKey: registerKey,
+    mutationFn: async ({ mobile, verifyCode }: { mobile: string; verifyCode: string }): Promise<void> => {
+      const idfa = await advertisingId();
+      const reply = await net().post(
+        '/api/register',
+        {
+          codeType: 'register',
+          verifyCode,
+          areaCode: '86',
+          mobile,
+          operateSource: 3,
+          deviceType: 3,
+          platform: 3,
+          storeType: 1,
+          idfa,
+          identifier: settings.clientId,
+        },
+        FORM_CONTENT_TYPE,
+      );
+      const data = unwrap(reply, (d) => d);
+      if (!isPlainObject(data)) throw new RequestError(SIGN_IN_FAILED);
+      let stored = false;
+      try {
+        stored = await setLocalInfo({ ...data, mobile });
+      } catch {
+        // A record of the wrong shape is refused before anything is stored.
+      }
+      if (!stored) throw new RequestError(SIGN_IN_FAILED);
+    },
+  };
+}
 
 /** The device's advertising identifier, or empty when the platform has none to give. */
 async function advertisingId(): Promise<string> {

@@ -1,4 +1,5 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { onlineManager } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -145,6 +146,36 @@ test('a failed load-more keeps the list and the page, and the next pull-up asks 
   await pullUp();
   expect(askedPages()).toEqual([1, 2, 2]);
   expect(shownIds()).toEqual(range(1, 20));
+});
+
+describe('when the connection comes back', () => {
+  async function reconnect() {
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await settle(1000);
+  }
+  afterEach(() => onlineManager.setOnline(true));
+
+  test('after a failed load-more, the same page is asked for and added, and the footer ends', async () => {
+    serveWith(column(25), []);
+    await setup();
+    serveWith(column(25), [refused('演示故障')]);
+    await pullUp();
+    expect(footerText()).toHaveTextContent('加载失败');
+    await reconnect();
+    expect(askedPages()).toEqual([1, 2, 2]);
+    expect(shownIds()).toEqual(range(1, 20));
+    expect(footerText()).not.toHaveTextContent('加载失败');
+  });
+
+  test('after a failed first load, page 1 is asked for again and shown', async () => {
+    serveWith(column(25), [refused('演示故障')]);
+    await setup();
+    expect(shownIds()).toEqual([]);
+    await reconnect();
+    expect(askedPages()).toEqual([1, 1]);
+    expect(shownIds()).toEqual(range(1, 10));
+  });
 });
 
 test('a failed refresh keeps what was shown and the page reached', async () => {

@@ -1,15 +1,13 @@
-import { type InfiniteData, type QueryClient, useInfiniteQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { COLUMN_PAGE_SIZE, columnListQuery } from '../api/queries';
-import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
+import { useColumnList } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { newsItemHeight } from '../components/news_item_parts';
 import { useScreenAdaptation } from '../config/application';
-import { type ArticleList, getArticleModelList } from '../models/news_column_model';
+import type { ArticleList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
 import { colors, sizes } from '../theme';
@@ -28,26 +26,6 @@ const rowKey = (item: ArticleList, index: number) => `${index}:${item.id}`;
 const HEADER = createRefreshHeader();
 const NO_ARTICLES: ArticleList[] = [];
 const FOOTER = createRefreshFooter();
-
-type Pages = InfiniteData<unknown, number>;
-
-/** The rows shown, and whether the last page was short: the end of the column. */
-const toShown = (data: Pages) => ({
-  articles: data.pages.flatMap(getArticleModelList),
-  noMore: ((data.pages[data.pages.length - 1] as unknown[] | undefined)?.length ?? 0) < COLUMN_PAGE_SIZE,
-});
-
-/** A new visit starts from page 1: the pages of a visit before go, the first stays to be shown at once. */
-function keepFirstPage(client: QueryClient, key: readonly unknown[]): void {
-  const state = client.getQueryState<Pages>(key);
-  if (state?.data === undefined || state.data.pages.length <= 1) return;
-  const { pages, pageParams } = state.data;
-  client.setQueryData<Pages>(
-    key,
-    { pages: pages.slice(0, 1), pageParams: pageParams.slice(0, 1) },
-    { updatedAt: state.dataUpdatedAt },
-  );
-}
 
 /**
  * All articles of one column, ten at a time. The bar comes with the screen's
@@ -68,15 +46,10 @@ export function ColumnListPage({ navigation, route }: ScreenProps<'ColumnListPag
 }
 
 function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) {
-  const client = useQueryClient();
-  const options = useMemo(() => columnListQuery(kinds), [kinds]);
-  useState(() => keepFirstPage(client, options.queryKey));
-  // Every fetch gives new pages, even equal ones, so that each reply ends the footer's loading.
-  const list = useInfiniteQuery({ ...options, select: toShown, structuralSharing: false });
+  const { list, refresh: refreshColumn } = useColumnList(kinds);
   const shown = list.data;
   const articles = shown?.articles ?? NO_ARTICLES;
   const [refreshController] = useState(() => new RefreshController());
-  useFailureToast(list);
 
   // The footer ends each load once its reply is in: short page, no more. A failed
   // load-more adds no page, so the next one asks for the same page again. The
@@ -90,16 +63,13 @@ function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) 
     if (list.errorUpdateCount > 0) refreshController.finishLoadFailed();
   }, [list.errorUpdateCount, refreshController]);
 
-  // Page 1 alone; a load-more under way belongs to the old list and is dropped.
   const refresh = useCallback(async () => {
-    await client.cancelQueries({ queryKey: options.queryKey });
     try {
-      const pages = await client.fetchInfiniteQuery({ ...options, pages: 1, staleTime: 0 });
-      refreshController.finishLoad(toShown(pages).noMore);
+      refreshController.finishLoad((await refreshColumn()).noMore);
     } catch {
       refreshController.finishLoadFailed();
     }
-  }, [client, options, refreshController]);
+  }, [refreshColumn, refreshController]);
 
   const { fetchNextPage, hasNextPage } = list;
   const loadMore = useCallback(() => {
@@ -114,8 +84,6 @@ function ColumnList({ navigation, kinds }: { navigation: Nav; kinds?: number }) 
         refreshController.finishLoad(result.data.noMore);
     });
   }, [fetchNextPage, hasNextPage, refreshController, shown]);
-
-  useReloadWhenOnline(list.isError, () => (list.isFetchNextPageError ? loadMore() : void refresh()));
 
   const renderItem = useCallback(
     ({ item }: { item: ArticleList }) => <NewsItem article={item} navigation={navigation} />,

@@ -1,17 +1,14 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { homeInfoQuery } from '../api/queries';
-import { homePrefetchTime } from '../api/query_client';
-import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
+import { useHomeFeed } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { HomeGiftDialog, preloadHomeGiftDialog } from '../components/home_gift_dialog';
 import { useApplication, useScreenAdaptation } from '../config/application';
-import { type About_us, HomeInfoModel } from '../models/home_info_model';
+import type { About_us } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
 import { Text } from '../platform/text';
@@ -47,21 +44,14 @@ function reportName(report: About_us | null, index: number): string {
 }
 
 export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
-  // Drawn at once with what the cache holds: the feed asked for early in this start, or
-  // the one kept from the last; kept content is asked for again as the page opens.
-  const feed = useQuery({ ...homeInfoQuery, select: HomeInfoModel.fromJson });
+  // Kept content is asked for again as the page opens.
+  const feed = useHomeFeed();
   const homeInfo = feed.data;
   const [showDialog, setShowDialog] = useState(false);
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
   const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
   const { userInfo, localInfo } = useApplication();
-
-  // An early request that failed is told as a failed first load would be.
-  useFailureToast(feed, homePrefetchTime());
-  const { refetch } = feed;
-  const _loadData = useCallback(() => refetch(), [refetch]);
-  useReloadWhenOnline(feed.isError, _loadData);
 
   // The gift's dialog, where its code comes apart, is fetched once the page is idle.
   useEffect(() => whenIdle(preloadHomeGiftDialog), []);
@@ -150,7 +140,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
         style={styles.body}
         data={rows}
         keyExtractor={(row) => row.key}
-        onRefresh={_loadData}
+        onRefresh={feed.refetch}
         ListHeaderComponent={
           homeInfo ? (
             <View>

@@ -1,12 +1,9 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { mediaListQuery } from '../api/queries';
-import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
+import { useMediaList } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
-import { type About_us, getAboutUsModelList } from '../models/home_info_model';
+import type { About_us } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
@@ -62,13 +59,8 @@ export function MediaListItem({ media, onTap }: MediaListItemProps) {
 }
 
 export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
-  // Every visit asks again; the last list, kept, shows until the reply is in.
-  const media = useQuery({ ...mediaListQuery, select: getAboutUsModelList });
+  const media = useMediaList();
   const mediaList = media.data ?? NO_MEDIA;
-  useFailureToast(media);
-  const { refetch } = media;
-  const _loadData = useCallback(() => refetch(), [refetch]);
-  useReloadWhenOnline(media.isError, _loadData);
   const insets = useSafeAreaInsets();
 
   const open = (media: About_us) => {
@@ -86,7 +78,7 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
         data={mediaList}
         keyExtractor={(_media, index) => String(index)}
         renderItem={({ index }) => _generateNewsItem(index)}
-        onRefresh={_loadData}
+        onRefresh={media.refetch}
         // The last row scrolls clear of the navigation bar or home indicator.
         contentContainerStyle={{ paddingBottom: insets.bottom }}
       />

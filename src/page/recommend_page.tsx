@@ -1,14 +1,12 @@
-import { useQuery } from '@tanstack/react-query';
-import { useCallback } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { columnGroupsQuery } from '../api/queries';
-import { useFailureToast, useReloadWhenOnline } from '../api/use_server_state';
+import { useColumnGroups } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { useScreenAdaptation } from '../config/application';
-import { getNewsColumnModelList, type NewsColumnModel } from '../models/news_column_model';
+import type { NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { Text } from '../platform/text';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
@@ -38,9 +36,6 @@ const fixedColumns: readonly FixedColumn[] = [
 // Groups the server lists that the app does not show.
 const HIDDEN_TYPES: readonly (number | undefined)[] = [56, 57];
 
-const shownGroups = (data: unknown): NewsColumnModel[] =>
-  getNewsColumnModelList(data).filter((g) => !HIDDEN_TYPES.includes(g.type));
-
 const NO_GROUPS: NewsColumnModel[] = [];
 
 const PER_ROW = 5;
@@ -54,16 +49,14 @@ function openColumn(navigation: Nav, kinds: number | undefined, title: string | 
 
 /** The recommend tab: the fixed columns, then the server's column groups. */
 export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
-  const groups = useQuery({ ...columnGroupsQuery, select: shownGroups });
-  const columnGroups = groups.data ?? NO_GROUPS;
+  const groups = useColumnGroups();
+  const columnGroups = useMemo(
+    () => groups.data?.filter((g) => !HIDDEN_TYPES.includes(g.type)) ?? NO_GROUPS,
+    [groups.data],
+  );
   const { width } = useAppWindow();
   const bodyWidth = Math.max(0, width - sizes.pageMargin * 2);
   const { screenAdaptation, screenAdaptationFontSize } = useScreenAdaptation();
-
-  useFailureToast(groups);
-  const { refetch } = groups;
-  const _loadData = useCallback(() => refetch(), [refetch]);
-  useReloadWhenOnline(groups.isError, _loadData);
 
   const _generateColumnView = (icon: string, title: string, type: number) => {
     const cellWidth = (bodyWidth - COLUMN_GAP * (PER_ROW - 1)) / PER_ROW;
@@ -109,7 +102,7 @@ export function RecommendPage({ navigation }: ScreenProps<'RecommendPage'>) {
           />
         )}
         header={HEADER}
-        onRefresh={_loadData}
+        onRefresh={groups.refetch}
         ListHeaderComponent={_generateTopView()}
         contentContainerStyle={styles.content}
       />
