@@ -103,7 +103,7 @@ module.exports = defineConfig([
     // Texts follow the system's text size only up to the app's cap; the
     // pagers' list is the platform's own choice.
     files: ['src/**'],
-    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_utils.tsx', 'src/platform/text*.tsx'],
+    ignores: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test/**', 'src/platform/text*.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [CAPPED_TEXT, PLATFORM_LIST] }] },
   },
   {

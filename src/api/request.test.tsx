@@ -6,12 +6,12 @@ import { ColumnListPage } from '../page/column_list_page';
 import { HomePage } from '../page/home_page';
 import { MediaListPage } from '../page/media_list_page';
 import { RecommendPage } from '../page/recommend_page';
-import { serveRequests } from '../test_server';
-import { fakeNav, renderScreen, settle } from '../test_utils';
+import { serveRequests } from '../test/fake_api';
+import { fakeNav, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 
-jest.mock('./new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('./new_utils');
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 const refused = (msg?: string) => new BaseResponseModel({ code: 5, msg });

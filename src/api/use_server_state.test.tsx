@@ -7,11 +7,11 @@ import { ColumnListPage } from '../page/column_list_page';
 import { HomePage } from '../page/home_page';
 import { MediaListPage } from '../page/media_list_page';
 import { RecommendPage } from '../page/recommend_page';
-import { fakeNav, renderScreen, settle } from '../test_utils';
+import { fakeNav, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { serveRequests } from '../test_server';
+import { serveRequests } from '../test/fake_api';
 
-jest.mock('./new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('./new_utils');
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 const offline = () => BaseResponseModel.failure(11, '请求失败');

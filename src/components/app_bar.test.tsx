@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test_utils';
+import { renderScreen } from '../test/utils';
 import { AppBar } from './app_bar';
 
 test('the title alone is the heading, the back control a button beside it', () => {

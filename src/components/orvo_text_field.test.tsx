@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { type KeyboardTypeOptions, Platform, type TextInput } from 'react-native';
 
-import { deferred } from '../test_deferred';
+import { deferred } from '../test/deferred';
 import { buildKeyboardBarConfig } from './keyboard_bar';
 import { OrvoTextField, type OrvoTextFieldProps } from './orvo_text_field';
 

@@ -6,7 +6,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { assetRegistry } from '../assets_registry';
 import { Options, ProblemModel } from '../models/problem_model';
-import { renderScreen } from '../test_utils';
+import { renderScreen } from '../test/utils';
 import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../theme';
 import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
 

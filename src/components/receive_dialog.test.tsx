@@ -3,16 +3,16 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { type ApplicationStore, createApplication } from '../config/application';
-import { renderScreen, settle } from '../test_utils';
+import { renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { ReceiveDialog } from './receive_dialog';
 import { readTimeMap } from './use_trial_booking';
-import { memory, resetMemoryStore, storeFaults } from '../test_memory_store';
-import { serveRequests } from '../test_server';
+import { memory, resetMemoryStore, storeFaults } from '../test/memory_store';
+import { serveRequests } from '../test/fake_api';
 
-jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('../api/new_utils');
 
-jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
+jest.mock('../platform/key_value_store');
 
 const USER = { mobile: '13800138000', token: 't', accountId: 'a1', status: 0 };
 // Keys that are not array indices keep the reply's order in a decoded object.

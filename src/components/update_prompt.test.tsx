@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test_utils';
+import { renderScreen } from '../test/utils';
 import { UPDATE_PROMPT, UpdatePrompt } from './update_prompt';
 
 // The platform module as a browser with a waiting worker drives it.

@@ -5,7 +5,7 @@ import { NetUtils } from '../api/new_utils';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { device } from '../platform/device';
-import { memory, storeFaults } from '../test_memory_store';
+import { memory, storeFaults } from '../test/memory_store';
 import { READ_LIMIT_MS, WRITE_LIMIT_MS } from '../tool/preferences';
 import {
   type ApplicationStore,
@@ -17,7 +17,7 @@ import {
   useScreenAdaptation,
 } from './application';
 
-jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
+jest.mock('../platform/key_value_store');
 jest.mock('../platform/device', () => ({
   device: { getAdvertisingId: jest.fn(async () => null), getAppVersion: jest.fn(() => '1.3.0') },
 }));

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { AnswerDetailPage } from './answer_detail_page';
 
 const ICON = (name: string) => `asset:assets/images/${name}.png`;

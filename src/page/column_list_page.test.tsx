@@ -4,12 +4,12 @@ import { StyleSheet } from 'react-native';
 
 import { settings } from '../config/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
+import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 import { colors } from '../theme';
 import { ColumnListPage } from './column_list_page';
-import { serveRequests } from '../test_server';
+import { serveRequests } from '../test/fake_api';
 
-jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('../api/new_utils');
 
 type Params = { kinds: number; size: number; currentPage: number };
 type Reply = BaseResponseModel | Promise<BaseResponseModel>;

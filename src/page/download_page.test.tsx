@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
 import { settings } from '../config/settings';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 import { DownLoadPage } from './download_page';
 
 function setup(opens: boolean) {

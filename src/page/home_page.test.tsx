@@ -15,14 +15,14 @@ import {
   finishNavigation,
   renderScreen,
   settle,
-} from '../test_utils';
+} from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { HomePage } from './home_page';
-import { serveRequests } from '../test_server';
+import { serveRequests } from '../test/fake_api';
 
-jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('../api/new_utils');
 
-jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
+jest.mock('../platform/key_value_store');
 
 const ok = (data: unknown, content?: unknown) => new BaseResponseModel({ code: 0, data, content });
 const failed = (msg: string) => BaseResponseModel.failure(11, msg);

@@ -8,13 +8,14 @@ import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { UserInfoModel } from '../models/user_info_model';
 import { type ApplicationStore, createApplication } from '../config/application';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { LoginPage } from './login_page';
-import { memory, storeFaults } from '../test_memory_store';
+import { serveRequests } from '../test/fake_api';
+import { memory, storeFaults } from '../test/memory_store';
 
 const mockPost = jest.fn();
 
-jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
+jest.mock('../platform/key_value_store');
 
 jest.mock('../platform/device', () => ({
   device: {
@@ -24,10 +25,8 @@ jest.mock('../platform/device', () => ({
   },
 }));
 
-jest.mock('../api/new_utils', () => ({
-  ...jest.requireActual('../api/new_utils'),
-  NetUtils: { getInstance: () => ({ post: mockPost, get: jest.fn() }) },
-}));
+jest.mock('../api/new_utils');
+serveRequests({ post: mockPost });
 
 const MOBILE = '13800138000';
 const CODE = '246810';

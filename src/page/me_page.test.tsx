@@ -10,12 +10,12 @@ import { UserInfoModel } from '../models/user_info_model';
 import { appWindow } from '../platform/app_window';
 import { launchUrl } from '../platform/launcher';
 import { type ApplicationStore, type ApplicationState, createApplication } from '../config/application';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
-import { memory } from '../test_memory_store';
+import { memory } from '../test/memory_store';
 
-jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'));
+jest.mock('../platform/key_value_store');
 
 jest.mock('../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 

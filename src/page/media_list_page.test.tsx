@@ -9,12 +9,12 @@ import {
   fakeNav,
   renderScreen,
   settle,
-} from '../test_utils';
+} from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { MediaListPage } from './media_list_page';
-import { serveRequests } from '../test_server';
+import { serveRequests } from '../test/fake_api';
 
-jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('../api/new_utils');
 
 const ok = (data: unknown) => new BaseResponseModel({ code: 0, data });
 

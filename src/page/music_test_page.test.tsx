@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { generateProblems } from '../api/local_data';
 import { ProblemModel } from '../models/problem_model';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { MusicTestPage } from './music_test_page';
 
 jest.mock('../api/local_data', () => {

@@ -8,11 +8,11 @@ import {
   finishNavigation,
   renderScreen,
   settle,
-} from '../test_utils';
+} from '../test/utils';
 import { RecommendPage } from './recommend_page';
-import { serveRequests } from '../test_server';
+import { serveRequests } from '../test/fake_api';
 
-jest.mock('../api/new_utils', () => jest.requireActual('../test_server').netUtilsModule());
+jest.mock('../api/new_utils');
 
 const ok = (data: unknown) => BaseResponseModel.fromJson({ code: 0, msg: 'success', data });
 const FIXED_TITLES = [

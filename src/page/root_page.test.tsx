@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { exitApp, onBackPress } from '../platform/back_press';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { RootPage } from './root_page';
 

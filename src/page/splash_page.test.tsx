@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { assetRegistry } from '../assets_registry';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { SPLASH_VIDEO, SplashPage } from './splash_page';
 
 jest.mock('../platform/looping_video', () => {

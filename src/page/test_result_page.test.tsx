@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { TestResultPage } from './test_result_page';
 
 test('shows the fixed message under the title 结果', () => {

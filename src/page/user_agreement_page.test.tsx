@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../test_utils';
+import { fakeNav, renderScreen } from '../test/utils';
 import { PRIVACY_POLICY_TEXT, USER_AGREEMENT_TEXT } from './legal_texts';
 import { UserAgreementPage } from './user_agreement_page';
 import { UserSecretPage } from './user_secret_page';

@@ -4,7 +4,7 @@ import { AccessibilityInfo, Platform } from 'react-native';
 import { ownOrigin } from '../platform/own_origin';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view.types';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test_utils';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { OrvoWebViewPage } from './web_view_page';
 
 jest.mock('../platform/web_view', () => {

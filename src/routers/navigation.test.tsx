@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fakeNav, finishNavigation } from '../test_utils';
+import { fakeNav, finishNavigation } from '../test/utils';
 import { Router } from './navigation';
 import {
   NAVIGATION_HOLD_MAX_MS,

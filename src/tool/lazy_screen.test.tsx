@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../test_deferred';
+import { deferred } from '../test/deferred';
 import { lazyScreen } from './lazy_screen';
 
 const Loaded = ({ name }: { name: string }) => <Text>{`loaded ${name}`}</Text>;

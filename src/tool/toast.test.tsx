@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
-import { renderScreen } from '../test_utils';
+import { renderScreen } from '../test/utils';
 import { OrvoToast, ToastHost } from './toast';
 
 beforeEach(() => jest.useFakeTimers());

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, View } from 'react-native';
 
-import { clippedBoxes, fixedTextBoxes } from './test_text_fit';
+import { clippedBoxes, fixedTextBoxes } from './text_fit';
 
 const F = { fontSize: 18 };
 

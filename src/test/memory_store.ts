@@ -1,8 +1,9 @@
-import type { KeyValueStore } from './platform/key_value_store.types';
+import type { KeyValueStore } from '../platform/key_value_store.types';
 
 /**
- * An in-memory stand-in for the encrypted store, for component tests:
- * `jest.mock('../platform/key_value_store', () => jest.requireActual('../test_memory_store'))`.
+ * An in-memory stand-in for the encrypted store, for component tests, which
+ * reach it through the store's manual mock: `jest.mock('../platform/key_value_store')`.
+ * They read and bend it here.
  */
 export const memory = new Map<string, string>();
 export const storeFaults = {

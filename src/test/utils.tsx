@@ -6,12 +6,12 @@ import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from './api/query_client';
-import type { Nav } from './routers/navigation';
-import { navigationGuard } from './routers/navigation_guard';
-import { type ApplicationStore, ApplicationProvider, createApplication } from './config/application';
-import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './test_text_fit';
-import { ToastHost } from './tool/toast';
+import { createQueryClient } from '../api/query_client';
+import type { Nav } from '../routers/navigation';
+import { navigationGuard } from '../routers/navigation_guard';
+import { type ApplicationStore, ApplicationProvider, createApplication } from '../config/application';
+import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './text_fit';
+import { ToastHost } from '../tool/toast';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 375, height: 812 },

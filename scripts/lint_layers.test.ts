@@ -1,0 +1,41 @@
+import path from 'node:path';
+
+import { ESLint } from 'eslint';
+
+const root = path.resolve(__dirname, '..');
+// Handed over as a value: ESLint's own loading of the file needs a dynamic import Jest does not give.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const config = require('../eslint.config.js');
+const eslint = new ESLint({ cwd: root, overrideConfigFile: true, overrideConfig: config });
+
+async function layerErrors(file: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(source, { filePath: path.join(root, file) });
+  return result.messages.filter((m) => m.ruleId === 'import/no-restricted-paths').map((m) => m.message);
+}
+
+describe('the layers in eslint.config.js', () => {
+  test.each([
+    ['src/platform/device.ts', "import { toast } from '../tool/toast';", 'not tools'],
+    ['src/models/json.ts', "import { settings } from '../config/settings';", 'not constants'],
+    ['src/api/queries.ts', "import { Application } from '../config/application';", 'not app state'],
+    ['src/components/app_bar.tsx', "import { HomePage } from '../page/home_page';", 'not screens'],
+    ['src/page/home_page.tsx', "import { SCREEN_TABLE } from '../routers/screen_table';", 'not shell'],
+    ['src/routers/navigation.ts', "import { colors } from '../theme';", 'not constants'],
+    ['src/tool/toast.tsx', "import { deferred } from '../test/deferred';", 'helpers for tests only'],
+  ])('%s refuses: %s', async (file, source, reason) => {
+    const errors = await layerErrors(file, source);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toContain(reason);
+  });
+
+  test.each([
+    ['src/platform/key_value_store.web.ts', "import { withTimeLimit } from './time_limit';"],
+    ['src/tool/preferences.ts', "import { withTimeLimit } from '../platform/time_limit';"],
+    ['src/page/root_page.tsx', "import { TAB_KEYS } from '../routers/tab_keys';"],
+    ['src/components/app_bar.tsx', "import { Router } from '../routers/navigation';"],
+    ['src/routers/screens.tsx', "import { HomePage } from '../page/home_page';"],
+    ['src/page/home_page.test.tsx', "import { SCREEN_TABLE } from '../routers/screen_table';"],
+  ])('%s allows: %s', async (file, source) => {
+    expect(await layerErrors(file, source)).toEqual([]);
+  });
+});
