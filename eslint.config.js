@@ -67,7 +67,7 @@ function layerZones() {
         target: layer.files,
         from: other.files,
         // Unlike the rest of a zone, exceptions are matched as written.
-        ...(other.except ? { except: other.except.map((glob) => path.resolve(__dirname, glob)) } : {}),
+        ...(other.except ? { except: other.except.map((glob) => path.resolve(process.cwd(), glob)) } : {}),
         message: `${layer.name} (${layer.files.join(', ')}) may import ${allowed}; not ${other.name}.`,
       });
     }

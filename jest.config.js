@@ -16,6 +16,9 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+        // The browser tests' helpers; the browser tests themselves are Playwright's.
+        '<rootDir>/e2e/**/*.unit.test.ts',
       ],
       testEnvironment: 'node',
       // The build and test scripts are plain ES modules; their unit tests import them.

@@ -26,6 +26,8 @@ const SIZE_TAGS = /@small|@wide/;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Jest's: plain unit tests of the browser tests' helpers.
+  testIgnore: '**/*.unit.test.ts',
   outputDir: join(artifactsDir, 'results'),
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: true,

@@ -18,7 +18,7 @@ import type { Browser, BrowserContext } from 'playwright-core';
 
 import { ensureChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
-import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
+import { ensureWebBuild, publicEnvFor } from '../scripts/build/web_build.mjs';
 import {
   APP_ORIGIN,
   close,

@@ -9,10 +9,10 @@ import { join, relative } from 'node:path';
 
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
-import { measureBundle } from '../scripts/lib/bundle_size.mjs';
+import { measureBundle } from '../scripts/build/bundle_size.mjs';
 import { ensureChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
-import { ensureWebBuild, publicEnvFor } from '../scripts/lib/web_build.mjs';
+import { ensureWebBuild, publicEnvFor } from '../scripts/build/web_build.mjs';
 import {
   APP_ORIGIN,
   close,

@@ -8,9 +8,9 @@ import {
   FIRST_SCREEN_BUDGET_GZIP_BYTES,
   measureBundle,
   scriptsGzipBytes,
-} from '../scripts/lib/bundle_size.mjs';
-import { readExportModules } from '../scripts/lib/export_modules.mjs';
-import { keptOutFound } from '../scripts/lib/stand_ins.js';
+} from '../scripts/build/bundle_size.mjs';
+import { readExportModules } from '../scripts/build/export_modules.mjs';
+import { keptOutFound } from '../scripts/build/stand_ins.js';
 import { mobileInput, onScreen, openApp, signIn } from './app';
 import { distDir } from './config';
 import { expect, test } from './fixtures';

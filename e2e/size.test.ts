@@ -9,10 +9,10 @@ import {
   exportScripts,
   formatSizeReport,
   measureBundle,
-} from '../scripts/lib/bundle_size.mjs';
-import { COMPILE_HINT } from '../scripts/lib/compile_hints.mjs';
-import { readExportModules } from '../scripts/lib/export_modules.mjs';
-import { KEPT_OUT, keptOutFound } from '../scripts/lib/stand_ins.js';
+} from '../scripts/build/bundle_size.mjs';
+import { COMPILE_HINT } from '../scripts/build/compile_hints.mjs';
+import { readExportModules } from '../scripts/build/export_modules.mjs';
+import { KEPT_OUT, keptOutFound } from '../scripts/build/stand_ins.js';
 import { distDir } from './config';
 
 test('the web bundle stays within its gzip budget', async () => {

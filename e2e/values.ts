@@ -1,4 +1,4 @@
-// Test data of the browser tests that needs no browser (unit-tested in scripts/tooling.test.ts).
+// Test data of the browser tests that needs no browser (unit-tested in values.unit.test.ts).
 
 /** The app's time zone in tests; dates without a zone in `instant` are read in it. */
 export const TIME_ZONE = 'Asia/Shanghai';

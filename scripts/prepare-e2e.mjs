@@ -5,7 +5,7 @@
 import { pathToFileURL } from 'node:url';
 
 import { ensureChromium } from './lib/chromium.mjs';
-import { ensureWebBuild, publicEnvFor } from './lib/web_build.mjs';
+import { ensureWebBuild, publicEnvFor } from './build/web_build.mjs';
 
 export async function prepareE2e({ origin, outDir, newsOrigin }) {
   const chromium = ensureChromium();

@@ -2,14 +2,14 @@
 import { pathToFileURL } from 'node:url';
 
 import { ensureInstall } from './ensure-install.mjs';
-import { BUDGET_GZIP_BYTES, formatSizeReport, measureBundle } from './lib/bundle_size.mjs';
+import { BUDGET_GZIP_BYTES, formatSizeReport, measureBundle } from './build/bundle_size.mjs';
 
 export { BUDGET_GZIP_BYTES, measureBundle };
 
 export async function main() {
   ensureInstall();
   // The build's modules import installed packages: loaded after the install.
-  const { appBuildConfig, ensureWebBuild } = await import('./lib/web_build.mjs');
+  const { appBuildConfig, ensureWebBuild } = await import('./build/web_build.mjs');
   const { outDir, publicEnv } = appBuildConfig();
   await ensureWebBuild({ outDir, publicEnv });
   const report = measureBundle(outDir);

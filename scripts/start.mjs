@@ -14,7 +14,7 @@ async function main() {
     );
   }
   ensureInstall();
-  const { appBuildConfig, ensureWebBuild } = await import('./lib/web_build.mjs');
+  const { appBuildConfig, ensureWebBuild } = await import('./build/web_build.mjs');
   const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
   for (const [name, value] of [
     ['PORT', port],

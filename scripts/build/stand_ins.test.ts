@@ -15,11 +15,11 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { scriptsGzipBytes } from './lib/bundle_size.mjs';
-import { listExportModules, MODULES_FILE, readExportModules } from './lib/export_modules.mjs';
-import { KEPT_OUT, keptOutFound, resolveWebMappings, satisfies, WEB_MAPPINGS } from './lib/stand_ins.js';
+import { scriptsGzipBytes } from './bundle_size.mjs';
+import { listExportModules, MODULES_FILE, readExportModules } from './export_modules.mjs';
+import { KEPT_OUT, keptOutFound, resolveWebMappings, satisfies, WEB_MAPPINGS } from './stand_ins.js';
 
-const ROOT = join(__dirname, '..');
+const ROOT = join(__dirname, '..', '..');
 
 let dir = '';
 beforeEach(() => {
@@ -45,13 +45,15 @@ describe('version ranges', () => {
     ['7.12.3', '7.12.4', false],
     ['7.10.0', '>7.9.9 <=7.10.0', true],
     ['7.10.1', '>7.9.9 <=7.10.0', false],
+    ['5.120.3', '^5.108.0', true],
+    ['6.0.0', '^5.108.0', false],
   ] as const) {
     test(`${version} ${expected ? 'is' : 'is not'} within ${range}`, () =>
       assert.equal(satisfies(version, range), expected));
   }
 
   test('a range it cannot read is an error, not a match', () => {
-    assert.throws(() => satisfies('0.21.4', '^0.21'), /not a version/);
+    assert.throws(() => satisfies('0.21.4', 'newer than 0.21'), /not a version/);
     assert.throws(() => satisfies('latest', '>=0.21.0'), /not a version/);
   });
 });

@@ -26,7 +26,7 @@ import {
   isLocalHost,
   LOCAL_NETWORKING_PHASE,
   networkSecurityConfig,
-} from '../plugins/cleartext_hosts';
+} from './cleartext_hosts';
 import { APP_SCHEME } from '../src/config/app_scheme';
 
 const run = promisify(execFile);

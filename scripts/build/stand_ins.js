@@ -8,6 +8,8 @@
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 
+const semver = require('semver');
+
 /**
  * Imports Metro answers with a stand-in of the app's own on the web.
  * - `request`: the import as the library writes it;
@@ -145,39 +147,15 @@ const KEPT_OUT = [
 
 const RESOLVED_EXTENSIONS = ['', '.js', '.mjs', '.cjs', '.jsx', '.ts', '.tsx', '.json', '/index.js'];
 
-/** [major, minor, patch] of a version; a pre-release or build suffix is ignored. */
-function versionParts(version) {
-  const match = /^v?(\d+)\.(\d+)\.(\d+)/.exec(version.trim());
-  if (!match) throw new Error(`not a version: ${JSON.stringify(version)}`);
-  return match.slice(1, 4).map(Number);
-}
-
-function compareVersions(a, b) {
-  const [x, y] = [versionParts(a), versionParts(b)];
-  for (let i = 0; i < 3; i++) if (x[i] !== y[i]) return x[i] - y[i];
-  return 0;
-}
-
-/** Whether `version` meets every comparator of `range` (`>=0.21.0 <0.22.0`, `=7.12.3`). */
+/**
+ * Whether `version` is within `range` (`>=0.21.0 <0.22.0`, `^5.108.0`); a
+ * pre-release counts as its release. A version or range that cannot be read
+ * is an error, never a match.
+ */
 function satisfies(version, range) {
-  const comparators = range.trim().split(/\s+/);
-  return comparators.every((comparator) => {
-    const match = /^(>=|<=|>|<|=)?(.+)$/.exec(comparator);
-    if (!match) throw new Error(`not a version range: ${JSON.stringify(range)}`);
-    const order = compareVersions(version, match[2]);
-    switch (match[1] ?? '=') {
-      case '>=':
-        return order >= 0;
-      case '<=':
-        return order <= 0;
-      case '>':
-        return order > 0;
-      case '<':
-        return order < 0;
-      default:
-        return order === 0;
-    }
-  });
+  if (semver.validRange(range) === null) throw new Error(`not a version range: ${JSON.stringify(range)}`);
+  if (semver.valid(version) === null) throw new Error(`not a version: ${JSON.stringify(version)}`);
+  return semver.satisfies(version, range, { includePrerelease: true });
 }
 
 function isFile(file) {
@@ -271,7 +249,7 @@ function resolveWebMappings(root, mappings = WEB_MAPPINGS, standIns = KEPT_OUT) 
         "metro.config.js: the web build's stand-ins for library internals no longer fit the installed packages:",
         ...problems.map((p) => `  - ${p}`),
         'Each stand-in says at its top what it was written for and what would let it go: update it and its',
-        'mapping in scripts/lib/stand_ins.js for the new version, or drop both.',
+        'mapping in scripts/build/stand_ins.js for the new version, or drop both.',
       ].join('\n'),
     );
   }

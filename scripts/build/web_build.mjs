@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { clearTextWarning } from '../../plugins/clear_text.mjs';
 import { addCompileHints } from './compile_hints.mjs';
 import { listExportModules, MODULES_FILE } from './export_modules.mjs';
-import { bin, ROOT, start } from './proc.mjs';
+import { bin, ROOT, start } from '../lib/proc.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 // Settings that name the demo server's API origin; each is set to it unless given.
@@ -37,10 +37,10 @@ const INPUT_FILES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
-  'scripts/lib/stand_ins.js',
+  'scripts/build/stand_ins.js',
 ];
 // Files that Metro never bundles; editing them must not cost a rebuild.
-const NOT_BUNDLED = /\.test\.[jt]sx?$|\.snap$|(^|\/)__tests__\//;
+const NOT_BUNDLED = /\.test\.[jt]sx?$|\.snap$|(^|\/)__(tests|mocks)__\/|^src\/test\//;
 
 /**
  * Where `npm start` serves the app and the news site, and the settings its build is made with.

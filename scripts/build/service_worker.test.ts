@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { NOT_APP_ADDRESSES, SERVICE_WORKER, writeServiceWorker } from './lib/service_worker.mjs';
+import { NOT_APP_ADDRESSES, SERVICE_WORKER, writeServiceWorker } from './service_worker.mjs';
 
 let dir = '';
 beforeEach(() => {
