@@ -5,6 +5,7 @@
 // mapping is resolved when Metro's configuration loads (metro.config.js), and
 // the web export's browser tests look for what each stand-in keeps out.
 // CommonJS: Metro's configuration requires it, the build scripts import it.
+const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
 const path = require('node:path');
 
@@ -28,14 +29,14 @@ const WEB_MAPPINGS = [
   // about 55 kB of Android bytecode, all of it modules the app never calls.
   {
     package: '@tanstack/react-query',
-    versions: '>=5.108.0 <5.109.0',
+    versions: '^5.108.0',
     request: '@tanstack/react-query',
     phones: true,
     standIn: 'src/web_aliases/tanstack_react_query.js',
   },
   {
     package: '@tanstack/query-core',
-    versions: '>=5.108.0 <5.109.0',
+    versions: '^5.108.0',
     request: '@tanstack/query-core',
     phones: true,
     standIn: 'src/web_aliases/tanstack_query_core.js',
@@ -49,12 +50,59 @@ const WEB_MAPPINGS = [
     './suspense.js',
   ].map((request) => ({
     package: '@tanstack/react-query',
-    versions: '>=5.108.0 <5.109.0',
+    versions: '^5.108.0',
     importer: 'build/modern',
     request,
     standIn: 'src/web_aliases/tanstack_no_suspense.js',
   })),
 ];
+
+/**
+ * The library files the stand-ins above take the place of or take parts
+ * from, with their SHA-256 as of the last time the stand-ins were read
+ * against them. The versions allow a whole major version; a release that
+ * changes one of these fails a unit test (`mappedFileChanges`): read the
+ * change, mend the stand-in if it needs it, and record the new hash.
+ * @type {Record<string, string>}
+ */
+const MAPPED_FILES = {
+  'node_modules/@tanstack/query-core/build/modern/index.js':
+    '361f175be076e1bb4097a020d10714ea823566abc9c16fb536a0364993bc93c2',
+  'node_modules/@tanstack/query-core/build/modern/infiniteQueryObserver.js':
+    '1c05f37559288eb0b52c89fcf394d63356c2bb343ff908995eb1913d03a485aa',
+  'node_modules/@tanstack/query-core/build/modern/mutationObserver.js':
+    '3dfdd09328bc7d723aaf8cfd0408ad4f0f3a38c4e0f3279045d48913feb22ca4',
+  'node_modules/@tanstack/query-core/build/modern/notifyManager.js':
+    '29c1176c31de9a2639e24a48ae69f0c185f3e6d42fa56a97de7f4ceae4968ee2',
+  'node_modules/@tanstack/query-core/build/modern/onlineManager.js':
+    '03397e951f5da636f422a10604dc9b27ad40dfb5b774f17e9e86ccbb1e25837f',
+  'node_modules/@tanstack/query-core/build/modern/queryClient.js':
+    '52e097c488983e499b093afcfcbd055ea98315e8dfbbd9ab4f6eb789da6f7c6a',
+  'node_modules/@tanstack/query-core/build/modern/queryObserver.js':
+    '0c58f62d8e7571b73fa32751740e5183a3ef41b2ce8f40ff6f285cb39c1621bb',
+  'node_modules/@tanstack/query-core/build/modern/timeoutManager.js':
+    '37c77b0d904dd35aea2a5b87653c9555c1ab621b25a691b7366fc840f8d10019',
+  'node_modules/@tanstack/query-core/build/modern/utils.js':
+    'b4280526215f450e6170f20d34c8fb0f6054510212156f33a8ba63ca852f4de8',
+  'node_modules/@tanstack/react-query/build/modern/IsRestoringProvider.js':
+    '2ef65a0578b067773b696e476d830cce45a9eb1a9731549df1b56f5144f5b69b',
+  'node_modules/@tanstack/react-query/build/modern/QueryClientProvider.js':
+    '9ee65f0962669027d42ffa14f3a2c2fcb548950dad8a38527e26819f1fad1ab3',
+  'node_modules/@tanstack/react-query/build/modern/QueryErrorResetBoundary.js':
+    'b065786b098b39dd78275d4406e25faf4a5694ae289aa58588a710c282941d27',
+  'node_modules/@tanstack/react-query/build/modern/errorBoundaryUtils.js':
+    'b60caa37b6bd0f2a927b6880eec05cd890d2cf9ba15274d0a89b20109a4d72ed',
+  'node_modules/@tanstack/react-query/build/modern/index.js':
+    '513a57f1eb9797f55f306aabe1a7f37ca48856063b4feae84ec30850010ca9ce',
+  'node_modules/@tanstack/react-query/build/modern/suspense.js':
+    '2d1cd50a234cf4df1492412e0bd26b21079ddd7bb6b81f95dcce9ee082c1f891',
+  'node_modules/@tanstack/react-query/build/modern/useInfiniteQuery.js':
+    'c1e78a282f34cf67e2c07213f2a69fc1688df21205c0325187dbb96eb88f809d',
+  'node_modules/@tanstack/react-query/build/modern/useMutation.js':
+    'd98c0a1dc47c961127e72f5fcdadacc44675860fd4b5b361f7fc633b283920a4',
+  'node_modules/@tanstack/react-query/build/modern/useQuery.js':
+    '05b136ad7271e64f5b01de39111f3690d46db22668d999a5d45696ebbaff593d',
+};
 
 /**
  * What each stand-in keeps out of the web export (`where: 'export'`), or out
@@ -78,7 +126,7 @@ const KEPT_OUT = [
   },
   {
     standIn: 'src/web_aliases/tanstack_react_query.js',
-    writtenFor: { '@tanstack/react-query': '>=5.108.0 <5.109.0' },
+    writtenFor: { '@tanstack/react-query': '^5.108.0' },
     where: 'export',
     modules: [
       'node_modules/@tanstack/react-query/build/modern/index.js',
@@ -89,7 +137,7 @@ const KEPT_OUT = [
   },
   {
     standIn: 'src/web_aliases/tanstack_query_core.js',
-    writtenFor: { '@tanstack/query-core': '>=5.108.0 <5.109.0' },
+    writtenFor: { '@tanstack/query-core': '^5.108.0' },
     where: 'export',
     modules: [
       'node_modules/@tanstack/query-core/build/modern/index.js',
@@ -99,7 +147,7 @@ const KEPT_OUT = [
   },
   {
     standIn: 'src/web_aliases/tanstack_no_suspense.js',
-    writtenFor: { '@tanstack/react-query': '>=5.108.0 <5.109.0' },
+    writtenFor: { '@tanstack/react-query': '^5.108.0' },
     where: 'export',
     modules: [
       'node_modules/@tanstack/react-query/build/modern/suspense.js',
@@ -291,9 +339,33 @@ function keptOutFound(modules, scripts, where, rules = KEPT_OUT) {
   return found;
 }
 
+/**
+ * The files of `files` whose content is no longer the one recorded:
+ * `[{ file, recorded, found }]`, `found` null for a file that is gone.
+ * @param {string} root
+ * @param {Record<string, string>} [files]
+ */
+function mappedFileChanges(root, files = MAPPED_FILES) {
+  const changes = [];
+  for (const [file, recorded] of Object.entries(files)) {
+    let found = null;
+    try {
+      found = createHash('sha256')
+        .update(readFileSync(path.join(root, file)))
+        .digest('hex');
+    } catch {
+      // Gone: reported as such.
+    }
+    if (found !== recorded) changes.push({ file, recorded, found });
+  }
+  return changes;
+}
+
 module.exports = {
   KEPT_OUT,
+  MAPPED_FILES,
   WEB_MAPPINGS,
+  mappedFileChanges,
   keptOutFound,
   resolveWebMappings,
   satisfies,

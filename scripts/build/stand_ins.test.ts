@@ -3,6 +3,7 @@
 // module listing is taken from its source maps, and what a stand-in keeps out
 // is looked for in it.
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -17,7 +18,15 @@ import { join } from 'node:path';
 
 import { scriptsGzipBytes } from './bundle_size.mjs';
 import { listExportModules, MODULES_FILE, readExportModules } from './export_modules.mjs';
-import { KEPT_OUT, keptOutFound, resolveWebMappings, satisfies, WEB_MAPPINGS } from './stand_ins.js';
+import {
+  KEPT_OUT,
+  keptOutFound,
+  MAPPED_FILES,
+  mappedFileChanges,
+  resolveWebMappings,
+  satisfies,
+  WEB_MAPPINGS,
+} from './stand_ins.js';
 
 const ROOT = join(__dirname, '..', '..');
 
@@ -216,6 +225,45 @@ describe('mappings', () => {
       }
     }
     assert.ok(checked > 0);
+  });
+
+  test('the library files the stand-ins replace or take parts from are the ones they were read against', () => {
+    assert.deepEqual(mappedFileChanges(ROOT), []);
+  });
+
+  test('every library file a stand-in replaces or imports has its hash recorded', () => {
+    const reached = new Set<string>();
+    for (const mapping of WEB_MAPPINGS) {
+      if (mapping.importer)
+        reached.add(
+          `node_modules/${mapping.package}/${mapping.importer}/${mapping.request.replace(/^\.\//, '')}`,
+        );
+      else reached.add(`node_modules/${mapping.package}/build/modern/index.js`);
+      for (const [, file] of readFileSync(join(ROOT, mapping.standIn), 'utf8').matchAll(
+        /from\s+'(?:\.\.\/)+(node_modules\/[^']+)'/g,
+      ))
+        reached.add(file);
+    }
+    assert.ok(reached.size > WEB_MAPPINGS.length);
+    assert.deepEqual(
+      [...reached].filter((file) => !(file in MAPPED_FILES)),
+      [],
+    );
+  });
+
+  test('a mapped file that changed or went is named, with what was recorded', () => {
+    const kept = write('node_modules/lib/kept.js', 'a');
+    write('node_modules/lib/changed.js', 'b');
+    const hash = (text: string) => createHash('sha256').update(text).digest('hex');
+    const files = {
+      'node_modules/lib/kept.js': hash(readFileSync(kept, 'utf8')),
+      'node_modules/lib/changed.js': hash('c'),
+      'node_modules/lib/gone.js': hash('d'),
+    };
+    assert.deepEqual(mappedFileChanges(dir, files), [
+      { file: 'node_modules/lib/changed.js', recorded: hash('c'), found: hash('b') },
+      { file: 'node_modules/lib/gone.js', recorded: hash('d'), found: null },
+    ]);
   });
 
   test('everything the stand-ins keep out exists, so that looking for it in the export means something', () => {
