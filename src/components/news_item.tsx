@@ -4,14 +4,19 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
-import { colors, spacing } from '../theme';
+import { colors } from '../theme';
 import {
   articleDate,
+  COVER_GAP,
+  COVER_RADIUS,
   type NewsItemProps,
   newsItemMetrics,
   openArticle,
   ROW_GAP,
+  TAG_GAP,
+  TAG_PADDING_H,
   TAG_PADDING_V,
+  TAG_RADIUS,
   titleLines,
 } from './news_item_parts';
 import { useScreenAdaptation } from '../config/application';
@@ -69,16 +74,16 @@ function _generateContainer(article: ArticleList, scale: number, m: ReturnType<t
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginBottom: ROW_GAP },
-  cover: { borderRadius: 5 },
-  block: { flex: 1, marginLeft: 12, justifyContent: 'space-between' },
+  cover: { borderRadius: COVER_RADIUS },
+  block: { flex: 1, marginLeft: COVER_GAP, justifyContent: 'space-between' },
   title: { color: colors.text },
   bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   tag: {
     flexShrink: 1,
-    marginRight: spacing.sm,
-    paddingHorizontal: spacing.sm,
+    marginRight: TAG_GAP,
+    paddingHorizontal: TAG_PADDING_H,
     paddingVertical: TAG_PADDING_V,
-    borderRadius: 7,
+    borderRadius: TAG_RADIUS,
     backgroundColor: colors.tagFill,
   },
   tagText: { color: colors.textGrey },

@@ -5,39 +5,45 @@
 import { memo, type PointerEvent, useRef } from 'react';
 
 import { addStyleSheet } from '../platform/web_style_sheet';
-import { colors } from '../theme';
+import { colors, webSystemFont } from '../theme';
 import {
   articleDate,
+  COVER_GAP,
+  COVER_RADIUS,
   type NewsItemProps,
   newsItemMetrics,
   openArticle,
   ROW_GAP,
+  TAG_GAP,
+  TAG_PADDING_H,
   TAG_PADDING_V,
+  TAG_RADIUS,
 } from './news_item_parts';
 import { useScreenAdaptation } from '../config/application';
 
-// The same faces and boxes react-native-web gives its views and texts.
-const FONT = '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-const BOX =
-  'box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;border:0 solid black;';
-const TEXT = `box-sizing:border-box;position:relative;margin:0;padding:0;font-family:${FONT};max-width:100%;text-align:start;`;
+// Every box of the row starts as react-native-web's views and texts do; the
+// sizes are the native row's (news_item_parts).
 const LINE = 'display:block;white-space:nowrap;overflow:hidden;text-overflow:ellipsis;';
 
 addStyleSheet(
   'news-item',
   `
-.news-item{${BOX}display:flex;flex-direction:row;flex-shrink:0;margin-bottom:${ROW_GAP}px;background:transparent;
+.news-item,.news-item *{box-sizing:border-box;position:relative;min-width:0;min-height:0;margin:0;padding:0;
+  border:0 solid black}
+.news-item-title,.news-item-tag>div,.news-item-date{font-family:${webSystemFont};max-width:100%;text-align:start}
+.news-item{display:flex;flex-direction:row;flex-shrink:0;margin-bottom:${ROW_GAP}px;background:transparent;
   cursor:pointer;touch-action:manipulation;-webkit-tap-highlight-color:transparent;font:inherit;color:inherit;
   contain:strict}
-.news-item-cover{${BOX}flex-shrink:0;border-radius:5px;background:${colors.placeholder} center/cover no-repeat;pointer-events:none}
-.news-item-block{${BOX}display:flex;flex-direction:column;justify-content:space-between;flex:1 1 0%;margin-left:12px}
-.news-item-title{${TEXT}display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;
+.news-item-cover{flex-shrink:0;border-radius:${COVER_RADIUS}px;background:${colors.placeholder} center/cover no-repeat;
+  pointer-events:none}
+.news-item-block{display:flex;flex-direction:column;justify-content:space-between;flex:1 1 0%;margin-left:${COVER_GAP}px}
+.news-item-title{display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:2;overflow:hidden;
   white-space:pre-wrap;overflow-wrap:break-word;color:${colors.text}}
-.news-item-bottom{${BOX}display:flex;flex-direction:row;align-items:center;justify-content:space-between}
-.news-item-tag{${BOX}display:flex;flex-direction:column;flex-shrink:1;margin-right:10px;
-  padding:${TAG_PADDING_V}px 10px;border-radius:7px;background:${colors.tagFill}}
-.news-item-tag>div{${TEXT}${LINE}color:${colors.textGrey}}
-.news-item-date{${TEXT}${LINE}flex-shrink:0;color:${colors.textGrey}}
+.news-item-bottom{display:flex;flex-direction:row;align-items:center;justify-content:space-between}
+.news-item-tag{display:flex;flex-direction:column;flex-shrink:1;margin-right:${TAG_GAP}px;
+  padding:${TAG_PADDING_V}px ${TAG_PADDING_H}px;border-radius:${TAG_RADIUS}px;background:${colors.tagFill}}
+.news-item-tag>div{${LINE}color:${colors.textGrey}}
+.news-item-date{${LINE}flex-shrink:0;color:${colors.textGrey}}
 `,
 );
 

@@ -31,6 +31,13 @@ export function openArticle(article: ArticleList, navigation: Nav): void {
 
 export const ROW_GAP = spacing.lg;
 export const TAG_PADDING_V = spacing.xxs;
+export const TAG_PADDING_H = spacing.sm;
+/** Between the keywords' box and the date. */
+export const TAG_GAP = spacing.sm;
+export const TAG_RADIUS = 7;
+export const COVER_RADIUS = 5;
+/** Between the cover and the texts. */
+export const COVER_GAP = 12;
 
 /** The height a row takes in a list, its gap below included: every row is as high as its cover. */
 export function newsItemHeight({ screenAdaptation }: ScreenAdaptation): number {
