@@ -13,7 +13,7 @@ const PLATFORM_LIST = {
   name: 'react-native',
   importNames: ['FlatList'],
   allowTypeImports: true,
-  message: 'Use FlatList from src/platform/flat_list (a plain list in a browser), or RowList for rows.',
+  message: 'Use FlatList from src/platform/flat_list (a plain list of our own in a browser).',
 };
 
 // The layers, from the bottom up: each module imports only from the layers
@@ -107,8 +107,8 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { paths: [CAPPED_TEXT, PLATFORM_LIST] }] },
   },
   {
-    // The two modules that hand out react-native's FlatList: on phones only.
-    files: ['src/platform/flat_list.tsx', 'src/tool/flat_row_list.tsx'],
+    // The module that hands out react-native's FlatList: on phones only.
+    files: ['src/platform/flat_list.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [CAPPED_TEXT] }] },
   },
   {

@@ -1,12 +1,10 @@
 import type { Ref } from 'react';
-import type { FlatListProps, ListRenderItemInfo, ScrollViewProps } from 'react-native';
+import type { FlatList, FlatListProps, ListRenderItemInfo, ScrollViewProps } from 'react-native';
 
-/** What a list's owner may ask of it: to bring one item to the start. */
-export interface ListHandle {
-  scrollToIndex(params: { index: number; animated?: boolean | null }): void;
-}
+/** What a list's owner may ask of it: to bring one item, or one offset, to the start. */
+export type ListHandle = Pick<FlatList<unknown>, 'scrollToIndex' | 'scrollToOffset'>;
 
-/** The part of FlatList the app's pagers and grids use. */
+/** The part of FlatList the app's lists use. */
 type ListItemProps =
   | 'data'
   | 'renderItem'
@@ -15,10 +13,15 @@ type ListItemProps =
   | 'numColumns'
   | 'columnWrapperStyle'
   | 'ItemSeparatorComponent'
+  | 'ListHeaderComponent'
+  | 'ListFooterComponent'
   | 'getItemLayout'
   | 'extraData'
   | 'initialNumToRender'
-  | 'windowSize';
+  | 'maxToRenderPerBatch'
+  | 'windowSize'
+  | 'onEndReached'
+  | 'onEndReachedThreshold';
 
 export type ListProps<T> = Pick<FlatListProps<T>, ListItemProps> &
   Omit<ScrollViewProps, 'horizontal' | 'children'> & { ref?: Ref<ListHandle> };

@@ -1,14 +1,7 @@
-import {
-  type ComponentProps,
-  type ReactElement,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useState,
-} from 'react';
+import { type ReactElement, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  type FlatList,
+  type FlatListProps,
   type ListRenderItem,
   Pressable,
   type StyleProp,
@@ -16,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { FlatList, type ListHandle } from '../platform/flat_list';
 import { isIOS } from '../platform/os';
 import { Text } from '../platform/text';
 import { fontSizes } from '../theme';
@@ -31,7 +25,6 @@ import { ShiftedHeader, ShiftedList } from './list_shift';
 import { PullArea } from './pull_area';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
-import { type ListScroller, RowList } from './row_list';
 
 // The pages build their lists from this one module.
 export {
@@ -41,8 +34,6 @@ export {
   type RefreshHeaderConfig,
 } from './refresh_config';
 export { RefreshController } from './refresh_controller';
-
-type FlatListProps<T> = ComponentProps<typeof FlatList<T>>;
 
 export interface RefreshListProps<T> {
   data: readonly T[];
@@ -106,7 +97,16 @@ export function RefreshList<T>({
   }, [engine]);
   useEffect(() => controller?.attach(engine.dispatch), [controller, engine]);
 
-  const setList = useCallback((list: ListScroller | null) => engine.setList(list), [engine]);
+  const setList = useCallback((list: ListHandle | null) => engine.setList(list), [engine]);
+  // Rows of one height are laid out without measuring them.
+  const rowHeight = virtualization?.rowHeight;
+  const getItemLayout = useMemo(
+    () =>
+      rowHeight === undefined
+        ? undefined
+        : (_data: unknown, index: number) => ({ length: rowHeight, offset: rowHeight * index, index }),
+    [rowHeight],
+  );
 
   const refreshing = shown.header === 'refreshing' || shown.header === 'done';
 
@@ -130,9 +130,9 @@ export function RefreshList<T>({
       {(pull) => (
         <>
           <ShiftedList shift={engine.shift} moves={!ios} style={styles.list}>
-            <RowList<T>
+            <FlatList<T>
               {...pull}
-              listRef={setList}
+              ref={setList}
               testID={listID}
               data={data}
               renderItem={renderItem}
@@ -149,7 +149,8 @@ export function RefreshList<T>({
               onEndReached={engine.endReached}
               onEndReachedThreshold={0.2}
               alwaysBounceVertical
-              {...virtualization}
+              getItemLayout={getItemLayout}
+              windowSize={virtualization?.windowSize}
               contentInset={ios && refreshing ? { top: header.extent } : undefined}
             />
           </ShiftedList>

@@ -1,8 +1,8 @@
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { ListHandle } from '../platform/flat_list';
 import { createListShift } from './list_shift';
 import type { RefreshFooterConfig, RefreshHeaderConfig } from './refresh_config';
-import type { ListScroller } from './row_list';
 import { initialRefreshState, type RefreshEvent, refreshReducer, type RefreshState } from './refresh_state';
 
 // Finger travel counts half, so the list moves slower than the finger.
@@ -31,7 +31,7 @@ export interface EngineInputs {
 export class RefreshEngine {
   state: RefreshState;
   readonly shift = createListShift();
-  private list: ListScroller | null = null;
+  private list: Pick<ListHandle, 'scrollToOffset'> | null = null;
   private inputs: EngineInputs;
   private metrics: ScrollMetrics = { y: 0, viewport: 0, content: 0 };
   private dragging = false;
@@ -51,7 +51,7 @@ export class RefreshEngine {
     this.inputs = inputs;
   }
 
-  setList(list: ListScroller | null): void {
+  setList(list: Pick<ListHandle, 'scrollToOffset'> | null): void {
     this.list = list;
   }
 
