@@ -35,8 +35,8 @@ const LAYERS = [
   },
   {
     name: 'navigation',
-    files: ['src/routers/{navigation,navigation_guard,tab_keys}.ts'],
-    imports: ['records'],
+    files: ['src/routers/{navigation,navigation_guard,tab_keys,lazy_screen}.{ts,tsx}'],
+    imports: ['records', 'constants'],
   },
   {
     name: 'views',
@@ -51,7 +51,7 @@ const LAYERS = [
   {
     name: 'shell',
     files: ['src/routers/**', 'src/{main.tsx,early_*.ts}', 'src/web_aliases/**'],
-    except: ['src/routers/{navigation,navigation_guard,tab_keys}.ts'],
+    except: ['src/routers/{navigation,navigation_guard,tab_keys,lazy_screen}.{ts,tsx}'],
     imports: null,
   },
 ];

@@ -20,7 +20,8 @@ describe('the layers in eslint.config.js', () => {
     ['src/api/queries.ts', "import { Application } from '../config/application';", 'not app state'],
     ['src/components/app_bar.tsx', "import { HomePage } from '../page/home_page';", 'not screens'],
     ['src/page/home_page.tsx', "import { SCREEN_TABLE } from '../routers/screen_table';", 'not shell'],
-    ['src/routers/navigation.ts', "import { colors } from '../theme';", 'not constants'],
+    ['src/routers/navigation.ts', "import { homeInfoQuery } from '../api/queries';", 'not data access'],
+    ['src/routers/lazy_screen.tsx', "import { OrvoToast } from '../tool/toast';", 'not tools'],
     ['src/tool/toast.tsx', "import { deferred } from '../test/deferred';", 'helpers for tests only'],
   ])('%s refuses: %s', async (file, source, reason) => {
     const errors = await layerErrors(file, source);
@@ -32,6 +33,8 @@ describe('the layers in eslint.config.js', () => {
     ['src/platform/key_value_store.web.ts', "import { withTimeLimit } from './time_limit';"],
     ['src/tool/preferences.ts', "import { withTimeLimit } from '../platform/time_limit';"],
     ['src/page/root_page.tsx', "import { TAB_KEYS } from '../routers/tab_keys';"],
+    ['src/components/home_gift_dialog.web.tsx', "import { lazyScreen } from '../routers/lazy_screen';"],
+    ['src/routers/lazy_screen.tsx', "import { colors } from '../theme';"],
     ['src/components/app_bar.tsx', "import { Router } from '../routers/navigation';"],
     ['src/routers/screens.tsx', "import { HomePage } from '../page/home_page';"],
     ['src/page/home_page.test.tsx', "import { SCREEN_TABLE } from '../routers/screen_table';"],

@@ -2,7 +2,7 @@
 // dialog's history entry, and its listener has to be in place before the
 // navigator's, which arrives once the first screen is up.
 import '../platform/history_entry';
-import { lazyScreen } from '../tool/lazy_screen';
+import { lazyScreen } from '../routers/lazy_screen';
 import type { ReceiveDialogProps } from './receive_dialog';
 
 // The claim dialog is a quarter of the home page's script, and no start needs

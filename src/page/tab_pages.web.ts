@@ -1,4 +1,4 @@
-import { lazyScreen } from '../tool/lazy_screen';
+import { lazyScreen } from '../routers/lazy_screen';
 
 // The tab pages of the web build, each fetched when first needed. The root page
 // is ready only with its home tab (screens.web.tsx fetches the two together).

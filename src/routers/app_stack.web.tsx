@@ -35,7 +35,7 @@ import { whenRequestsDone } from '../api/query_client';
 import { afterNextPaint } from '../platform/first_frame.web';
 import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from './first_route';
-import { ScreenLoading } from '../tool/lazy_screen';
+import { ScreenLoading } from './lazy_screen';
 import type { Nav } from './navigation';
 import { getInitPage, loadFirstScreen } from './screens';
 
