@@ -23,7 +23,8 @@ import {
 import { homePrefetchTime } from './query_client';
 import { useFailureToast, useReloadWhenOnline } from './use_server_state';
 
-function useTold<T>(result: UseQueryResult<T>, since?: number): UseQueryResult<T> {
+/** A feed's query, its failures told from `since` on and a failed load asked again once back online. */
+function useFeed<T>(result: UseQueryResult<T>, since?: number): UseQueryResult<T> {
   useFailureToast(result, since);
   const { refetch } = result;
   useReloadWhenOnline(
@@ -39,17 +40,17 @@ function useTold<T>(result: UseQueryResult<T>, since?: number): UseQueryResult<T
  * failed is told as a failed first load would be.
  */
 export function useHomeFeed(): UseQueryResult<HomeInfoModel> {
-  return useTold(useQuery({ ...homeInfoQuery, select: HomeInfoModel.fromJson }), homePrefetchTime());
+  return useFeed(useQuery({ ...homeInfoQuery, select: HomeInfoModel.fromJson }), homePrefetchTime());
 }
 
 /** The media reports; every visit asks again, and the last list, kept, shows until the reply is in. */
 export function useMediaList() {
-  return useTold(useQuery({ ...mediaListQuery, select: getAboutUsModelList }));
+  return useFeed(useQuery({ ...mediaListQuery, select: getAboutUsModelList }));
 }
 
 /** The server's column groups. */
 export function useColumnGroups() {
-  return useTold(useQuery({ ...columnGroupsQuery, select: getNewsColumnModelList }));
+  return useFeed(useQuery({ ...columnGroupsQuery, select: getNewsColumnModelList }));
 }
 
 type Pages = InfiniteData<unknown, number>;
