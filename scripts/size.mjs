@@ -3,11 +3,13 @@ import { pathToFileURL } from 'node:url';
 
 import { ensureInstall } from './ensure-install.mjs';
 import { BUDGET_GZIP_BYTES, formatSizeReport, measureBundle } from './build/bundle_size.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 
 export { BUDGET_GZIP_BYTES, measureBundle };
 
 export async function main() {
   ensureInstall();
+  runOnProjectNode();
   // The build's modules import installed packages: loaded after the install.
   const { appBuildConfig, ensureWebBuild } = await import('./build/web_build.mjs');
   const { outDir, publicEnv } = appBuildConfig();

@@ -5,6 +5,7 @@
 // Only Node built-ins and dependency-free modules are imported statically: the
 // build's modules import installed packages, so they load after the install.
 import { ensureInstall, installReason } from './ensure-install.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 import { bin, isPortFree, killTree, start, waitForHttp } from './lib/proc.mjs';
 
 async function main() {
@@ -14,6 +15,7 @@ async function main() {
     );
   }
   ensureInstall();
+  runOnProjectNode();
   const { appBuildConfig, ensureWebBuild } = await import('./build/web_build.mjs');
   const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
   for (const [name, value] of [

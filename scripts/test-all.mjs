@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { ensureInstall } from './ensure-install.mjs';
 import { formatTotals, jestCounts, settleLayer, sumCounts } from './lib/counts.mjs';
 import { bin, ROOT, run } from './lib/proc.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 
 function readJson(path) {
   try {
@@ -20,6 +21,7 @@ function readJson(path) {
 async function main() {
   try {
     ensureInstall();
+    runOnProjectNode();
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     return { passed: 0, failed: 1, skipped: 0 };

@@ -12,6 +12,7 @@ import { pathToFileURL } from 'node:url';
 import { ensureInstall } from './ensure-install.mjs';
 import { formatTotals, playwrightCounts, settleLayer } from './lib/counts.mjs';
 import { bin, start } from './lib/proc.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 
 function readReport(path) {
   try {
@@ -38,7 +39,12 @@ export async function runE2e(args = []) {
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  runE2e(process.argv.slice(2))
+  Promise.resolve()
+    .then(() => {
+      ensureInstall();
+      runOnProjectNode();
+      return runE2e(process.argv.slice(2));
+    })
     .catch((e) => {
       console.error(e instanceof Error ? e.message : e);
       return settleLayer(null, 1);
