@@ -17,6 +17,23 @@ const MAP_COMMENTS = /(?:\n\/\/# (?:sourceMappingURL|debugId)=[^\n]*)+\n?$/;
 const exportPath = (outDir, file) => relative(outDir, file).split(sep).join('/');
 
 /**
+ * The sources a map names, in order, or null when it names none. Metro writes
+ * a plain map or an indexed one, whose sections are maps of their own (one a
+ * module).
+ */
+function mapSources(map) {
+  if (Array.isArray(map?.sources)) return map.sources;
+  if (!Array.isArray(map?.sections)) return null;
+  const sources = [];
+  for (const section of map.sections) {
+    const inner = mapSources(section?.map);
+    if (inner === null) return null;
+    sources.push(...inner);
+  }
+  return sources;
+}
+
+/**
  * Writes the listing of the export in `outDir` from its source maps, removes
  * the maps and their comments. Every script must have its map: without one
  * its modules are unknown, and a check of them would pass by accident.
@@ -32,10 +49,10 @@ export function listExportModules(outDir) {
     } catch (e) {
       throw new Error(`${exportPath(outDir, file)} has no readable source map (${e.message})`);
     }
-    if (!Array.isArray(map.sources))
-      throw new Error(`the source map of ${exportPath(outDir, file)} lists no sources`);
+    const sources = mapSources(map);
+    if (sources === null) throw new Error(`the source map of ${exportPath(outDir, file)} lists no sources`);
     // Metro names them from the project's root: "/node_modules/…", "/src/…".
-    listing[exportPath(outDir, file)] = map.sources.map((s) => String(s).replace(/^\/+/, ''));
+    listing[exportPath(outDir, file)] = sources.map((s) => String(s).replace(/^\/+/, ''));
     rmSync(`${file}.map`);
     writeFileSync(file, readFileSync(file, 'utf8').replace(MAP_COMMENTS, ''));
   }

@@ -303,6 +303,33 @@ describe('the export, module by module', () => {
     assert.deepEqual([...readdirSync(join(dir, 'dist', WEB))].sort(), ['home-2.js', 'index-1.js']);
   });
 
+  test("an indexed map's sections name the script's modules, in order", () => {
+    write(`dist/${WEB}/index-1.js`, `__r(0);\n//# sourceMappingURL=/${WEB}/index-1.js.map\n`);
+    const section = (line: number, sources: string[]) => ({
+      offset: { line, column: 0 },
+      map: { version: 3, sources, mappings: '' },
+    });
+    write(
+      `dist/${WEB}/index-1.js.map`,
+      JSON.stringify({
+        version: 3,
+        sections: [section(0, ['/src/main.tsx']), section(1, ['/node_modules/a/b.js', '/src/c.ts'])],
+      }),
+    );
+    assert.deepEqual(listExportModules(join(dir, 'dist')), {
+      [`${WEB}/index-1.js`]: ['src/main.tsx', 'node_modules/a/b.js', 'src/c.ts'],
+    });
+  });
+
+  test.each([
+    ['no sources', { version: 3 }],
+    ['a section without sources', { version: 3, sections: [{ offset: { line: 0, column: 0 }, map: {} }] }],
+  ])('a map with %s is an error', (_name, map) => {
+    write(`dist/${WEB}/index-1.js`, '__r(0);');
+    write(`dist/${WEB}/index-1.js.map`, JSON.stringify(map));
+    assert.throws(() => listExportModules(join(dir, 'dist')), /index-1\.js lists no sources/);
+  });
+
   test('a script without its map is an error: its modules would go unchecked', () => {
     write(`dist/${WEB}/index-1.js`, '__r(0);');
     assert.throws(() => listExportModules(join(dir, 'dist')), /index-1\.js has no readable source map/);

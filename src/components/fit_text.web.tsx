@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 // A browser has no system text size: this web-only file uses the platform's Text as it stands.
 // eslint-disable-next-line no-restricted-imports
-import { type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
+import { type HostInstance, type LayoutChangeEvent, StyleSheet, Text } from 'react-native';
 
 import type { FitTextProps } from './fit_text';
 
@@ -10,7 +10,7 @@ const DEFAULT_FONT_SIZE = 14;
 // Browsers have no shrink-to-fit for text: the line is measured at its own size
 // and drawn smaller by the share that overflows its box.
 export function FitText({ minimumFontScale = 0.5, style, children, onLayout, ...props }: FitTextProps) {
-  const ref = useRef<Text>(null);
+  const ref = useRef<HostInstance>(null);
   const [boxWidth, setBoxWidth] = useState(0);
   const [scale, setScale] = useState(1);
   const flat = StyleSheet.flatten(style) ?? {};

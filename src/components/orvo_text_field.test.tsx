@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
-import { type KeyboardTypeOptions, Platform, type TextInput } from 'react-native';
+import { type KeyboardTypeOptions, Platform, type TextInputInstance } from 'react-native';
 
 import { deferred } from '../test/deferred';
 import { buildKeyboardBarConfig } from './keyboard_bar';
@@ -234,7 +234,7 @@ describe('keyboard accessory bar', () => {
     ['web', false],
   ] as const)('on %s the bar is shown: %s', (os, shown) => {
     jest.replaceProperty(Platform, 'OS', os);
-    const focus = createRef<TextInput>();
+    const focus = createRef<TextInputInstance>();
     const config = buildKeyboardBarConfig('login-keyboard', [focus]);
     render(<Field focus={focus} config={config} />);
 
@@ -244,8 +244,8 @@ describe('keyboard accessory bar', () => {
 
   test('"关闭" takes the focus away from the focused input only', () => {
     jest.replaceProperty(Platform, 'OS', 'ios');
-    const focused = createRef<TextInput>();
-    const other = createRef<TextInput>();
+    const focused = createRef<TextInputInstance>();
+    const other = createRef<TextInputInstance>();
     const config = buildKeyboardBarConfig('login-keyboard', [focused, other]);
     render(
       <>

@@ -9,7 +9,7 @@ function setup(opens: boolean) {
   // Android 11+ answers canOpenURL only for declared queries, so nothing may depend on it.
   const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
   const openURL = jest.spyOn(Linking, 'openURL');
-  if (opens) openURL.mockResolvedValue(true);
+  if (opens) openURL.mockResolvedValue(undefined);
   else openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
   const navigation = fakeNav();
   renderScreen(<DownLoadPage navigation={navigation} />);

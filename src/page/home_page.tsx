@@ -148,7 +148,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
               {_generateLinkImage()}
               {_generateHeader()}
             </View>
-          ) : null
+          ) : undefined
         }
         renderItem={({ item }) => (
           <View

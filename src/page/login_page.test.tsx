@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter, Dimensions, Platform, ScrollView } from 'react-native';
+import { DeviceEventEmitter, Dimensions, Platform, ScrollView, type ScrollViewInstance } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FORM_CONTENT_TYPE } from '../api/new_utils';
@@ -412,7 +412,7 @@ describe('the keyboard', () => {
       }
     });
   // The stand-in scroll view's scrollToEnd is one mock shared by every instance, counting since the first.
-  const scrollToEndOf = (scroller: ScrollView) =>
+  const scrollToEndOf = (scroller: ScrollViewInstance) =>
     jest
       .spyOn(scroller, 'scrollToEnd')
       .mockClear()
@@ -494,7 +494,7 @@ describe('the keyboard', () => {
       setup();
       keyboardUp(300);
       const scroller = screen.UNSAFE_getByType(ScrollView);
-      const scrollToEnd = scrollToEndOf(scroller.instance as ScrollView);
+      const scrollToEnd = scrollToEndOf(scroller.instance as ScrollViewInstance);
       fireEvent(scroller, 'contentSizeChange', 375, 1100);
       expect(scrollToEnd).toHaveBeenCalledWith({ animated: true });
     },
@@ -510,7 +510,7 @@ describe('the keyboard', () => {
   test('with the keyboard down a change of the content scrolls nothing', () => {
     setup();
     const scroller = screen.UNSAFE_getByType(ScrollView);
-    const scrollToEnd = scrollToEndOf(scroller.instance as ScrollView);
+    const scrollToEnd = scrollToEndOf(scroller.instance as ScrollViewInstance);
     fireEvent(scroller, 'contentSizeChange', 375, 1100);
     expect(scrollToEnd).not.toHaveBeenCalled();
   });

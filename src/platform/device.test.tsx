@@ -11,8 +11,8 @@ jest.mock('expo-tracking-transparency', () => ({
 const request = jest.mocked(requestTrackingPermissionsAsync);
 const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' }) as never;
 
-const setAppState = (state: string) => {
-  (AppState as { currentState: string }).currentState = state;
+const setAppState = (state: typeof AppState.currentState) => {
+  (AppState as { currentState: typeof state }).currentState = state;
 };
 const appStateListeners = new Set<(state: string) => void>();
 const initialState = AppState.currentState;

@@ -31,6 +31,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   View,
 } from 'react-native';
@@ -178,7 +179,7 @@ export function FlatList<T>({
   onContentSizeChange,
   ...scrollProps
 }: ListProps<T>) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [measures] = useState(() => new Measures());
   const columns = Math.max(1, Math.floor(numColumns));
   const items = data ?? [];

@@ -2,7 +2,14 @@
 // resized when the keyboard opens and iOS never resizes them, so a form pads
 // its own end by the keyboard's height and scrolls that end into view.
 import { useEffect, useRef, useState } from 'react';
-import { Dimensions, Keyboard, type KeyboardEvent, ScrollView, View } from 'react-native';
+import {
+  Dimensions,
+  Keyboard,
+  type KeyboardEvent,
+  ScrollView,
+  type ScrollViewInstance,
+  View,
+} from 'react-native';
 
 import type { KeyboardScrollViewProps } from './keyboard_space.types';
 import { isIOS } from './os';
@@ -48,7 +55,7 @@ function useKeyboardHeight(): number {
  */
 export function KeyboardScrollView({ children, onContentSizeChange, ...props }: KeyboardScrollViewProps) {
   const keyboard = useKeyboardHeight();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   return (
     <ScrollView
       ref={scroller}

@@ -18,7 +18,7 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
   test.each(['tel:4008001234', 'https://apps.example/app', 'mailto:kf@example.com'])(
     'opens %s directly',
     async (url) => {
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       await expect(launchUrl(url)).resolves.toBe(true);
       expect(openURL).toHaveBeenCalledWith(url);
     },
@@ -30,7 +30,7 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
   });
 
   test('an empty address opens nothing', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(launchUrl('')).resolves.toBe(false);
     expect(openURL).not.toHaveBeenCalled();
   });

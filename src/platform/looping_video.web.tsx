@@ -6,7 +6,7 @@ import type { LoopingVideoProps } from './looping_video.types';
 
 // Where Metro registered a bundled asset: the same table the images are drawn from.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const registry = require('@react-native/assets-registry/registry') as {
+const registry = require('react-native/asset-registry') as {
   getAssetByID(id: number): { httpServerLocation: string; name: string; type?: string } | undefined;
 };
 

@@ -3,11 +3,11 @@
 // from `text_input`.
 import { forwardRef } from 'react';
 
-import { Text as NativeText, type TextProps, useWindowDimensions } from 'react-native';
+import { type HostInstance, Text as NativeText, type TextProps, useWindowDimensions } from 'react-native';
 
 import { MAX_FONT_SCALE } from '../theme';
 
-export const Text = forwardRef<NativeText, TextProps>(function Text(props, ref) {
+export const Text = forwardRef<HostInstance, TextProps>(function Text(props, ref) {
   return <NativeText maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />;
 });
 

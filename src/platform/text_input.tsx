@@ -2,14 +2,14 @@
 // app's other texts (see `text`).
 import { forwardRef } from 'react';
 
-import { TextInput as NativeTextInput, type TextInputProps } from 'react-native';
+import { TextInput as NativeTextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { MAX_FONT_SCALE } from '../theme';
 
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(props, ref) {
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(props, ref) {
   return <NativeTextInput maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />;
 });
 
 // A ref to a field is the platform's field.
 // eslint-disable-next-line @typescript-eslint/no-redeclare
-export type TextInput = NativeTextInput;
+export type TextInput = TextInputInstance;

@@ -267,7 +267,8 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
   return (
     <View testID="web-view-touch-area" style={styles.view} onTouchStart={touched} onTouchEnd={touched}>
       {firstAllowed ? (
-        <NativeWebView
+        // The library's types default its extra props to `undefined`, which leaves no props at all.
+        <NativeWebView<object>
           key={mount.key}
           ref={ref}
           testID={testID}

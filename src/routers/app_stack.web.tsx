@@ -13,7 +13,7 @@
 //
 // Stand-in for the navigator's own first render, written for
 // @react-navigation/native 7.5, react-native-web 0.21 (a View's ref is its
-// DOM element, into which the screen's node is moved) and react-dom 19.2
+// DOM element, into which the screen's node is moved) and react-dom 19.2-19.3
 // (createPortal), with the browser's stack of stack_navigator.web.tsx. It
 // keeps React Navigation and the stack out of the scripts a start loads
 // before its first screen, which the browser tests check. It can go when the
@@ -29,7 +29,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { createPortal } from 'react-dom';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { whenRequestsDone } from '../api/query_client';
 import { afterNextPaint } from '../platform/first_frame.web';
@@ -168,7 +168,7 @@ function createHandover(first: FirstRoute, Screen: FirstScreen, load: () => void
 
   /** Holds the screen's node in the stack's card, and gives it the stack's navigation. */
   function CardSlot({ navigation, route }: { navigation: Nav; route: SlotRoute }) {
-    const box = useRef<View>(null);
+    const box = useRef<HostInstance>(null);
     useLayoutEffect(() => {
       (box.current as unknown as HTMLElement).appendChild(node);
       return () => update({ gone: true });
@@ -219,7 +219,7 @@ function FirstScreenFirst({
   const [Screen] = useState(() => getInitPage(isLogin) as unknown as FirstScreen);
   const [handover] = useState(() => createHandover(first, Screen, load));
   const { navigation, route, inStack, gone } = useSyncExternalStore(handover.subscribe, handover.get);
-  const place = useRef<View>(null);
+  const place = useRef<HostInstance>(null);
   useLayoutEffect(() => {
     if (!handover.get().inStack) (place.current as unknown as HTMLElement).appendChild(handover.node);
   }, [handover]);

@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { createQueryClient } from '../api/query_client';
 import type { Nav } from '../routers/navigation';
 import { navigationGuard } from '../routers/navigation_guard';
+import { GestureRoot } from '../platform/gestures';
 import { type ApplicationStore, ApplicationProvider, createApplication } from '../config/application';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './text_fit';
 import { ToastHost } from '../tool/toast';
@@ -19,7 +20,7 @@ const METRICS = {
 };
 
 /**
- * Renders a screen as the app shell would: safe-area metrics, the toast
+ * Renders a screen as the app shell would: the gesture root, safe-area metrics, the toast
  * overlay and a query client of its own (a new one unless given), so that no
  * test sees another's server state.
  */
@@ -29,16 +30,18 @@ export function renderScreen(
   app: ApplicationStore = createApplication(),
 ) {
   const rendered = render(
-    <QueryClientProvider client={queryClient}>
-      <ApplicationProvider value={app}>
-        <SafeAreaProvider initialMetrics={METRICS}>
-          <View style={{ flex: 1 }}>
-            {ui}
-            <ToastHost />
-          </View>
-        </SafeAreaProvider>
-      </ApplicationProvider>
-    </QueryClientProvider>,
+    <GestureRoot>
+      <QueryClientProvider client={queryClient}>
+        <ApplicationProvider value={app}>
+          <SafeAreaProvider initialMetrics={METRICS}>
+            <View style={{ flex: 1 }}>
+              {ui}
+              <ToastHost />
+            </View>
+          </SafeAreaProvider>
+        </ApplicationProvider>
+      </QueryClientProvider>
+    </GestureRoot>,
   );
   return { ...rendered, queryClient, app };
 }

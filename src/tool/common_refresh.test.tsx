@@ -3,6 +3,7 @@ import { Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
+import { GestureRoot } from '../platform/gestures';
 import { createRefreshFooter, createRefreshHeader, RefreshController, RefreshList } from './common_refresh';
 import { headerText } from './refresh_config';
 import { RefreshEngine } from './refresh_gesture';
@@ -124,15 +125,17 @@ function setup(opts: { onRefresh?: () => Promise<unknown>; withFooter?: boolean 
   const onLoad = jest.fn();
   const onRefresh = jest.fn(opts.onRefresh ?? (() => Promise.resolve()));
   render(
-    <RefreshList
-      data={ITEMS}
-      keyExtractor={(item) => item}
-      renderItem={({ item }) => <Text>{item}</Text>}
-      onRefresh={onRefresh}
-      footer={opts.withFooter === false ? undefined : createRefreshFooter()}
-      onLoad={onLoad}
-      controller={controller}
-    />,
+    <GestureRoot>
+      <RefreshList
+        data={ITEMS}
+        keyExtractor={(item) => item}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={onRefresh}
+        footer={opts.withFooter === false ? undefined : createRefreshFooter()}
+        onLoad={onLoad}
+        controller={controller}
+      />
+    </GestureRoot>,
   );
   const headerText = () => screen.getByTestId('refresh-header');
   return { controller, onLoad, onRefresh, headerText };
@@ -241,14 +244,16 @@ test('commands given before the list mounts are applied when it does', () => {
   const controller = new RefreshController();
   controller.finishLoad(true);
   render(
-    <RefreshList
-      data={ITEMS}
-      renderItem={({ item }) => <Text>{item}</Text>}
-      onRefresh={() => Promise.resolve()}
-      footer={createRefreshFooter()}
-      onLoad={() => {}}
-      controller={controller}
-    />,
+    <GestureRoot>
+      <RefreshList
+        data={ITEMS}
+        renderItem={({ item }) => <Text>{item}</Text>}
+        onRefresh={() => Promise.resolve()}
+        footer={createRefreshFooter()}
+        onLoad={() => {}}
+        controller={controller}
+      />
+    </GestureRoot>,
   );
   expect(screen.getByTestId('refresh-footer')).toHaveTextContent('没有更多数据');
 });

@@ -110,7 +110,7 @@ export function RefreshList<T>({
 
   const refreshing = shown.header === 'refreshing' || shown.header === 'done';
 
-  const footerView: ReactElement | null = footer ? (
+  const footerView: ReactElement | undefined = footer ? (
     <Pressable
       testID="refresh-footer"
       accessibilityRole="button"
@@ -123,7 +123,7 @@ export function RefreshList<T>({
       ) : null}
       <Text style={[styles.text, { color: footer.textColor }]}>{footerText(footer, shown.footer)}</Text>
     </Pressable>
-  ) : null;
+  ) : undefined;
 
   return (
     <PullArea engine={engine} style={[styles.box, style]} testID={`${listID}-pull`}>

@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { View } from 'react-native';
+import { type HostInstance, View } from 'react-native';
 
 import {
   type ListShift,
@@ -53,7 +53,7 @@ export function createListShift(): ListShift {
 /** Keeps the element of a View in the shift's boxes while it is on the page. */
 function useShiftedBox(shift: ListShift, base: number | null) {
   return useCallback(
-    (view: View | null) => {
+    (view: HostInstance | null) => {
       if (view === null || base === null) return;
       return (shift as DomShift).attach(view as unknown as HTMLElement, base);
     },

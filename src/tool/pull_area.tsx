@@ -3,16 +3,19 @@
 // the list's native scroll (both see the same drag): at the top a drag down
 // pulls, at the end a drag up, anywhere else the list scrolls.
 import { forwardRef, useCallback, useMemo, useState } from 'react';
-import { ScrollView, type ScrollViewProps, View } from 'react-native';
-import { Gesture, GestureDetector, type NativeGesture } from 'react-native-gesture-handler';
+import { ScrollView, type ScrollViewInstance, type ScrollViewProps, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
 import { isIOS } from '../platform/os';
 import type { PullAreaProps } from './pull_area.types';
 
+// The builder API's gesture, not the hooks' type of the same name.
+type NativeGesture = ReturnType<typeof Gesture.Native>;
+
 // The scroll view's own touch slop: a drag starts scrolling and pulling at the same point.
 const SLOP = 8;
 
-const GestureScrollView = forwardRef<ScrollView, ScrollViewProps & { gesture: NativeGesture }>(
+const GestureScrollView = forwardRef<ScrollViewInstance, ScrollViewProps & { gesture: NativeGesture }>(
   function GestureScrollView({ gesture, ...props }, ref) {
     return (
       <GestureDetector gesture={gesture}>
