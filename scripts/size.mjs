@@ -9,7 +9,7 @@ export { BUDGET_GZIP_BYTES, measureBundle };
 
 export async function main() {
   ensureInstall();
-  runOnProjectNode();
+  await runOnProjectNode();
   // The build's modules import installed packages: loaded after the install.
   const { appBuildConfig, ensureWebBuild } = await import('./build/web_build.mjs');
   const { outDir, publicEnv } = appBuildConfig();

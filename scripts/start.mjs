@@ -15,7 +15,7 @@ async function main() {
     );
   }
   ensureInstall();
-  runOnProjectNode();
+  await runOnProjectNode();
   const { appBuildConfig, ensureWebBuild } = await import('./build/web_build.mjs');
   const { port, newsPort, origin, newsOrigin, outDir, publicEnv } = appBuildConfig();
   for (const [name, value] of [

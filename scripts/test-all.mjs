@@ -21,7 +21,7 @@ function readJson(path) {
 async function main() {
   try {
     ensureInstall();
-    runOnProjectNode();
+    await runOnProjectNode();
   } catch (e) {
     console.error(e instanceof Error ? e.message : e);
     return { passed: 0, failed: 1, skipped: 0 };

@@ -40,9 +40,9 @@ export async function runE2e(args = []) {
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   Promise.resolve()
-    .then(() => {
+    .then(async () => {
       ensureInstall();
-      runOnProjectNode();
+      await runOnProjectNode();
       return runE2e(process.argv.slice(2));
     })
     .catch((e) => {

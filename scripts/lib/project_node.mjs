@@ -2,12 +2,13 @@
 // under node_modules. A machine's older Node can still start a script: it
 // installs, then runs the script again on the project's Node. Only Node
 // built-ins here: this runs before anything is installed.
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 
 function major(version) {
   const match = /^v?(\d+)\.\d+\.\d+/.exec(version);
@@ -32,25 +33,37 @@ export function needsProjectNode(running, wanted) {
 
 /**
  * On a Node older than the project's, runs this script again on the project's
- * Node and exits with its exit code; otherwise returns. Call it after the
- * install. The project's Node goes first on PATH, so that the tools the script
- * starts (`#!/usr/bin/env node`) run on it too.
+ * Node and exits as that run exits: the returned promise then never settles.
+ * Otherwise it resolves at once. Call it after the install. The project's Node
+ * goes first on PATH, so that the tools the script starts
+ * (`#!/usr/bin/env node`) run on it too.
  */
 export function runOnProjectNode(root = ROOT, running = process.versions.node) {
   const { version, binary } = projectNode(root);
-  if (!needsProjectNode(running, version)) return;
+  if (!needsProjectNode(running, version)) return Promise.resolve();
   if (!existsSync(binary)) {
-    throw new Error(
-      `this project runs on Node ${version} (this is Node ${running}), but ${binary} is missing: ` +
-        'run npm ci to install it',
+    return Promise.reject(
+      new Error(
+        `this project runs on Node ${version} (this is Node ${running}), but ${binary} is missing: ` +
+          'run npm ci to install it',
+      ),
     );
   }
-  const result = spawnSync(binary, [...process.execArgv, ...process.argv.slice(1)], {
-    stdio: 'inherit',
-    env: { ...process.env, PATH: [dirname(binary), process.env.PATH ?? ''].join(delimiter) },
+  return new Promise((_resolve, reject) => {
+    const child = spawn(binary, [...process.execArgv, ...process.argv.slice(1)], {
+      stdio: 'inherit',
+      env: { ...process.env, PATH: [dirname(binary), process.env.PATH ?? ''].join(delimiter) },
+    });
+    // A signal meant for this process (a stop of its pid alone) must reach the
+    // run that does the work, or it would go on without it, holding its ports.
+    const forward = (signal) => child.kill(signal);
+    for (const signal of SIGNALS) process.on(signal, forward);
+    child.on('error', (e) => reject(new Error(`could not run Node ${version}: ${e.message}`)));
+    child.on('exit', (code, signal) => {
+      for (const s of SIGNALS) process.off(s, forward);
+      // A run stopped by a signal stops this one the same way.
+      if (signal) process.kill(process.pid, signal);
+      process.exit(code ?? 1);
+    });
   });
-  if (result.error) throw new Error(`could not run Node ${version}: ${result.error.message}`);
-  // A child stopped by a signal stops this one the same way.
-  if (result.signal) process.kill(process.pid, result.signal);
-  process.exit(result.status ?? 1);
 }
