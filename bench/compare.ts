@@ -16,7 +16,7 @@ import { dirname, join, resolve } from 'node:path';
 
 import type { Browser, BrowserContext } from 'playwright-core';
 
-import { ensureChromium } from '../scripts/lib/chromium.mjs';
+import { requireChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/build/web_build.mjs';
 import {
@@ -70,9 +70,7 @@ async function main(): Promise<void> {
     if (dirs.length === 0) return;
   }
   // Installed with apt-get when missing and running as root, as for the browser tests.
-  const chromium = ensureChromium();
-  if (chromium.error !== undefined) throw new Error(chromium.error);
-  const executablePath = chromium.path;
+  const executablePath = requireChromium();
   await buildBlank();
 
   const blank = await serve(BLANK_DIST);

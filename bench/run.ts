@@ -10,7 +10,7 @@ import { join, relative } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { measureBundle } from '../scripts/build/bundle_size.mjs';
-import { ensureChromium } from '../scripts/lib/chromium.mjs';
+import { requireChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/build/web_build.mjs';
 import {
@@ -237,9 +237,7 @@ function machine(): string {
 async function main(): Promise<void> {
   const { runs, parts } = options();
   // Installed with apt-get when missing and running as root, as for the browser tests.
-  const chromium = ensureChromium();
-  if (chromium.error !== undefined) throw new Error(chromium.error);
-  const executablePath = chromium.path;
+  const executablePath = requireChromium();
 
   await ensureWebBuild({
     outDir: APP_DIST,

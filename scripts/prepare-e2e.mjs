@@ -4,15 +4,14 @@
 // prints the browser's path as its last line.
 import { pathToFileURL } from 'node:url';
 
-import { ensureChromium } from './lib/chromium.mjs';
+import { requireChromium } from './lib/chromium.mjs';
 import { ensureWebBuild, publicEnvFor } from './build/web_build.mjs';
 
 export async function prepareE2e({ origin, outDir, newsOrigin }) {
-  const chromium = ensureChromium();
-  if (chromium.error) throw new Error(chromium.error);
+  const chromium = requireChromium();
   const publicEnv = publicEnvFor(origin, { inherit: false, newsOrigin });
   await ensureWebBuild({ outDir, publicEnv, dotenv: false });
-  return chromium.path;
+  return chromium;
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -22,9 +22,8 @@ function readReport(path) {
   }
 }
 
-/** Runs the browser tests; resolves with their counts (a run that could not start counts as one failure). */
+/** Runs the browser tests, once installed; resolves with their counts (a run that could not start counts as one failure). */
 export async function runE2e(args = []) {
-  ensureInstall();
   const tmp = mkdtempSync(join(tmpdir(), 'orvo-e2e-'));
   const reportFile = join(tmp, 'report.json');
   try {

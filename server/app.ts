@@ -123,7 +123,6 @@ function parseUrl(req: http.IncomingMessage): URL | null {
   }
 }
 
-// The test routes hand out codes and tokens: only to this machine, even when the server listens on the network.
 function notFound(req: http.IncomingMessage, res: http.ServerResponse): void {
   sendJson(req, res, 404, { code: 404, msg: '接口不存在' });
 }
@@ -179,6 +178,8 @@ function createListener(
       sendJson(req, res, 400, { code: 400, msg: '请求地址无效' });
       return;
     }
+    // The test routes hand out codes and tokens: only to this machine, even when the server listens on the network.
+    if (url.pathname.startsWith('/__demo/') && !isFromLoopback(req)) return notFound(req, res);
     await routes(req, res, url);
   }
 
@@ -240,7 +241,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
 
   const appRoutes: Routes = (req, res, url) => {
     const p = url.pathname;
-    if (p.startsWith('/__demo/') && !isFromLoopback(req)) return notFound(req, res);
     if (hostilePages && isHostilePath(p)) return handleHostile(req, res, url);
     if (p.startsWith('/__demo/')) return handleDemo(req, res, url, services);
     if (isApiPath(p)) return handleApi(req, res, url, services);
@@ -251,7 +251,6 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const sendPicture = createPictures(publicDir);
   const newsRoutes: Routes = (req, res, url) => {
     if (isPicturePath(url.pathname)) return sendPicture(req, res, url);
-    if (url.pathname.startsWith('/__demo/') && !isFromLoopback(req)) return notFound(req, res);
     if (hostilePages && isHostilePath(url.pathname)) return handleHostile(req, res, url);
     return handleSite(req, res, url);
   };

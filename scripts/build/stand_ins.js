@@ -12,7 +12,8 @@ const path = require('node:path');
 const semver = require('semver');
 
 /**
- * Imports Metro answers with a stand-in of the app's own on the web.
+ * Imports Metro answers with a stand-in of the app's own: on the web, and on
+ * phones too where `phones` is set.
  * - `request`: the import as the library writes it;
  * - `importer`: the folder, inside `package`, of the modules whose `request`
  *   is replaced (a relative import only means something from there); without
@@ -278,13 +279,14 @@ function versionProblems(root, standIns) {
 /**
  * Checks every mapping, and the versions every stand-in was written for,
  * against the installed packages, and gives what Metro's resolver matches:
- * `{ request, importer, filePath }`, with `importer` the path fragment of the
- * importing modules' folder (null for a package name). Throws one message
+ * `{ request, importer, filePath, phones }`, with `importer` the path fragment of the
+ * importing modules' folder (null for a package name) and `phones` whether
+ * phone builds take it too. Throws one message
  * naming everything that no longer fits.
  * @param {string} root
  * @param {WebMapping[]} [mappings]
  * @param {typeof KEPT_OUT} [standIns]
- * @returns {{ request: string, importer: string | null, filePath: string }[]}
+ * @returns {{ request: string, importer: string | null, filePath: string, phones: boolean }[]}
  */
 function resolveWebMappings(root, mappings = WEB_MAPPINGS, standIns = KEPT_OUT) {
   const problems = [

@@ -68,3 +68,10 @@ export function ensureChromium({ env = process.env, log = console.error } = {}) 
     );
   return { path };
 }
+
+/** The browser's path from `ensureChromium`; throws its one line when there is none. */
+export function requireChromium(options) {
+  const chromium = ensureChromium(options);
+  if (chromium.error) throw new Error(chromium.error);
+  return chromium.path;
+}

@@ -26,6 +26,9 @@ export function which(name, path = process.env.PATH ?? '') {
   return null;
 }
 
+/** The signals that stop a script: each is passed on to what it started. */
+export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+
 const children = new Set();
 let handlersInstalled = false;
 
@@ -33,7 +36,7 @@ let handlersInstalled = false;
 function installSignalHandlers() {
   if (handlersInstalled) return;
   handlersInstalled = true;
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  for (const signal of STOP_SIGNALS) {
     process.on(signal, () => {
       for (const child of children) killTree(child, 'SIGTERM');
       process.exit(signal === 'SIGINT' ? 130 : 143);

@@ -5,10 +5,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const ROOT = fileURLToPath(new URL('../..', import.meta.url));
-const SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
+import { ROOT, STOP_SIGNALS as SIGNALS } from './proc.mjs';
 
 function major(version) {
   const match = /^v?(\d+)\.\d+\.\d+/.exec(version);
