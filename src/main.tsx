@@ -20,6 +20,7 @@ import { onDeletedElsewhere } from './platform/key_value_store';
 import { installOfflineApp } from './platform/offline_app';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
+import { withTimeLimit } from './platform/time_limit';
 import { safeAreaAtStart } from './platform/safe_area_start';
 import { Text } from './platform/text';
 import { AppStack, prepareAppStack } from './routers/app_stack';
@@ -114,11 +115,8 @@ function restoreCache(): Promise<void> {
   const restored = restoreKeptCache(client).then(() => {
     keepCache(client);
   });
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const gaveUp = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, KEPT_WAIT_MS);
-  });
-  return Promise.race([restored, gaveUp]).finally(() => clearTimeout(timer));
+  // Past the limit the start goes on without it.
+  return withTimeLimit(restored, KEPT_WAIT_MS).catch(() => undefined);
 }
 
 /** Waits for the stored user record and the kept content, then mounts the app shell. */

@@ -26,11 +26,7 @@ import { useFailureToast, useReloadWhenOnline } from './use_server_state';
 /** A feed's query, its failures told from `since` on and a failed load asked again once back online. */
 function useFeed<T>(result: UseQueryResult<T>, since?: number): UseQueryResult<T> {
   useFailureToast(result, since);
-  const { refetch } = result;
-  useReloadWhenOnline(
-    result.isError,
-    useCallback(() => void refetch(), [refetch]),
-  );
+  useReloadWhenOnline(result.isError, () => void result.refetch());
   return result;
 }
 

@@ -223,7 +223,7 @@ export function screenAdaptation(v: number): number {
  * applies on top, up to the cap every text has (platform/text).
  */
 export function screenAdaptationFontSize(v: number): number {
-  return (v * 2 * metrics.width) / 750;
+  return screenAdaptation(v);
 }
 
 export interface ScreenAdaptation {
