@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 
 import { ownOrigin } from '../platform/own_origin';
 import { WebView } from '../platform/web_view';
@@ -133,6 +133,36 @@ test('the page ends above the navigation bar, and the bar of a message covers it
   expect(screen.getByTestId('web-page-body')).toHaveStyle({ paddingBottom: 34 });
   toaster('你好');
   expect(screen.getByTestId('snack-bar')).toHaveStyle({ bottom: 0, paddingBottom: 14 + 34 });
+});
+
+describe.each(['ios', 'android'] as const)('on %s with the keyboard up', (os) => {
+  // Android's edge-to-edge window is not resized and its keyboard stands on the navigation bar; iOS's web view
+  // brings its fields above the keyboard itself.
+  const expected = os === 'android' ? 34 + 300 : 34;
+  const screenY = Dimensions.get('window').height - 300;
+  const keyboard = { screenX: 0, screenY, width: 375, height: 300 };
+  afterEach(() => act(() => void DeviceEventEmitter.emit('keyboardDidHide', null)));
+
+  test(`the page ends ${expected} points above the window's end, and again 34 once it is down`, () => {
+    Platform.OS = os;
+    setup();
+    act(() => {
+      DeviceEventEmitter.emit(os === 'ios' ? 'keyboardWillChangeFrame' : 'keyboardDidShow', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: keyboard,
+      });
+    });
+    expect(screen.getByTestId('web-page-body')).toHaveStyle({ paddingBottom: expected });
+    act(() => {
+      DeviceEventEmitter.emit(os === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide', {
+        duration: 0,
+        easing: 'keyboard',
+        endCoordinates: { ...keyboard, screenY: screenY + 300, height: 0 },
+      });
+    });
+    expect(screen.getByTestId('web-page-body')).toHaveStyle({ paddingBottom: 34 });
+  });
 });
 
 test('a web view with no page it may show closes the screen', () => {

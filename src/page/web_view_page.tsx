@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppBar } from '../components/app_bar';
 import { announce } from '../platform/announce';
 import { leaveFramePages } from '../platform/frame_history';
+import { useKeyboardHeight } from '../platform/keyboard_space';
+import { isAndroid } from '../platform/os';
 import { mayShowPage } from '../platform/page_policy';
 import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
@@ -32,6 +34,9 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
   const url = typeof given === 'string' && mayShowPage(given) ? given : undefined;
   const [title, setTitle] = useState('');
   const insets = useSafeAreaInsets();
+  // Android's edge-to-edge window keeps its size under the keyboard, which would cover the page's fields.
+  const keyboard = useKeyboardHeight();
+  const bottom = insets.bottom + (isAndroid() ? keyboard : 0);
   const [snacks, setSnacks] = useState<readonly Snack[]>([]);
   const nextSnackId = useRef(1);
   const snack = snacks.length > 0 ? snacks[0] : null;
@@ -66,8 +71,8 @@ export function OrvoWebViewPage({ navigation, route }: ScreenProps<'OrvoWebViewP
   return (
     <View style={styles.page}>
       <AppBar title={title} onBack={() => leaveFramePages() || Router.pop(navigation)} />
-      {/* The page ends above the navigation bar or home indicator, where it can still be tapped. */}
-      <View testID="web-page-body" style={[styles.body, { paddingBottom: insets.bottom }]}>
+      {/* The page ends above the navigation bar or home indicator (and Android's keyboard), where it can still be tapped. */}
+      <View testID="web-page-body" style={[styles.body, { paddingBottom: bottom }]}>
         {url ? (
           <WebView
             testID="web-view"

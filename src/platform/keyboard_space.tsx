@@ -27,8 +27,11 @@ export function coveredHeight(event: KeyboardEvent | null | undefined): number {
   return Number.isFinite(height) ? Math.max(0, Math.min(height, end.height)) : 0;
 }
 
-/** The keyboard's height over the window, 0 while it is down. */
-function useKeyboardHeight(): number {
+/**
+ * The keyboard's height over the window, 0 while it is down. On Android it
+ * stands on the navigation bar, whose height the safe area gives.
+ */
+export function useKeyboardHeight(): number {
   const [height, setHeight] = useState(() =>
     Keyboard.isVisible() ? coveredHeight({ endCoordinates: Keyboard.metrics() } as KeyboardEvent) : 0,
   );

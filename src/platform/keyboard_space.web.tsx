@@ -7,3 +7,8 @@ import type { KeyboardScrollViewProps } from './keyboard_space.types';
 export function KeyboardScrollView(props: KeyboardScrollViewProps) {
   return <ScrollView {...props} />;
 }
+
+/** The page is never covered: the visual viewport shrinks instead. */
+export function useKeyboardHeight(): number {
+  return 0;
+}
