@@ -1,18 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo, AppState, Platform } from 'react-native';
 import * as webViewLibrary from 'react-native-webview';
 
 import type * as WebViewMock from '../../__mocks__/react-native-webview';
 import { settings } from '../config/settings';
 import { launchUrl } from './launcher';
-import { LOAD_FAILED_TEXT, MAX_RETURNS, RELOAD_TEXT, TAP_WINDOW_MS, WebView } from './web_view';
+import {
+  LOAD_FAILED_TEXT,
+  MAX_RETURNS,
+  PAUSE_MEDIA_SCRIPT,
+  RELOAD_TEXT,
+  TAP_WINDOW_MS,
+  WebView,
+} from './web_view';
 
 jest.mock('./launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 
 // The library resolves to the manual mock under Jest.
 const { mockWebViews } = webViewLibrary as unknown as typeof WebViewMock;
 
+const NEWS_ORIGIN = new URL(settings.newsBaseUrl).origin;
 const NEWS_PAGE = `${settings.newsBaseUrl}/m/list/46/fdetail/1`;
 const NEWS_NEXT = `${settings.newsBaseUrl}/m/list/46/fdetail/2`;
 
@@ -44,7 +52,7 @@ function runInPage(
   window?: Record<string, unknown>,
 ) {
   const posted: string[] = [];
-  const page: Record<string, unknown> = window ?? {};
+  const page: Record<string, unknown> = window ?? { location: { origin: NEWS_ORIGIN } };
   page.ReactNativeWebView = { postMessage: (data: string) => posted.push(data) };
   new Function('window', 'document', script)(page, document);
   return { window: page, posted };
@@ -187,79 +195,79 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
     jest.useFakeTimers({ now: 1_000_000 });
   });
 
+  // Where each address a page leads to ends: in the view, with the system, or nowhere.
   test.each([
-    ['a news page', NEWS_NEXT],
-    ['a main-site page', `${MAIN_SITE}/m/app_distribution?type=1`],
-    ['the news site in capitals', NEWS_NEXT.toUpperCase().replace(/\/M\/.*$/, '/m/a')],
-  ])('keeps %s in the view', (_name, url) => {
+    ['a news page', NEWS_NEXT, true, false, 'view'],
+    ['a main-site page', `${MAIN_SITE}/m/app_distribution?type=1`, true, false, 'view'],
+    ['the news site in capitals', NEWS_NEXT.toUpperCase().replace(/\/M\/.*$/, '/m/a'), true, false, 'view'],
+    ['a page of another site', 'https://elsewhere.example/report/1', true, false, 'view'],
+    ['an http page of another site, tapped', 'HTTP://elsewhere.example/a', true, true, 'view'],
+    ['a look-alike of the main site', `${MAIN_SITE}.evil.example/`, true, true, 'view'],
+    ['a player in an inner frame', 'https://player.example/embed/1', false, false, 'view'],
+    [
+      'an address with a user name',
+      `https://${new URL(NEWS_PAGE).host}@evil.example/`,
+      true,
+      true,
+      'refused',
+    ],
+    ['tel:, tapped', 'tel:4008001234', true, true, 'system'],
+    ['TEL: in capitals, tapped', 'TEL:4008001234', true, true, 'system'],
+    ['mailto:, tapped', 'mailto:kf@orvo.example?subject=hi', true, true, 'system'],
+    ['sms:, tapped', 'sms:10086', true, true, 'system'],
+    ["another app's scheme, tapped", 'weixin://dl/business/?t=abc', true, true, 'system'],
+    ['a store link, tapped', 'market://details?id=com.example', true, true, 'system'],
+    ['tel:, untapped', 'tel:4008001234', true, false, 'refused'],
+    ["another app's scheme, untapped", 'weixin://dl/business/?t=abc', true, false, 'refused'],
+    ['javascript:, tapped', 'javascript:alert(1)', true, true, 'refused'],
+    ['data:, tapped', 'data:text/html,<b>x</b>', true, true, 'refused'],
+    ['file:, tapped', 'file:///etc/hosts', true, true, 'refused'],
+    ['intent:, tapped', 'intent://scan/#Intent;scheme=zxing;package=com.example;end', true, true, 'refused'],
+    ["the app's own scheme, tapped", 'orvovip://web?url=x', true, true, 'refused'],
+    ['no scheme, tapped', ' tel:4008001234', true, true, 'refused'],
+  ])('a link to %s: %s', (_name, url, isTopFrame, tapped, outcome) => {
     const { view, onNavigation } = setup();
     expect(view.props.originWhitelist).toEqual(['*']);
-    expect(load(view, url)).toBe(true);
-    expect(onNavigation).toHaveBeenCalledWith(url);
-    expect(log).toHaveBeenCalledWith('allowing navigation to ' + url);
+    if (tapped) tap();
+    expect(load(view, url, isTopFrame)).toBe(outcome === 'view');
+    expect(jest.mocked(launchUrl).mock.calls).toEqual(outcome === 'system' ? [[url]] : []);
+    expect(onNavigation.mock.calls).toEqual(outcome === 'view' ? [[url]] : []);
+    if (outcome === 'view') expect(log).toHaveBeenCalledWith('allowing navigation to ' + url);
+    expect(current()).toBe(view);
+  });
+
+  // What the view does with the address it was opened with.
+  test.each([
+    ['a news page', NEWS_PAGE, true],
+    ['a main-site page', `${MAIN_SITE}/m/about`, true],
+    ['a page of another site', 'https://elsewhere.example/a', true],
+    ['an http page of another site', 'http://elsewhere.example/a', true],
+    ['an address with a user name', 'https://user@elsewhere.example/', false],
+    ['tel:', 'tel:4008001234', false],
+    ['javascript:', 'javascript:alert(1)', false],
+    ['about:blank', 'about:blank', false],
+  ])('a first address of %s: shown %s', (_name, url, shown) => {
+    const { onNoPage } = setup(url);
+    expect(mockWebViews.map((v) => v.props.source)).toEqual(shown ? [{ uri: url }] : []);
+    expect(onNoPage).toHaveBeenCalledTimes(shown ? 0 : 1);
     expect(launchUrl).not.toHaveBeenCalled();
   });
 
-  test.each(['https://elsewhere.example/', 'HTTP://elsewhere.example/a', `${MAIN_SITE}.evil.example/`])(
-    'a top-frame load of %s is refused, and opened outside when tapped',
-    (url) => {
-      const { view, onNavigation } = setup();
-      expect(load(view, url)).toBe(false);
-      expect(launchUrl).not.toHaveBeenCalled();
-      tap();
-      expect(load(view, url)).toBe(false);
-      expect(launchUrl).toHaveBeenCalledWith(url);
-      expect(onNavigation).not.toHaveBeenCalled();
-    },
-  );
-
-  test('an inner frame may show a page of another site', () => {
-    const { view } = setup();
-    expect(load(view, 'https://player.example/embed/1', false)).toBe(true);
-    expect(launchUrl).not.toHaveBeenCalled();
-  });
-
-  test.each(['about:blank', 'about:srcdoc'])('lets a frame start with the empty document %s', (url) => {
+  test.each(['about:blank', 'about:srcdoc'])('%s shows in an inner frame only', (url) => {
     const { view } = setup();
     expect(load(view, url, false)).toBe(true);
-    expect(load(view, url, true)).toBe(true);
+    expect(load(view, url, true)).toBe(false);
   });
 
-  test.each(['tel:4008001234', 'mailto:kf@orvo.example?subject=hi', 'sms:10086', 'TEL:4008001234'])(
-    'a tapped %s goes to the system and the page stays',
-    (url) => {
-      const { view, onNavigation } = setup();
-      tap();
-      jest.advanceTimersByTime(TAP_WINDOW_MS);
-      expect(load(view, url)).toBe(false);
-      expect(launchUrl).toHaveBeenCalledWith(url);
-      expect(onNavigation).not.toHaveBeenCalled();
-    },
-  );
-
-  test('a tel: link the page opens by itself, or long after a touch, is refused', () => {
+  test('a link opened long after a touch counts as no tap', () => {
     const { view } = setup();
-    expect(load(view, 'tel:4008001234')).toBe(false);
     fireEvent(screen.getByTestId('web-view-touch-area'), 'touchStart');
-    jest.advanceTimersByTime(TAP_WINDOW_MS + 1);
+    jest.advanceTimersByTime(TAP_WINDOW_MS);
+    expect(load(view, 'tel:4008001234')).toBe(false);
+    expect(launchUrl).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
     expect(load(view, 'sms:10086')).toBe(false);
-    expect(launchUrl).not.toHaveBeenCalled();
-  });
-
-  test.each([
-    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
-    'weixin://dl/business/?t=abc',
-    'file:///etc/hosts',
-    'javascript:alert(1)',
-    'data:text/html,<b>x</b>',
-    'market://details?id=com.example',
-    ' tel:4008001234',
-  ])('refuses %s, even when tapped', (url) => {
-    const { view, onNavigation } = setup();
-    tap();
-    expect(load(view, url)).toBe(false);
-    expect(launchUrl).not.toHaveBeenCalled();
-    expect(onNavigation).not.toHaveBeenCalled();
+    expect(launchUrl).toHaveBeenCalledTimes(1);
   });
 
   describe('a new window (target="_blank", window.open)', () => {
@@ -267,12 +275,13 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
     test.each([
       ['a news page, untapped', NEWS_NEXT, false, 'view'],
       ['a news page, tapped', NEWS_NEXT, true, 'view'],
-      ['another site, untapped', 'http://elsewhere.example/', false, 'refused'],
-      ['another site, tapped', 'http://elsewhere.example/', true, 'system'],
+      ['another site, untapped', 'http://elsewhere.example/', false, 'view'],
+      ['another site, tapped', 'http://elsewhere.example/', true, 'view'],
       ['a tel: address, untapped', 'tel:4008001234', false, 'refused'],
       ['a tel: address, tapped', 'tel:4008001234', true, 'system'],
-      ['another scheme, tapped', 'weixin://dl/business/?t=abc', true, 'refused'],
+      ['another scheme, tapped', 'weixin://dl/business/?t=abc', true, 'system'],
       ['an intent: address, tapped', 'intent://x#Intent;package=com.example;end', true, 'refused'],
+      ['an empty window, tapped', 'about:blank', true, 'refused'],
       ['no address', undefined, true, 'refused'],
     ])('%s: %s', (_name, url, tapped, outcome) => {
       const { view } = setup();
@@ -290,13 +299,6 @@ describe.each(['ios', 'android'] as const)('on %s', (os) => {
     });
   });
 
-  test('a page the app was given of another site opens outside, and the view closes', () => {
-    const { onNoPage } = setup('https://elsewhere.example/a');
-    expect(mockWebViews).toEqual([]);
-    expect(launchUrl).toHaveBeenCalledWith('https://elsewhere.example/a');
-    expect(onNoPage).toHaveBeenCalledTimes(1);
-  });
-
   test('a main-site page shows no title of an earlier news page', () => {
     const { view, onTitle } = setup();
     started(view, NEWS_PAGE);
@@ -312,8 +314,8 @@ describe('a load the rule refused that happens anyway (Android lets it through a
   });
 
   test.each([
-    ['another site', 'https://elsewhere.example/login', 'onLoadStart'],
-    ['another site', 'https://elsewhere.example/login', 'onNavigationStateChange'],
+    ['an address with a user name', 'https://news@elsewhere.example/login', 'onLoadStart'],
+    ['an address with a user name', 'https://news@elsewhere.example/login', 'onNavigationStateChange'],
     ['an unknown scheme', 'weixin://dl/business/?t=abc', 'onLoadStart'],
   ])('%s, reported by %s, ends on the last allowed page without its title', (_name, url, report) => {
     const { view, onTitle, onNoPage } = setup();
@@ -342,10 +344,8 @@ describe('a load the rule refused that happens anyway (Android lets it through a
 
   test('start and state change of the same load go back once', () => {
     const { view } = setup();
-    started(view, 'https://elsewhere.example/');
-    act(() =>
-      view.props.onNavigationStateChange?.({ url: 'https://elsewhere.example/', loading: true } as never),
-    );
+    started(view, 'weixin://dl/business/');
+    act(() => view.props.onNavigationStateChange?.({ url: 'weixin://dl/business/', loading: true } as never));
     expect(mockWebViews).toHaveLength(2);
   });
 
@@ -354,7 +354,7 @@ describe('a load the rule refused that happens anyway (Android lets it through a
     for (let i = 0; i <= MAX_RETURNS; i += 1) {
       expect(onNoPage).not.toHaveBeenCalled();
       started(current(), NEWS_PAGE);
-      started(current(), 'https://elsewhere.example/');
+      started(current(), 'weixin://dl/business/');
     }
     expect(onNoPage).toHaveBeenCalledTimes(1);
     expect(mockWebViews).toHaveLength(MAX_RETURNS + 1);
@@ -365,7 +365,7 @@ describe('a load the rule refused that happens anyway (Android lets it through a
     for (let i = 0; i <= MAX_RETURNS + 1; i += 1) {
       started(current(), NEWS_PAGE);
       finished(current(), NEWS_PAGE);
-      started(current(), 'https://elsewhere.example/');
+      started(current(), 'weixin://dl/business/');
     }
     expect(onNoPage).not.toHaveBeenCalled();
     expect(current().props.source).toEqual({ uri: NEWS_PAGE });
@@ -451,4 +451,167 @@ test('Android: a view whose render process is gone is replaced, on the last allo
   expect(current().props.source).toEqual({ uri: NEWS_NEXT });
   // The new view keeps the same channel and token.
   expect(tokenOf(current())).toEqual(tokenOf(view));
+});
+
+describe("a page's title", () => {
+  const OTHER = 'https://elsewhere.example/report/1';
+  const loadEnd = (view: WebViewMock.MockWebViewInstance, url: string, title: unknown) =>
+    act(() => view.props.onLoadEnd?.({ nativeEvent: { url, title } } as never));
+
+  test.each([
+    ['its document title', '人民日报：在线陪练', '人民日报：在线陪练'],
+    ['no title, which Android gives as the address', OTHER, ''],
+    ['nothing', undefined, ''],
+  ])("of another site's page is the one its load reports: %s", (_name, title, shown) => {
+    const { view, onTitle } = setup();
+    loadEnd(view, OTHER, title);
+    expect(onTitle).toHaveBeenLastCalledWith(shown);
+    // Read without a script: another site's page is given no token.
+    expect(view.injected).toEqual([]);
+  });
+
+  // Android writes an http address without its scheme, and a bare host without its slash.
+  test.each([
+    ['http://elsewhere.example/', 'elsewhere.example'],
+    ['http://elsewhere.example/a/b', 'elsewhere.example/a/b'],
+  ])('of an http page %s reported as %s is empty', (url, title) => {
+    const { view, onTitle } = setup();
+    loadEnd(view, url, title);
+    expect(onTitle).toHaveBeenLastCalledWith('');
+  });
+
+  test("another site's page gets neither the Toaster channel nor a title script that posts", () => {
+    const { view } = setup();
+    const elsewhere = { location: { origin: 'https://elsewhere.example' } };
+    const page = runInPage(view.props.injectedJavaScriptBeforeContentLoaded as string, undefined, elsewhere);
+    expect(page.window.Toaster).toBeUndefined();
+    loadEnd(view, NEWS_PAGE, '');
+    const titled = runInPage(
+      view.injected[0],
+      { title: '伪造' },
+      { location: { origin: 'https://elsewhere.example' } },
+    );
+    expect(titled.posted).toEqual([]);
+  });
+});
+
+describe('empty documents', () => {
+  test('a top page of about:blank is neither left nor kept as the page to go back to', () => {
+    Platform.OS = 'android';
+    const { view, onTitle } = setup();
+    started(view, NEWS_NEXT);
+    finished(view, NEWS_NEXT);
+    onTitle.mockClear();
+    started(view, 'about:blank');
+    act(() => view.props.onNavigationStateChange?.({ url: 'about:blank', loading: false } as never));
+    finished(view, 'about:blank');
+    expect(onTitle).not.toHaveBeenCalled();
+    expect(mockWebViews).toHaveLength(1);
+    // A refused load goes back to the last real page.
+    started(view, 'weixin://dl/business/');
+    expect(current().props.source).toEqual({ uri: NEWS_NEXT });
+  });
+});
+
+describe.each([
+  ['iOS', 'onContentProcessDidTerminate'],
+  ['Android', 'onRenderProcessGone'],
+] as const)('%s: a page that keeps losing its web process', (_os, callback) => {
+  const lose = () =>
+    act(() => current().props[callback]?.({ nativeEvent: { url: NEWS_PAGE, didCrash: true } } as never));
+  const tries = () => mockWebViews.length + mockWebViews.reduce((n, v) => n + v.commands.length, 0);
+
+  test('is loaded again once, then the failure panel shows in its place', () => {
+    setup();
+    lose();
+    expect(tries()).toBe(2);
+    expect(screen.queryByTestId('web-view-error')).toBeNull();
+    lose();
+    expect(tries()).toBe(2);
+    expect(screen.getByTestId('web-view-error')).toHaveTextContent(`${LOAD_FAILED_TEXT}${RELOAD_TEXT}`, {
+      exact: true,
+    });
+    expect(screen.queryByTestId('mock-webview')).toBeNull();
+    expect(announced.mock.calls).toEqual([[LOAD_FAILED_TEXT]]);
+    // The member's reload gives a new view, at the last allowed page.
+    fireEvent.press(screen.getByRole('button', { name: RELOAD_TEXT }));
+    expect(screen.queryByTestId('web-view-error')).toBeNull();
+    expect(tries()).toBe(3);
+    expect(current().props.source).toEqual({ uri: NEWS_PAGE });
+  });
+
+  test('is loaded again each time when a page finished loading in between', () => {
+    setup();
+    for (let i = 0; i < 4; i += 1) {
+      lose();
+      finished(current(), NEWS_PAGE);
+    }
+    expect(tries()).toBe(5);
+    expect(screen.queryByTestId('web-view-error')).toBeNull();
+  });
+});
+
+describe('Android web view settings', () => {
+  test('embedded players may go fullscreen; popups load in the view itself, with no web view of their own', () => {
+    const { view } = setup();
+    expect(view.props.allowsFullscreenVideo).toBe(true);
+    expect(view.props.setSupportMultipleWindows).toBe(false);
+  });
+
+  test("the download manager's texts are Chinese", () => {
+    const { view } = setup();
+    expect(view.props.downloadingMessage).toBe('正在下载');
+    expect(view.props.lackPermissionToDownloadMessage).toMatch(/^[\u4e00-\u9fff，]+$/);
+  });
+});
+
+describe('a tapped link to a file', () => {
+  const version = Platform.Version;
+  afterEach(() => {
+    Object.defineProperty(Platform, 'Version', { value: version, configurable: true });
+  });
+
+  // Android 8 and 9 download only with the storage permission, which the app refuses.
+  test.each([
+    ['android', 26, `${MAIN_SITE}/dl/app.apk`, true, 'system'],
+    ['android', 28, `${MAIN_SITE}/dl/guide.PDF?v=2`, true, 'system'],
+    ['android', 28, `${MAIN_SITE}/dl/guide.pdf`, false, 'view'],
+    ['android', 28, `${MAIN_SITE}/dl/page.html`, true, 'view'],
+    ['android', 28, `${MAIN_SITE}/dl/get?file=a.apk`, true, 'view'],
+    ['android', 29, `${MAIN_SITE}/dl/app.apk`, true, 'view'],
+    ['ios', 17, `${MAIN_SITE}/dl/guide.pdf`, true, 'view'],
+  ])('on %s %s, %s (tapped %s): %s', (os, api, url, tapped, outcome) => {
+    Platform.OS = os;
+    Object.defineProperty(Platform, 'Version', { value: api, configurable: true });
+    const { view } = setup();
+    if (tapped) tap();
+    expect(load(view, url)).toBe(outcome === 'view');
+    expect(jest.mocked(launchUrl).mock.calls).toEqual(outcome === 'system' ? [[url]] : []);
+  });
+});
+
+test("the page's media is paused when the app goes to the background, and not otherwise", () => {
+  const listeners = new Set<(state: string) => void>();
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    listeners.add(listener as never);
+    return { remove: () => listeners.delete(listener as never) } as never;
+  });
+  const { view } = setup();
+  const change = (state: string) => act(() => listeners.forEach((l) => l(state)));
+  change('inactive');
+  change('active');
+  expect(view.injected).toEqual([]);
+  change('background');
+  expect(view.injected).toEqual([PAUSE_MEDIA_SCRIPT]);
+
+  // The script pauses every video and audio element of the page.
+  const media = [{ pause: jest.fn() }, { pause: jest.fn() }];
+  const document = { querySelectorAll: jest.fn(() => media) };
+  new Function('document', PAUSE_MEDIA_SCRIPT)(document);
+  expect(document.querySelectorAll).toHaveBeenCalledWith('video, audio');
+  media.forEach((m) => expect(m.pause).toHaveBeenCalledTimes(1));
+
+  screen.unmount();
+  expect(listeners.size).toBe(0);
+  jest.restoreAllMocks();
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { AppState, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -10,11 +10,13 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
+import { APP_SCHEME } from '../config/app_scheme';
 import { colors, fontSizes } from '../theme';
 import { announce } from './announce';
 import { launchUrl } from './launcher';
+import { isAndroid } from './os';
+import { messageOrigin, originOf, schemeOf } from './page_policy';
 import { Text } from './text';
-import { isSitePage, messageOrigin, originOf, schemeOf } from './page_policy';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 export { TITLE_CHANNEL };
@@ -36,9 +38,12 @@ export function newBridgeToken(): string {
 // channel; the page keeps the one-argument Toaster.postMessage it expects.
 // Given before the content and again at load end (Android's first run often
 // lands in the old document), so running it twice keeps the first channel.
-export function toasterScript(token: string): string {
+// Only the news site's pages get the channel and the token: other sites' pages
+// show in the top frame too.
+export function toasterScript(token: string, trusted: string | null = messageOrigin()): string {
   return `(function () {
   var token = ${JSON.stringify(token)};
+  if (window.location.origin !== ${JSON.stringify(trusted)}) return;
   if (window.${TOASTER_CHANNEL} && window.${TOASTER_CHANNEL}.__vipChannel === true) return;
   var channel = {
     postMessage: function (m) {
@@ -53,8 +58,9 @@ true;`;
 
 // Read through the bridge rather than from the load event: Android's event
 // title falls back to the address for pages without a title.
-export function titleScript(token: string): string {
+export function titleScript(token: string, trusted: string | null = messageOrigin()): string {
   return `(function () {
+  if (window.location.origin !== ${JSON.stringify(trusted)}) return;
   window.ReactNativeWebView.postMessage(JSON.stringify({ channel: '${TITLE_CHANNEL}', title: String(document.title), token: ${JSON.stringify(token)} }));
 })();
 true;`;
@@ -64,16 +70,36 @@ true;`;
 // library's own list would hand the rest to the system unasked.
 const ALL_ORIGINS = ['*'];
 
-// Links the system opens (dialler, mail, messages), and only right after the
-// member touched the page: a script cannot start them on its own.
-const SYSTEM_SCHEMES = new Set(['tel', 'mailto', 'sms']);
 const VIEW_SCHEMES = new Set(['http', 'https']);
-// The empty documents frames start with; they load nothing.
+// Never opened, tapped or not: script, the device's files, the app's own
+// screens. Every other scheme (tel:, mailto:, sms:, other apps') goes to the
+// system, only right after the member touched the page.
+const NEVER_SCHEMES = new Set([
+  'javascript',
+  'vbscript',
+  'data',
+  'file',
+  'content',
+  'blob',
+  'filesystem',
+  'about',
+  'intent',
+  APP_SCHEME,
+]);
+// The empty documents frames start with; they load nothing. A popup or a top
+// page of one would only blank the page shown.
 const EMPTY_DOCUMENTS = new Set(['about:blank', 'about:srcdoc']);
 /** How long after a touch a link still counts as the member's tap. */
 export const TAP_WINDOW_MS = 1000;
 /** Returns to the last allowed page in a row, with no page finished between them, before the view gives up. */
 export const MAX_RETURNS = 2;
+/** Web-process losses in a row, with no page finished between them, after which the failure panel shows. */
+export const MAX_LOSSES = 2;
+/** The last Android version (9, API 28) whose downloads need the write permission the app does not ask for. */
+export const LAST_API_WITH_WRITE_PERMISSION = 28;
+// What Android's download manager shows in place of the library's English.
+export const DOWNLOADING_TEXT = '正在下载';
+export const NO_DOWNLOAD_TEXT = '无法在应用内下载，请在浏览器中打开后下载';
 
 export const LOAD_FAILED_TEXT = '页面加载失败';
 export const RELOAD_TEXT = '重新加载';
@@ -82,22 +108,53 @@ export const RELOAD_TEXT = '重新加载';
 export type LinkVerdict = 'view' | 'system' | 'refuse';
 
 /**
- * The one rule for every address the view meets. Inner frames may show any
- * web page (embedded players, ads); the top frame only the news and main
- * sites. A tapped web link elsewhere opens in the system browser, a tapped
- * tel:, mailto: or sms: link with the system. Android reports every request
- * as the top frame's.
+ * The one rule for every address the view meets. Web pages of any site show
+ * in the view, in the top frame as in inner ones; an address with a user name
+ * in it is refused, as it names no site. Another scheme goes to the system
+ * when the member has just touched the page, unless it is one that is never
+ * opened. An empty document shows only in an inner frame. Android reports
+ * every request as the top frame's.
  */
 export function linkVerdict(url: string, topFrame: boolean, tapped: boolean): LinkVerdict {
-  if (EMPTY_DOCUMENTS.has(url)) return 'view';
+  if (EMPTY_DOCUMENTS.has(url)) return topFrame ? 'refuse' : 'view';
   const scheme = schemeOf(url);
-  if (VIEW_SCHEMES.has(scheme)) {
-    if (!topFrame || isSitePage(url)) return 'view';
-    return tapped ? 'system' : 'refuse';
-  }
-  if (SYSTEM_SCHEMES.has(scheme) && tapped) return 'system';
-  return 'refuse';
+  if (VIEW_SCHEMES.has(scheme)) return originOf(url) === null ? 'refuse' : 'view';
+  if (scheme === '' || NEVER_SCHEMES.has(scheme)) return 'refuse';
+  return tapped ? 'system' : 'refuse';
 }
+
+// Files a link may lead to that a web view does not show but downloads.
+const DOWNLOAD_TYPES = /\.(apk|pdf|zip|rar|7z|docx?|xlsx?|pptx?)$/i;
+
+/**
+ * Whether a link the member tapped is a download the view cannot make: on
+ * Android 8 and 9 the library's download needs the storage permission the app
+ * refuses. The system's browser downloads it instead. Only a link that names
+ * its file can be told before it loads; any other gets NO_DOWNLOAD_TEXT.
+ */
+export function systemDownloads(url: string): boolean {
+  if (!isAndroid() || Number(Platform.Version) > LAST_API_WITH_WRITE_PERMISSION) return false;
+  const path = /^[^?#]*/.exec(url)?.[0] ?? '';
+  return DOWNLOAD_TYPES.test(path);
+}
+
+/**
+ * The title a finished load reports, for a page that does not post its own.
+ * Android's falls back to the address (without "http://") for a page without
+ * a title, which is no title.
+ */
+export function loadedTitle(title: unknown, url: string): string {
+  if (typeof title !== 'string') return '';
+  const bare = (text: string) => text.replace(/^http:\/\//i, '').replace(/\/$/, '');
+  return bare(title) === bare(url) ? '' : title;
+}
+
+// Pauses every video and audio element of the page (not of other sites' frames, which script cannot reach).
+export const PAUSE_MEDIA_SCRIPT = `(function () {
+  var media = document.querySelectorAll('video, audio');
+  for (var i = 0; i < media.length; i += 1) media[i].pause();
+})();
+true;`;
 
 function debugLine(text: string): void {
   // eslint-disable-next-line no-console -- the web page's two debug lines, development builds only
@@ -134,6 +191,9 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
   // The top page last let through: where a refused load goes back to.
   const lastAllowed = useRef<string | null>(null);
   const returns = useRef(0);
+  const losses = useRef(0);
+  // The web process kept dying: the failure panel stands in for the view.
+  const [gone, setGone] = useState(false);
   const leftKey = useRef(-1);
   const lastTouch = useRef(-Infinity);
   const touched = useCallback(() => {
@@ -151,20 +211,30 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
     setMount({ key: mountKey.current, address });
   }, []);
 
-  // The app opened this address for a tap on one of its own links; another site is the system browser's.
-  useEffect(() => {
-    if (linkVerdict(url, true, false) === 'view') {
-      lastAllowed.current = url;
-      return;
-    }
-    if (VIEW_SCHEMES.has(schemeOf(url))) void launchUrl(url);
-    latest.current.onNoPage?.();
-  }, [url]);
+  // The app opened this address for a tap on one of its own links.
   const firstAllowed = linkVerdict(url, true, false) === 'view';
+  useEffect(() => {
+    if (firstAllowed) lastAllowed.current = url;
+    else latest.current.onNoPage?.();
+  }, [url, firstAllowed]);
+
+  // Android's view keeps playing when the app is left (the library's pause hook does nothing).
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') ref.current?.injectJavaScript(PAUSE_MEDIA_SCRIPT);
+    });
+    return () => subscription.remove();
+  }, []);
 
   const onShouldStartLoadWithRequest = useCallback(
     (request: ShouldStartLoadRequest) => {
-      const verdict = linkVerdict(request.url, request.isTopFrame !== false, tapped());
+      const topFrame = request.isTopFrame !== false;
+      const verdict = linkVerdict(request.url, topFrame, tapped());
+      if (verdict === 'view' && topFrame && tapped() && systemDownloads(request.url)) {
+        debugLine('downloading with the system ' + request.url);
+        void launchUrl(request.url);
+        return false;
+      }
       if (verdict === 'view') {
         debugLine('allowing navigation to ' + request.url);
         onNavigation?.(request.url);
@@ -181,11 +251,13 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
     [onNavigation, tapped],
   );
 
-  // Popups (target="_blank", window.open) stay in this view, under the same rule.
+  // Popups (target="_blank", window.open) stay in this view, under the same
+  // rule; an empty one is ignored. iOS only: Android's view takes them as
+  // loads of its own (setSupportMultipleWindows below).
   const onOpenWindow = useCallback(
     (event: WebViewOpenWindowEvent) => {
       const target = event.nativeEvent.targetUrl;
-      if (typeof target !== 'string') return;
+      if (typeof target !== 'string' || EMPTY_DOCUMENTS.has(target)) return;
       const verdict = linkVerdict(target, true, tapped());
       if (verdict === 'view') {
         ref.current?.injectJavaScript(`window.location.assign(${JSON.stringify(target)});\ntrue;`);
@@ -203,6 +275,8 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
     (key: number, address: string) => {
       // Reports of a view already left (its start and state change come together) change nothing.
       if (key !== mountKey.current || leftKey.current === key) return;
+      // An empty document is no page: neither one to go back to nor one to leave.
+      if (EMPTY_DOCUMENTS.has(address)) return;
       if (linkVerdict(address, true, false) === 'view') {
         lastAllowed.current = address;
         if (originOf(address) !== messageOrigin()) latest.current.onTitle('');
@@ -237,7 +311,10 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
       if ('code' in page) return;
       if (linkVerdict(page.url, true, false) !== 'view') return;
       returns.current = 0;
-      ref.current?.injectJavaScript(titleScript(token));
+      losses.current = 0;
+      // The news site's pages post their title; any other's is the one the load reports.
+      if (originOf(page.url) === messageOrigin()) ref.current?.injectJavaScript(titleScript(token));
+      else latest.current.onTitle(loadedTitle(page.title, page.url));
     },
     [token],
   );
@@ -255,10 +332,31 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
     [onTitle, onToasterMessage, token],
   );
 
+  // A page that takes its process down again before it has loaded would do so without end.
+  const processLost = useCallback((again: () => void) => {
+    losses.current += 1;
+    if (losses.current < MAX_LOSSES) {
+      again();
+      return;
+    }
+    setGone(true);
+    announce(LOAD_FAILED_TEXT);
+  }, []);
   // iOS: the page's process was ended (memory); the view stays, its page is gone.
-  const onContentProcessDidTerminate = useCallback(() => ref.current?.reload(), []);
+  const onContentProcessDidTerminate = useCallback(
+    () => processLost(() => ref.current?.reload()),
+    [processLost],
+  );
   // Android: the view itself can no longer be used; a new one takes its place.
-  const onRenderProcessGone = useCallback(() => remount(lastAllowed.current ?? url), [remount, url]);
+  const onRenderProcessGone = useCallback(
+    () => processLost(() => remount(lastAllowed.current ?? url)),
+    [processLost, remount, url],
+  );
+  // A new view, on the member's word.
+  const reloadGone = useCallback(() => {
+    setGone(false);
+    remount(lastAllowed.current ?? url);
+  }, [remount, url]);
 
   const announceFailure = useCallback(() => announce(LOAD_FAILED_TEXT), []);
   const renderError = useCallback(() => <_LoadFailed onReload={() => ref.current?.reload()} />, []);
@@ -266,7 +364,8 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
   const shim = toasterScript(token);
   return (
     <View testID="web-view-touch-area" style={styles.view} onTouchStart={touched} onTouchEnd={touched}>
-      {firstAllowed ? (
+      {gone ? <_LoadFailed onReload={reloadGone} /> : null}
+      {firstAllowed && !gone ? (
         // The library's types default its extra props to `undefined`, which leaves no props at all.
         <NativeWebView<object>
           key={mount.key}
@@ -294,6 +393,14 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
           mixedContentMode="never"
           mediaPlaybackRequiresUserAction={false}
           allowsInlineMediaPlayback
+          // Embedded players' fullscreen button (off by default on Android).
+          allowsFullscreenVideo
+          // Android: a popup loads in this view, through the rule above. With
+          // popups on, the library makes a web view for each that it never
+          // destroys (RNCWebChromeClient.onCreateWindow).
+          setSupportMultipleWindows={false}
+          downloadingMessage={DOWNLOADING_TEXT}
+          lackPermissionToDownloadMessage={NO_DOWNLOAD_TEXT}
         />
       ) : null}
     </View>
