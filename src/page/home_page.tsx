@@ -7,6 +7,7 @@ import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { HomeGiftDialog, preloadHomeGiftDialog } from '../components/home_gift_dialog';
+import { openWebPage } from '../components/open_web_page';
 import { useApplication, useScreenAdaptation } from '../config/application';
 import type { About_us } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
@@ -57,7 +58,7 @@ export function HomePage({ navigation }: ScreenProps<'HomePage'>) {
   useEffect(() => whenIdle(preloadHomeGiftDialog), []);
 
   const openUrl = (url: string | undefined) => {
-    if (present(url)) Router.pushName(navigation, 'OrvoWebViewPage', { url });
+    if (present(url)) openWebPage(navigation, url);
   };
 
   const onGiftTap = () => {

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useMediaList } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
+import { openWebPage } from '../components/open_web_page';
 import type { About_us } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
@@ -64,7 +65,7 @@ export function MediaListPage({ navigation }: ScreenProps<'MediaListPage'>) {
   const insets = useSafeAreaInsets();
 
   const open = (media: About_us) => {
-    if (present(media.link)) Router.pushName(navigation, 'OrvoWebViewPage', { url: media.link });
+    if (present(media.link)) openWebPage(navigation, media.link);
   };
 
   const _generateNewsItem = (index: number) => <MediaListItem media={mediaList[index]} onTap={open} />;

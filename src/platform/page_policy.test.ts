@@ -1,5 +1,5 @@
 import { settings } from '../config/settings';
-import { isSitePage, mayShowPage, messageOrigin, originOf, schemeOf } from './page_policy';
+import { isSitePage, mayShowPage, messageOrigin, originOf, schemeOf, viewShowsPage } from './page_policy';
 
 const NEWS = new URL(settings.newsBaseUrl).origin;
 
@@ -61,5 +61,22 @@ describe('mayShowPage', () => {
     ['http://user@evil.example/', null, false],
   ])('%s with own origin %s: %s', (url, own, expected) => {
     expect(mayShowPage(url, own)).toBe(expected);
+  });
+});
+
+describe('viewShowsPage', () => {
+  const APP = 'http://localhost:8080';
+  // A phone's web view shows every web page; a browser's frame only the two sites.
+  test.each([
+    [`${settings.newsBaseUrl}/m/about`, null, true],
+    [`${settings.newsBaseUrl}/m/about`, APP, true],
+    [`${settings.mainSiteBaseUrl}/m/app_distribution?type=1`, APP, true],
+    ['https://press.example/a', null, true],
+    ['https://press.example/a', APP, false],
+    [`${NEWS}.evil.example/`, APP, false],
+    [`${APP}/m/about`, APP, false],
+    ['tel:4008001234', null, false],
+  ])('%s with own origin %s: %s', (url, own, expected) => {
+    expect(viewShowsPage(url, own)).toBe(expected);
   });
 });

@@ -54,3 +54,14 @@ export function mayShowPage(url: string, own: string | null = ownOrigin()): bool
   const origin = originOf(url);
   return origin !== null && origin !== own;
 }
+
+/**
+ * Whether the page screen's own view can show `url`. A phone's web view shows
+ * any web page; a browser's frame only the news and main sites, since most
+ * sites forbid being framed (and the app's policy lets no other in): those
+ * open in a tab of their own instead.
+ */
+export function viewShowsPage(url: string, own: string | null = ownOrigin()): boolean {
+  if (!mayShowPage(url, own)) return false;
+  return own === null || isSitePage(url);
+}

@@ -1,0 +1,13 @@
+import { launchUrl } from '../platform/launcher';
+import { mayShowPage, viewShowsPage } from '../platform/page_policy';
+import { type Nav, Router } from '../routers/navigation';
+
+/**
+ * Opens a web address for a tap: in the web page screen, or, in a browser,
+ * in a new tab (without an opener) when the screen's frame cannot show it;
+ * the screen is not opened then.
+ */
+export function openWebPage(navigation: Nav, url: string): void {
+  if (mayShowPage(url) && !viewShowsPage(url)) void launchUrl(url);
+  else Router.pushName(navigation, 'OrvoWebViewPage', { url });
+}
