@@ -9,7 +9,7 @@ import {
   screenshot,
   signIn,
 } from './app';
-import { newsUrl } from './config';
+import { baseUrl, newsUrl } from './config';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 interface Envelope<T> {
@@ -125,6 +125,46 @@ test('"查看更多" opens the media list, and a report opens its page', async (
   // The report's page is on the news site's origin, not the app's.
   expect(await frame.getAttribute('src')).toBe(home.about_us[0].link);
   expect(new URL(home.about_us[0].link).origin).toBe(newsUrl);
+});
+
+test('a report on another site opens in a new tab without an opener, and the app stays on the home page', async ({
+  page,
+  demo,
+}) => {
+  // A press site's own page: a browser's frame may not show most sites, so it gets a tab of its own.
+  const report = 'https://press.example/2020/05/orvo.html';
+  await page
+    .context()
+    .route('https://press.example/**', (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: '<title>媒体报道</title><h1>报道</h1>',
+      }),
+    );
+  await page.route('**/api/get_app_info', async (route) => {
+    const response = await route.fetch({
+      url: `${demo.url}/api/get_app_info`,
+      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
+    });
+    const json = (await response.json()) as Envelope<HomeData>;
+    json.data.about_us[0].link = report;
+    await route.fulfill({ response, json });
+  });
+  await signInToFeed(page, demo);
+  await expect(page).toHaveURL(/\/home$/);
+
+  const opened = page.context().waitForEvent('page');
+  await page.getByTestId('report-0').tap();
+  const tab = await opened;
+  await tab.waitForURL(report);
+  await expect(tab.locator('h1')).toHaveText('报道');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+
+  await expect(page).toHaveURL(/\/home$/);
+  await expect(homeList(page)).toBeVisible();
+  await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
 });
 
 test('a pull-down on the home page reloads it and the header passes its texts', async ({ page, demo }) => {
