@@ -133,14 +133,12 @@ test('a report on another site opens in a new tab without an opener, and the app
 }) => {
   // A press site's own page: a browser's frame may not show most sites, so it gets a tab of its own.
   const report = 'https://press.example/2020/05/orvo.html';
-  await page
-    .context()
-    .route('https://press.example/**', (route) =>
-      route.fulfill({
-        contentType: 'text/html; charset=utf-8',
-        body: '<title>媒体报道</title><h1>报道</h1>',
-      }),
-    );
+  await page.context().route('https://press.example/**', (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: '<title>媒体报道</title><h1>报道</h1>',
+    }),
+  );
   await page.route('**/api/get_app_info', async (route) => {
     const response = await route.fetch({
       url: `${demo.url}/api/get_app_info`,

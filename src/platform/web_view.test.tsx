@@ -580,7 +580,7 @@ describe('a tapped link to a file', () => {
     ['android', 28, `${MAIN_SITE}/dl/get?file=a.apk`, true, 'view'],
     ['android', 29, `${MAIN_SITE}/dl/app.apk`, true, 'view'],
     ['ios', 17, `${MAIN_SITE}/dl/guide.pdf`, true, 'view'],
-  ])('on %s %s, %s (tapped %s): %s', (os, api, url, tapped, outcome) => {
+  ] as const)('on %s %s, %s (tapped %s): %s', (os, api, url, tapped, outcome) => {
     Platform.OS = os;
     Object.defineProperty(Platform, 'Version', { value: api, configurable: true });
     const { view } = setup();

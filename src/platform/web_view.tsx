@@ -231,7 +231,6 @@ export function WebView({ url, onTitle, onToasterMessage, onNavigation, onNoPage
       const topFrame = request.isTopFrame !== false;
       const verdict = linkVerdict(request.url, topFrame, tapped());
       if (verdict === 'view' && topFrame && tapped() && systemDownloads(request.url)) {
-        debugLine('downloading with the system ' + request.url);
         void launchUrl(request.url);
         return false;
       }
