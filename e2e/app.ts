@@ -130,17 +130,32 @@ export async function signIn(page: Page, demo: Demo): Promise<string> {
   return signInOnLoginPage(page, demo);
 }
 
-/** Signs in with the home page's first banner leading to `url`, and taps it. */
-export async function tapBannerTo(page: Page, demo: Demo, url: string): Promise<void> {
+interface HomeFeedReply {
+  data: { top_banners: { url: string }[]; about_us: { link: string }[] };
+}
+
+/** Gives the page the demo server's home feed as `edit` changes it. */
+export async function editHomeFeed(
+  page: Page,
+  demo: Demo,
+  edit: (reply: HomeFeedReply) => void,
+): Promise<void> {
   await page.route('**/api/get_app_info', async (route) => {
     // Node reaches the demo server directly; the reply's links still name the app's host.
     const response = await route.fetch({
       url: `${demo.url}/api/get_app_info`,
       headers: { ...route.request().headers(), host: new URL(baseUrl).host },
     });
-    const json = (await response.json()) as { data: { top_banners: { url: string }[] } };
-    json.data.top_banners[0].url = url;
+    const json = (await response.json()) as HomeFeedReply;
+    edit(json);
     await route.fulfill({ response, json });
+  });
+}
+
+/** Signs in with the home page's first banner leading to `url`, and taps it. */
+export async function tapBannerTo(page: Page, demo: Demo, url: string): Promise<void> {
+  await editHomeFeed(page, demo, (reply) => {
+    reply.data.top_banners[0].url = url;
   });
   await signIn(page, demo);
   await page.getByTestId('banner-0').tap();

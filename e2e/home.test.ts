@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  editHomeFeed,
   headerOf,
   navigationSettled,
   nextApiRequest,
@@ -9,7 +10,7 @@ import {
   screenshot,
   signIn,
 } from './app';
-import { baseUrl, newsUrl } from './config';
+import { newsUrl } from './config';
 import { type Demo, expect, type FaultSpec, test } from './fixtures';
 
 interface Envelope<T> {
@@ -139,14 +140,8 @@ test('a report on another site opens in a new tab without an opener, and the app
       body: '<title>媒体报道</title><h1>报道</h1>',
     }),
   );
-  await page.route('**/api/get_app_info', async (route) => {
-    const response = await route.fetch({
-      url: `${demo.url}/api/get_app_info`,
-      headers: { ...route.request().headers(), host: new URL(baseUrl).host },
-    });
-    const json = (await response.json()) as Envelope<HomeData>;
-    json.data.about_us[0].link = report;
-    await route.fulfill({ response, json });
+  await editHomeFeed(page, demo, (reply) => {
+    reply.data.about_us[0].link = report;
   });
   await signInToFeed(page, demo);
   await expect(page).toHaveURL(/\/home$/);
