@@ -28,8 +28,9 @@ function connections(): Promise<number> {
   );
 }
 
-async function waitForConnections(count: number, withinMs: number): Promise<number> {
-  const deadline = Date.now() + withinMs;
+/** The listener's open connections once they are `count`, or after 5 s. */
+async function waitForConnections(count: number): Promise<number> {
+  const deadline = Date.now() + 5000;
   while ((await connections()) !== count && Date.now() < deadline) await sleep(10);
   return connections();
 }
@@ -65,7 +66,7 @@ describe('pipelined requests whose replies are never read', () => {
       socket.pause();
       socket.write(get(GROUPS).repeat(count));
     }
-    expect(await waitForConnections(0, 3000)).toBe(0);
+    expect(await waitForConnections(0)).toBe(0);
     const grown = process.memoryUsage().rss - before;
 
     expect(quick.state.requests.length).toBeLessThanOrEqual(SOCKETS * Math.min(count, MAX_UNANSWERED));
@@ -107,7 +108,7 @@ describe('pipelined requests whose replies are never read', () => {
       reader.pause();
       reader.write(get('/big.bin'));
       const started = Date.now();
-      await waitForConnections(0, 10 * TIMEOUT_MS);
+      await waitForConnections(0);
       expect(await connections()).toBe(0);
       expect(Date.now() - started).toBeGreaterThanOrEqual(2 * TIMEOUT_MS);
       await closed(reader);
@@ -127,7 +128,7 @@ describe('connections per client address', () => {
     await start(10_000);
     const held = await Promise.all(Array.from({ length: MAX_CONNECTIONS_PER_CLIENT }, () => connect()));
     try {
-      expect(await waitForConnections(MAX_CONNECTIONS_PER_CLIENT, 2000)).toBe(MAX_CONNECTIONS_PER_CLIENT);
+      expect(await waitForConnections(MAX_CONNECTIONS_PER_CLIENT)).toBe(MAX_CONNECTIONS_PER_CLIENT);
       const refused = await connect();
       refused.write(get(GROUPS));
       let answer = '';
@@ -140,9 +141,7 @@ describe('connections per client address', () => {
 
       // A slot given back is a slot again.
       held.pop()!.destroy();
-      expect(await waitForConnections(MAX_CONNECTIONS_PER_CLIENT - 1, 2000)).toBe(
-        MAX_CONNECTIONS_PER_CLIENT - 1,
-      );
+      expect(await waitForConnections(MAX_CONNECTIONS_PER_CLIENT - 1)).toBe(MAX_CONNECTIONS_PER_CLIENT - 1);
       const again = await requestAt(port, 'GET', GROUPS);
       expect([again.status, again.json.code]).toEqual([200, 0]);
     } finally {
