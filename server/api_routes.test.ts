@@ -1,5 +1,10 @@
 import { BODY_LIMIT } from './app';
-import { MAX_IDFA_LENGTH, WRONG_GUESSES_TO_LOCK } from './api_routes';
+import {
+  CLIENT_CODES_PER_HOUR,
+  CLIENT_WRONG_CODES_PER_HOUR,
+  MAX_IDFA_LENGTH,
+  WRONG_GUESSES_TO_LOCK,
+} from './api_routes';
 import { LOG_SIZE } from './state';
 import * as content from './content';
 import {
@@ -59,7 +64,8 @@ describe('verification codes and sign-in', () => {
     expect(first).toMatchObject({ mobile: MOBILE, newAccount: 1, status: -1 });
     expect(first.token).toMatch(/^[0-9a-f]{32}$/);
     expect(typeof first.studentId).toBe('string');
-    expect(typeof first.accountId).toBe('string');
+    // 128 random bits: the trial-lesson calls carry nothing else to tell a member by.
+    expect(first.accountId).toMatch(/^[0-9a-f]{32}$/);
 
     const second = await signIn(fx);
     expect(second).toMatchObject({ accountId: first.accountId, studentId: first.studentId, newAccount: 0 });
@@ -127,6 +133,8 @@ describe('verification codes and sign-in', () => {
 
   test('five wrong codes in a row, over two codes, lock the number for 15 minutes', async () => {
     const register = (code: string) => fx.postForm('/api/register', registerFields(code));
+    const send = () =>
+      fx.postJson('/api/hermes/sendVerifyCode', { mobile: MOBILE, codeType: 'register', areaCode: '86' });
     const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
     const locked = { code: 2, msg: '验证码错误次数过多，请稍后再试' };
     const first = await sendCode(fx);
@@ -134,13 +142,20 @@ describe('verification codes and sign-in', () => {
     const second = await sendCode(fx);
     expect((await register(wrongFor(second))).json.msg).toBe('验证码错误');
     expect((await register(wrongFor(second))).json).toEqual(locked);
-    // The lock holds even for the right code of a code sent meanwhile, and ends after 15 minutes.
-    const third = await sendCode(fx);
-    expect((await register(third)).json).toEqual(locked);
-    fx.clock += 15 * 60 * 1000 - 60 * 1000 - 1;
-    expect((await register(third)).json).toEqual(locked);
-    fx.clock += 1;
-    expect((await register(await sendCode(fx))).json.code).toBe(0);
+    const lockedAt = fx.clock;
+    // While locked, the number is sent no code (its day's codes stay unspent) and takes none, even its last right one.
+    for (const at of [lockedAt + 60 * 1000, lockedAt + 15 * 60 * 1000 - 1]) {
+      fx.clock = at;
+      expect((await send()).json).toEqual(locked);
+      expect((await register(second)).json).toEqual(locked);
+    }
+    expect(fx.demo.state.limits.get(MOBILE)?.sentAt).toHaveLength(2);
+    expect(fx.demo.state.smsCodes.has(MOBILE)).toBe(false);
+    expect(fx.logs.filter((l) => l.startsWith('demo SMS code'))).toHaveLength(2);
+    fx.clock = lockedAt + 15 * 60 * 1000;
+    expect((await send()).json.code).toBe(0);
+    const code = (await fx.get(`/__demo/sms?mobile=${MOBILE}`)).json.code;
+    expect((await register(code)).json.code).toBe(0);
   });
 
   test('a right code ends a run of wrong guesses, and another number is not counted', async () => {
@@ -350,12 +365,30 @@ describe('trial lesson', () => {
     expect(Object.keys(content.classTimes(Date.UTC(2026, 11, 31, 12, 0)))[0]).toBe('2027-01-01 10:00');
   });
 
-  test.each([
-    ['an unknown account', '/api/receive_results?account_id=999', 200, { code: 1, msg: '账号不存在' }],
-    ['no account_id', '/api/receive_results', 400, { code: 400, msg: '参数错误：缺少 account_id' }],
-  ])('receive_results refuses %s', async (_name, target, status, body) => {
-    const reply = await fx.get(target);
-    expect([reply.status, reply.json]).toEqual([status, body]);
+  test('receive_results wants an account_id', async () => {
+    const reply = await fx.get('/api/receive_results');
+    expect([reply.status, reply.json]).toEqual([400, { code: 400, msg: '参数错误：缺少 account_id' }]);
+  });
+
+  test('an unknown account is answered as a member who has booked nothing, and changes nothing', async () => {
+    const { accountId } = await signIn(fx);
+    const unknown = '0123456789abcdef0123456789abcdef';
+    for (const id of [accountId, unknown, '100001']) {
+      expect((await fx.get(`/api/receive_results?account_id=${id}`)).text).toBe(
+        (await fx.get(`/api/receive_results?account_id=${accountId}`)).text,
+      );
+    }
+    for (const id of [unknown, '100001']) {
+      const reply = await fx.postJson('/api/appointment', { account_id: id, start_date: '2026-12-22 19:00' });
+      expect(reply.json).toEqual({ code: 0, msg: '预约成功', data: '' });
+      const refused = await fx.postJson('/api/appointment', {
+        account_id: id,
+        start_date: '2026-12-20 19:00',
+      });
+      expect(refused.json).toEqual({ code: 1, msg: '该时间不可预约' });
+    }
+    expect(fx.demo.state.accounts.get(MOBILE)).toMatchObject({ status: -1, appointment: null });
+    expect(fx.demo.state.accounts.size).toBe(1);
   });
 
   test('a booking sets status 3, seen at the next sign-in', async () => {
@@ -369,8 +402,8 @@ describe('trial lesson', () => {
   });
 
   test.each([
-    ['an unknown account', { account_id: '999' }, 200, 1, '账号不存在'],
     ['no account', { account_id: undefined }, 200, 1, '账号不存在'],
+    ['an empty account', { account_id: '' }, 200, 1, '账号不存在'],
     ['an empty start_date', { start_date: '' }, 200, 1, '请选择上课时间'],
     ['no start_date', { start_date: undefined }, 200, 1, '请选择上课时间'],
     ['a time not offered', { start_date: '2026-12-20 19:00' }, 200, 1, '该时间不可预约'],
@@ -598,5 +631,130 @@ describe('requests from other origins', () => {
       headers: { 'content-type': 'application/json', ...(o === undefined ? {} : { Origin: o }) },
     });
     expect([reply.status, reply.json.code]).toEqual([200, 0]);
+  });
+});
+
+describe('limits per client address', () => {
+  const HOUR_MS = 60 * 60 * 1000;
+  const numberOf = (i: number) => `137${String(i).padStart(8, '0')}`;
+  const sendFrom = (localAddress: string, mobile: string) =>
+    fx.request('POST', '/api/hermes/sendVerifyCode', {
+      body: JSON.stringify({ mobile, codeType: 'register', areaCode: '86' }),
+      headers: { 'content-type': 'application/json' },
+      localAddress,
+    });
+  const registerFrom = (localAddress: string, mobile: string, code: string) =>
+    fx.request('POST', '/api/register', {
+      body: new URLSearchParams(registerFields(code, { mobile })).toString(),
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      localAddress,
+    });
+
+  test(`a client address is sent ${CLIENT_CODES_PER_HOUR} codes an hour, over every number`, async () => {
+    for (let i = 0; i < CLIENT_CODES_PER_HOUR; i += 1) {
+      expect([i, (await sendFrom('127.0.0.1', numberOf(i))).json.code]).toEqual([i, 0]);
+    }
+    const spent = await sendFrom('127.0.0.1', numberOf(100));
+    expect(spent.json).toEqual({ code: 1, msg: '发送太频繁，请稍后再试' });
+    expect(fx.demo.state.smsCodes.has(numberOf(100))).toBe(false);
+    expect(fx.logs.some((l) => l.includes(numberOf(100)))).toBe(false);
+    expect((await sendFrom('127.0.0.2', numberOf(101))).json.code).toBe(0);
+    fx.clock += HOUR_MS;
+    expect((await sendFrom('127.0.0.1', numberOf(100))).json.code).toBe(0);
+  });
+
+  test(`a client address may give ${CLIENT_WRONG_CODES_PER_HOUR} wrong codes an hour, over every number`, async () => {
+    // Codes asked by their owners elsewhere; one client guesses at all of them.
+    const numbers = Array.from({ length: 9 }, (_, i) => numberOf(i));
+    const codes = new Map<string, string>();
+    for (const mobile of numbers) {
+      expect((await sendFrom('127.0.0.3', mobile)).json.code).toBe(0);
+      codes.set(mobile, fx.demo.state.smsCodes.get(mobile)!.code);
+    }
+    const wrongFor = (mobile: string) => (codes.get(mobile) === '000000' ? '111111' : '000000');
+    for (let i = 0; i < CLIENT_WRONG_CODES_PER_HOUR; i += 1) {
+      // Four a number, short of its own lock.
+      const mobile = numbers[Math.floor(i / (WRONG_GUESSES_TO_LOCK - 1))];
+      expect([i, (await registerFrom('127.0.0.1', mobile, wrongFor(mobile))).json]).toEqual([
+        i,
+        { code: 1, msg: '验证码错误' },
+      ]);
+    }
+    const last = numbers[numbers.length - 1];
+    const refused = await registerFrom('127.0.0.1', last, codes.get(last)!);
+    expect(refused.json).toEqual({ code: 2, msg: '验证码错误次数过多，请稍后再试' });
+    expect(fx.demo.state.smsCodes.get(last)?.wrongAttempts).toBe(0);
+    expect((await registerFrom('127.0.0.2', last, codes.get(last)!)).json.code).toBe(0);
+  });
+
+  test('a client address is taken from the connection, not from a header it sends', async () => {
+    for (let i = 0; i < CLIENT_CODES_PER_HOUR; i += 1) await sendFrom('127.0.0.1', numberOf(i));
+    const forged = await fx.request('POST', '/api/hermes/sendVerifyCode', {
+      body: JSON.stringify({ mobile: numberOf(100), codeType: 'register', areaCode: '86' }),
+      headers: {
+        'content-type': 'application/json',
+        'X-Forwarded-For': '203.0.113.9',
+        'X-Real-IP': '203.0.113.9',
+      },
+    });
+    expect(forged.json).toEqual({ code: 1, msg: '发送太频繁，请稍后再试' });
+  });
+
+  describe('with room for three numbers and three client addresses', () => {
+    const small = demoServerFixture({ maxTracked: 3 });
+    const send = (localAddress: string, mobile: string) =>
+      small.request('POST', '/api/hermes/sendVerifyCode', {
+        body: JSON.stringify({ mobile, codeType: 'register', areaCode: '86' }),
+        headers: { 'content-type': 'application/json' },
+        localAddress,
+      });
+    const busy = { code: 1, msg: '服务繁忙，请稍后再试' };
+
+    test('a fourth number is refused until the first are forgotten; the kept ones are still sent', async () => {
+      for (let i = 0; i < 3; i += 1) expect((await send('127.0.0.1', numberOf(i))).json.code).toBe(0);
+      expect((await send('127.0.0.1', numberOf(3))).json).toEqual(busy);
+      expect([small.demo.state.limits.size, small.demo.state.smsCodes.has(numberOf(3))]).toEqual([3, false]);
+      small.clock += 60 * 1000;
+      expect((await send('127.0.0.1', numberOf(0))).json.code).toBe(0);
+      small.clock += 24 * 60 * 60 * 1000;
+      expect((await send('127.0.0.1', numberOf(3))).json.code).toBe(0);
+    });
+
+    test('a fourth client address is refused until the first are forgotten', async () => {
+      for (let i = 1; i <= 3; i += 1) expect((await send(`127.0.0.${i}`, numberOf(i))).json.code).toBe(0);
+      expect((await send('127.0.0.4', numberOf(4))).json).toEqual(busy);
+      expect(small.demo.state.clients.size).toBe(3);
+      small.clock += HOUR_MS + 60 * 1000;
+      // An hour on, the clients are forgotten (the numbers stay for their day).
+      expect((await send('127.0.0.4', numberOf(1))).json.code).toBe(0);
+      expect([...small.demo.state.clients.keys()]).toEqual(['127.0.0.4']);
+    });
+  });
+});
+
+describe('requests a browser says come from another site', () => {
+  const refused = { code: 403, msg: '不接受来自其他网站的请求' };
+  const sendBody = JSON.stringify({ mobile: MOBILE, codeType: 'register', areaCode: '86' });
+
+  test.each([
+    ['a cross-site picture', 'cross-site', 403, undefined],
+    ['a same-site picture (the news site)', 'same-site', 403, undefined],
+    ['the app itself', 'same-origin', 200, undefined],
+    ['an address typed in', 'none', 200, undefined],
+    ['the app served elsewhere, from a listed origin', 'cross-site', 200, 'http://localhost:8081'],
+  ])('%s: %s gets %d', async (_name, site, status, origin) => {
+    const headers: Record<string, string> = { 'Sec-Fetch-Site': site, ...(origin ? { Origin: origin } : {}) };
+    const callback = await fx.get('/top/callback?idfa=FORGED', headers);
+    const send = await fx.request('POST', '/api/hermes/sendVerifyCode', {
+      body: sendBody,
+      headers: { ...headers, 'content-type': 'application/json' },
+    });
+    for (const reply of [callback, send]) {
+      expect(reply.status).toBe(status);
+      if (status === 403) expect(reply.json).toEqual(refused);
+    }
+    expect(fx.demo.state.callbacks.length).toBe(status === 403 ? 0 : 1);
+    expect(fx.demo.state.smsCodes.has(MOBILE)).toBe(status !== 403);
+    expect(fx.demo.state.requests.length).toBe(status === 403 ? 0 : 2);
   });
 });

@@ -36,6 +36,7 @@ import {
   requireQuery,
   requireText,
 } from './params';
+import { CLIENT_WINDOW_MS } from './state';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const MAX_WRONG_CODES = 5;
@@ -48,6 +49,12 @@ export const WRONG_GUESSES_TO_LOCK = 5;
 export const LOCK_MS = 15 * MINUTE_MS;
 export const TOO_MANY_SENDS = '发送太频繁，请稍后再试';
 export const TOO_MANY_GUESSES = '验证码错误次数过多，请稍后再试';
+/** Codes one client address may be sent an hour, over all numbers. */
+export const CLIENT_CODES_PER_HOUR = 30;
+/** Wrong codes one client address may give an hour, over all numbers. */
+export const CLIENT_WRONG_CODES_PER_HOUR = 30;
+/** When as many numbers or clients as the server keeps are kept already. */
+export const SERVER_BUSY = '服务繁忙，请稍后再试';
 const HUGE_COUNT = 1000;
 const MOBILE_PATTERN = /^1\d{10}$/;
 const CLIENT_ID_PATTERN = /^[0-9a-f]{32}$/;
@@ -98,6 +105,13 @@ function forgetExpired(ctx: Context): void {
   ctx.store.forgetExpired(ctx.now, DAY_MS);
 }
 
+/** Spent sends and wrong codes of a client address, within the hour. */
+function recent(times: number[], now: number): number[] {
+  return times.filter((at) => now - at < CLIENT_WINDOW_MS);
+}
+
+const LOCKED: Envelope = { code: 2, msg: TOO_MANY_GUESSES };
+
 function sendVerifyCode(ctx: Context): Envelope {
   forgetExpired(ctx);
   const body = jsonBody(ctx);
@@ -105,14 +119,25 @@ function sendVerifyCode(ctx: Context): Envelope {
   requireText(body, 'codeType');
   requireText(body, 'areaCode');
   if (!MOBILE_PATTERN.test(mobile)) return refuse('手机号格式不正确');
+  const { limits: numbers, clients } = ctx.store.state;
+  const kept = numbers.get(mobile);
+  // A locked number could not use a code; sending one would only spend its day.
+  if (kept && ctx.now < kept.lockedUntil) return LOCKED;
   // One code a minute and ten a day, so that a number's codes cannot be guessed by the thousand.
-  const limits = ctx.store.limitsOf(mobile);
-  limits.sentAt = limits.sentAt.filter((at) => ctx.now - at < DAY_MS);
-  const last = limits.sentAt[limits.sentAt.length - 1];
-  if ((last !== undefined && ctx.now - last < MINUTE_MS) || limits.sentAt.length >= CODES_PER_DAY) {
+  if (kept) kept.sentAt = kept.sentAt.filter((at) => ctx.now - at < DAY_MS);
+  const last = kept?.sentAt[kept.sentAt.length - 1];
+  if ((last !== undefined && ctx.now - last < MINUTE_MS) || (kept?.sentAt.length ?? 0) >= CODES_PER_DAY) {
     return refuse(TOO_MANY_SENDS);
   }
+  // And a share for each client address, so that one client cannot text (and try) numbers by the thousand.
+  const client = clients.get(ctx.client);
+  if (client) client.sentAt = recent(client.sentAt, ctx.now);
+  if ((client?.sentAt.length ?? 0) >= CLIENT_CODES_PER_HOUR) return refuse(TOO_MANY_SENDS);
+  const limits = ctx.store.trackNumber(mobile);
+  const share = ctx.store.trackClient(ctx.client);
+  if (!limits || !share) return refuse(SERVER_BUSY);
   limits.sentAt.push(ctx.now);
+  share.sentAt.push(ctx.now);
   const code = String(randomInt(0, 1000000)).padStart(6, '0');
   ctx.store.state.smsCodes.set(mobile, { code, expiresAt: ctx.now + CODE_TTL_MS, wrongAttempts: 0 });
   ctx.log(`demo SMS code for ${mobile}: ${code}`);
@@ -132,16 +157,26 @@ function register(ctx: Context): Envelope {
   if (!CLIENT_ID_PATTERN.test(fields.get('identifier')!)) return refuse('客户端标识无效');
   if (!MOBILE_PATTERN.test(mobile)) return refuse('手机号格式不正确');
 
-  const { smsCodes } = ctx.store.state;
-  const limits = ctx.store.limitsOf(mobile);
-  if (ctx.now < limits.lockedUntil) return { code: 2, msg: TOO_MANY_GUESSES };
+  const { smsCodes, clients } = ctx.store.state;
+  const locked = ctx.store.state.limits.get(mobile);
+  if (locked && ctx.now < locked.lockedUntil) return LOCKED;
+  // A client address that has guessed wrong too often this hour tries no number at all.
+  const client = clients.get(ctx.client);
+  if (client) client.wrongAt = recent(client.wrongAt, ctx.now);
+  if ((client?.wrongAt.length ?? 0) >= CLIENT_WRONG_CODES_PER_HOUR) return LOCKED;
   const sent = smsCodes.get(mobile);
   if (!sent) return refuse('验证码错误');
   if (ctx.now >= sent.expiresAt) {
     smsCodes.delete(mobile);
     return refuse('验证码已过期');
   }
+  // A number with a code is kept already, unless /__demo/limits cleared it.
+  const limits = ctx.store.trackNumber(mobile);
+  if (!limits) return refuse(SERVER_BUSY);
   if (fields.get('verifyCode') !== sent.code) {
+    const share = ctx.store.trackClient(ctx.client);
+    if (!share) return refuse(SERVER_BUSY);
+    share.wrongAt.push(ctx.now);
     sent.wrongAttempts += 1;
     // Six digits are few: a code stops working after a handful of wrong guesses,
     // and the number after a handful in a row over all its codes.
@@ -151,7 +186,7 @@ function register(ctx: Context): Envelope {
       limits.wrongInARow = 0;
       limits.lockedUntil = ctx.now + LOCK_MS;
       smsCodes.delete(mobile);
-      return { code: 2, msg: TOO_MANY_GUESSES };
+      return LOCKED;
     }
     return refuse('验证码错误');
   }
@@ -188,16 +223,21 @@ function hugeClassTimes(ctx: Context): Envelope {
   return classTimesReply(content);
 }
 
+// The calls below carry nothing but the member's identifier. An unknown one is
+// answered as a member who has booked nothing would be, so that replies do not
+// tell real identifiers from made-up ones.
 function appointment(ctx: Context): Envelope {
   const body = jsonBody(ctx);
   const accountId = optionalText(body, 'account_id');
   const startDate = optionalText(body, 'start_date');
-  const account = accountId ? ctx.store.accountById(accountId) : undefined;
-  if (!account) return refuse('账号不存在');
+  if (!accountId) return refuse('账号不存在');
   if (!startDate) return refuse('请选择上课时间');
   if (!Object.hasOwn(classTimes(ctx.now), startDate)) return refuse('该时间不可预约');
-  account.status = 3;
-  account.appointment = startDate;
+  const account = ctx.store.accountById(accountId);
+  if (account) {
+    account.status = 3;
+    account.appointment = startDate;
+  }
   return ok('', '预约成功');
 }
 
@@ -217,7 +257,7 @@ export const API_ROUTES: Record<string, Route> = {
         mobile: '13800000000',
         token: '0'.repeat(32),
         studentId: '500000',
-        accountId: '100000',
+        accountId: '0'.repeat(32),
         newAccount: 1,
         status: -1,
       }),
@@ -270,8 +310,7 @@ export const API_ROUTES: Record<string, Route> = {
   '/api/receive_results': {
     method: 'GET',
     handle(ctx) {
-      const accountId = requireQuery(ctx.url, 'account_id');
-      if (!ctx.store.accountById(accountId)) return refuse('账号不存在');
+      requireQuery(ctx.url, 'account_id');
       return classTimesReply(classTimes(ctx.now));
     },
     sample: (ctx) => classTimesReply(classTimes(ctx.now)),
@@ -319,6 +358,22 @@ export function isApiPath(pathname: string): boolean {
   return pathname.startsWith('/api/') || Object.hasOwn(API_ROUTES, pathname);
 }
 
+/**
+ * A page elsewhere can send a form or a picture's request without asking
+ * first: it must not spend a number's codes, lock it with wrong ones or record
+ * a callback. A form names its page's Origin; a picture names none, but a
+ * browser says in Sec-Fetch-Site that it comes from another site (the news
+ * site, on another port of the same host, is "same-site"). A request of the
+ * app's own origins may come from another site (a dev server elsewhere); the
+ * phone app sends neither header.
+ */
+function isFromAnotherSite(req: http.IncomingMessage, services: Services): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined) return !services.isAppOrigin(req, origin);
+  const site = headerOf(req, 'sec-fetch-site');
+  return site === 'cross-site' || site === 'same-site';
+}
+
 export async function handleApi(
   req: http.IncomingMessage,
   res: http.ServerResponse,
@@ -326,11 +381,7 @@ export async function handleApi(
   services: Services,
 ): Promise<void> {
   const cors = services.corsOf(req);
-  // A page elsewhere can send a form or an image request without asking first:
-  // it must not spend a number's codes or lock it with wrong ones. The phone
-  // app sends no Origin.
-  const origin = req.headers.origin;
-  if (origin !== undefined && !services.isAppOrigin(req, origin)) {
+  if (isFromAnotherSite(req, services)) {
     sendJson(req, res, 403, { code: 403, msg: '不接受来自其他网站的请求' }, cors);
     return;
   }

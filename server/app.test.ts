@@ -46,6 +46,30 @@ describe('Host header', () => {
     expect(sms.text).not.toContain(code);
   });
 
+  test.each([
+    ['the same host twice', (port: number) => [`127.0.0.1:${port}`, `127.0.0.1:${port}`]],
+    ['an allowed host, then another', (port: number) => [`127.0.0.1:${port}`, `rebind.example:${port}`]],
+    ['another host, then an allowed one', (port: number) => [`rebind.example:${port}`, `127.0.0.1:${port}`]],
+  ])('two Host headers (%s) get 400 on both listeners', async (_name, hosts) => {
+    for (const port of [fx.port, fx.newsPort]) {
+      const [first, second] = hosts(port);
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = net.connect(port, '127.0.0.1', () =>
+          socket.write(`GET /api/get_app_info HTTP/1.1\r\nHost: ${first}\r\nhost: ${second}\r\n\r\n`),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString('utf8')));
+        socket.on('close', () => resolve(text));
+        socket.on('error', reject);
+      });
+      expect([port, answer.split('\r\n')[0]]).toEqual([port, 'HTTP/1.1 400 Bad Request']);
+      expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({
+        code: 400,
+        msg: '请求头 Host 重复',
+      });
+    }
+  });
+
   test('links and covers follow the allowed Host the request named', async () => {
     const named = await fx.get('/api/about_us/list', { Host: 'demo.example:9000' });
     expect(named.json.data[0].cover).toBe('http://demo.example:9000/img/report_1.png');
@@ -95,14 +119,17 @@ describe('connections', () => {
     expect(reply.status).toBe(431);
   });
 
-  test('both listeners cap their connections and give requests 10 s', async () => {
+  test('both listeners cap their connections, give requests 10 s and drop a silent unread reply after 30 s', async () => {
     const { server, news } = createDemoServer({ distDir: fx.tmp, log: () => {} });
     for (const listener of [server, news]) {
-      expect([listener.maxConnections, listener.headersTimeout, listener.requestTimeout]).toEqual([
-        MAX_CONNECTIONS,
-        REQUEST_TIMEOUT_MS,
-        REQUEST_TIMEOUT_MS,
-      ]);
+      expect([
+        listener.maxConnections,
+        listener.headersTimeout,
+        listener.requestTimeout,
+        listener.timeout,
+        listener.keepAliveTimeout,
+      ]).toEqual([MAX_CONNECTIONS, REQUEST_TIMEOUT_MS, REQUEST_TIMEOUT_MS, 3 * REQUEST_TIMEOUT_MS, 5000]);
+      expect(listener.listenerCount('timeout')).toBe(1);
     }
     expect(REQUEST_TIMEOUT_MS).toBe(10_000);
   });

@@ -6,17 +6,19 @@ import http from 'node:http';
 import path from 'node:path';
 
 import { handleApi, isApiPath } from './api_routes';
+import { limitConnections } from './connections';
 import type { Origins } from './content';
 import { handleDemo } from './demo_routes';
 import { handleHostile, isHostilePath } from './hostile';
-import { isFromLoopback, requestHasAllowedHost } from './hosts';
+import { hostHeaderCount, isFromLoopback, requestHasAllowedHost } from './hosts';
 import { corsHeaders, Delays, HttpError, sendJson, type Services } from './http';
 import { handleSite, isSitePath, redirectToSite } from './sites';
 import { DemoStore, type DemoState } from './state';
 import { createPictures, createWebFiles, isPicturePath } from './web_files';
 
+export { MAX_CONNECTIONS_PER_CLIENT, MAX_UNANSWERED } from './connections';
 export { BODY_LIMIT } from './http';
-export { FAULT_KINDS } from './state';
+export { FAULT_KINDS, MAX_TRACKED } from './state';
 export type {
   CallbackRecord,
   DemoAccount,
@@ -32,7 +34,7 @@ export const DEFAULT_NEWS_PORT = 8082;
 
 /** Open connections per listener: a flood of idle sockets cannot take every one. */
 export const MAX_CONNECTIONS = 256;
-/** How long a request may take to send its headers, and all of it. */
+/** How long a request may take to send its headers, and all of it; and how long a reply may lie unread. */
 export const REQUEST_TIMEOUT_MS = 10_000;
 
 /**
@@ -67,10 +69,16 @@ export function contentSecurityPolicy(origins: {
   ].join('; ');
 }
 
-/** The headers of the web export's HTML; the API and pictures are on the page's own origin here. */
+/**
+ * The headers of the web export's HTML; the API and pictures are on the page's
+ * own origin here. The opener policy cuts the app's tab off from a page of
+ * another site that opened it, which could otherwise count its frames (signed
+ * in or not) and send it elsewhere.
+ */
 export function pageSecurityHeaders(frameOrigins: readonly string[]): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy({ frame: frameOrigins }),
+    'Cross-Origin-Opener-Policy': 'same-origin',
     'X-Content-Type-Options': 'nosniff',
   };
 }
@@ -96,6 +104,8 @@ export interface DemoServerOptions {
   hostilePages?: boolean;
   /** How long a request may take to arrive; REQUEST_TIMEOUT_MS unless a test shortens it. */
   requestTimeoutMs?: number;
+  /** Numbers, and client addresses, whose sign-in limits are kept at most; MAX_TRACKED unless a test lowers it. */
+  maxTracked?: number;
 }
 
 export interface DemoServer {
@@ -168,6 +178,10 @@ function createListener(
   timeoutMs: number,
 ): http.Server {
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    if (hostHeaderCount(req) > 1) {
+      sendJson(req, res, 400, { code: 400, msg: '请求头 Host 重复' }, { Connection: 'close' });
+      return;
+    }
     if (!requestHasAllowedHost(req, allowedHosts)) {
       const msg = `不接受主机名 ${req.headers.host ?? '（无）'}：请用服务器监听的地址访问，或把它加入 DEMO_ALLOWED_HOSTS`;
       sendJson(req, res, 421, { code: 421, msg });
@@ -186,8 +200,10 @@ function createListener(
   // The timeouts are enforced at each check of the open connections, by default only every 30 s.
   const checks = { connectionsCheckingInterval: Math.min(1000, timeoutMs) };
   const server = http.createServer(checks, (req, res) => {
+    if (!admit(req, res)) return;
     handle(req, res).catch((error: unknown) => answerError(req, res, error, services));
   });
+  const admit = limitConnections(server, timeoutMs);
   server.on('clientError', (error: NodeJS.ErrnoException, socket) => {
     const status = CLIENT_ERRORS[error.code ?? ''] ?? '400 Bad Request';
     if (socket.writable) socket.write(`HTTP/1.1 ${status}\r\nConnection: close\r\n\r\n`);
@@ -208,7 +224,7 @@ export function createDemoServer(options: DemoServerOptions = {}): DemoServer {
   const newsOrigin = options.newsOrigin?.replace(/\/+$/, '');
   const appOrigins = new Set((options.appOrigins ?? []).map((o) => o.replace(/\/+$/, '').toLowerCase()));
   const hostilePages = options.hostilePages ?? false;
-  const store = new DemoStore();
+  const store = new DemoStore(options.maxTracked);
   const delays = new Delays();
   let servedDir = distDir;
   const handleFiles = createWebFiles(

@@ -60,9 +60,10 @@ export async function handleDemo(
       return;
     }
     case 'DELETE /__demo/limits': {
-      // The send and guess limits only: accounts and codes stay.
+      // The send and guess limits only, the numbers' and the client addresses': accounts and codes stay.
       const cleared = state.limits.size;
       state.limits.clear();
+      state.clients.clear();
       sendJson(req, res, 200, { ok: true, cleared });
       return;
     }

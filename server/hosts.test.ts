@@ -1,4 +1,4 @@
-import { isAllowedHost, parseAllowedHosts } from './hosts';
+import { clientOf, isAllowedHost, parseAllowedHosts } from './hosts';
 
 describe('isAllowedHost', () => {
   test.each<[string, string | undefined, string, number, string[], boolean]>([
@@ -37,4 +37,17 @@ test.each([
   [',,', []],
 ])('DEMO_ALLOWED_HOSTS %j reads as %j', (text, hosts) => {
   expect(parseAllowedHosts(text)).toEqual(hosts);
+});
+
+test.each([
+  ['203.0.113.9', '203.0.113.9'],
+  ['::ffff:203.0.113.9', '203.0.113.9'],
+  ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+  ['2001:db8:1:2:ffff::1', '2001:db8:1:2::/64'],
+  ['2001:0DB8:0001:0002::9', '2001:db8:1:2::/64'],
+  ['2001:db8::1', '2001:db8:0:0::/64'],
+  ['::1', '0:0:0:0::/64'],
+  [undefined, ''],
+])('a connection from %s counts as the client %s', (address, client) => {
+  expect(clientOf(address)).toBe(client);
 });

@@ -31,6 +31,25 @@ function isLoopback(address: string): boolean {
   return address === '::1' || /^127\.\d+\.\d+\.\d+$/.test(address);
 }
 
+/**
+ * Whose share of the server a connection from `address` uses: the address
+ * itself, or for IPv6 its /64, which one client holds as a whole.
+ */
+export function clientOf(address: string | undefined): string {
+  if (address === undefined) return '';
+  const plain = unmapped(address);
+  if (!plain.includes(':')) return plain;
+  const [head, tail] = plain.split('::');
+  const front = head === '' ? [] : head.split(':');
+  const back = tail === undefined || tail === '' ? [] : tail.split(':');
+  const groups =
+    tail === undefined ? front : [...front, ...Array(8 - front.length - back.length).fill('0'), ...back];
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.replace(/^0+(?=.)/, ''))
+    .join(':')}::/64`;
+}
+
 /** Whether the request came from this machine. */
 export function isFromLoopback(req: http.IncomingMessage): boolean {
   const remote = req.socket.remoteAddress;
@@ -63,6 +82,11 @@ export function isAllowedHost(
   if (allowed.includes(parts.name) || allowed.includes(`${parts.name}:${port}`)) return true;
   if (localAddress === undefined || localPort === undefined) return false;
   return port === String(localPort) && namesOfLocalAddress(localAddress).includes(parts.name);
+}
+
+/** How many Host headers the request has; one client naming two hosts must not be read as either. */
+export function hostHeaderCount(req: http.IncomingMessage): number {
+  return req.rawHeaders.filter((value, i) => i % 2 === 0 && value.toLowerCase() === 'host').length;
 }
 
 export function requestHasAllowedHost(req: http.IncomingMessage, allowed: readonly string[]): boolean {

@@ -3,6 +3,7 @@ import type http from 'node:http';
 import zlib from 'node:zlib';
 
 import type { Origins } from './content';
+import { clientOf } from './hosts';
 import type { DemoStore } from './state';
 import { acceptsGzip, addVary, isCompressible } from './static';
 
@@ -81,6 +82,8 @@ export interface Context {
   store: DemoStore;
   log: (line: string) => void;
   cors: Record<string, string>;
+  /** Who is asking, from the connection's address (never a header): what per-client limits count by. */
+  client: string;
 }
 
 export function contextFor(
@@ -98,6 +101,7 @@ export function contextFor(
     store: services.store,
     log: services.log,
     cors: services.corsOf(req),
+    client: clientOf(req.socket.remoteAddress),
   };
 }
 

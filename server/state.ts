@@ -1,5 +1,6 @@
 // What the demo server remembers between requests: accounts, SMS codes, fault
 // switches and the logs that tests read back.
+import { randomBytes } from 'node:crypto';
 
 export const FAULT_KINDS = [
   'status',
@@ -46,6 +47,14 @@ export interface SignInLimits {
   lockedUntil: number;
 }
 
+/** A client address's sign-in calls of the last hour, over every number. */
+export interface ClientLimits {
+  /** When it was sent each code, oldest first. */
+  sentAt: number[];
+  /** When it gave each wrong code, oldest first. */
+  wrongAt: number[];
+}
+
 export interface CallbackRecord {
   idfa: string;
   authorization: string | null;
@@ -68,6 +77,8 @@ export interface DemoState {
   smsCodes: Map<string, SmsCode>;
   /** By mobile number. */
   limits: Map<string, SignInLimits>;
+  /** By client address (an IPv6 client's /64). */
+  clients: Map<string, ClientLimits>;
   faults: Fault[];
   callbacks: CallbackRecord[];
   requests: RequestRecord[];
@@ -77,6 +88,10 @@ export interface DemoState {
 
 /** How many requests, and callbacks, the logs keep: the latest. */
 export const LOG_SIZE = 200;
+/** Numbers, and client addresses, whose limits are kept at most: a flood of new ones is refused, not stored. */
+export const MAX_TRACKED = 10_000;
+/** How long a client address's sends and wrong codes count. */
+export const CLIENT_WINDOW_MS = 60 * 60 * 1000;
 const SWEEP_INTERVAL_MS = 60 * 1000;
 
 function freshState(): DemoState {
@@ -84,6 +99,7 @@ function freshState(): DemoState {
     accounts: new Map(),
     smsCodes: new Map(),
     limits: new Map(),
+    clients: new Map(),
     faults: [],
     callbacks: [],
     requests: [],
@@ -98,19 +114,26 @@ export class DemoStore {
   private readonly accountsById = new Map<string, DemoAccount>();
   private sweptAt = -Infinity;
 
+  constructor(private readonly maxTracked = MAX_TRACKED) {}
+
   reset(): void {
     Object.assign(this.state, freshState());
     this.accountsById.clear();
     this.sweptAt = -Infinity;
   }
 
-  limitsOf(mobile: string): SignInLimits {
-    let limits = this.state.limits.get(mobile);
-    if (!limits) {
-      limits = { sentAt: [], wrongInARow: 0, lockedUntil: 0 };
-      this.state.limits.set(mobile, limits);
-    }
-    return limits;
+  /** The number's limits, kept from now on; null when as many numbers as may be are kept already. */
+  trackNumber(mobile: string): SignInLimits | null {
+    return track(this.state.limits, mobile, this.maxTracked, () => ({
+      sentAt: [],
+      wrongInARow: 0,
+      lockedUntil: 0,
+    }));
+  }
+
+  /** The client address's limits, kept from now on; null when as many clients as may be are kept already. */
+  trackClient(client: string): ClientLimits | null {
+    return track(this.state.clients, client, this.maxTracked, () => ({ sentAt: [], wrongAt: [] }));
   }
 
   accountById(accountId: string): DemoAccount | undefined {
@@ -124,7 +147,8 @@ export class DemoStore {
     this.state.nextAccountNo += 1;
     const account: DemoAccount = {
       mobile,
-      accountId: String(100000 + no),
+      // 128 random bits: the trial-lesson calls carry nothing else, so an identifier must not be guessable.
+      accountId: randomBytes(16).toString('hex'),
       studentId: String(500000 + no),
       token: '',
       status: -1,
@@ -147,8 +171,9 @@ export class DemoStore {
 
   /**
    * Forgets the numbers sent no code within `sendWindowMs` and not locked:
-   * their limits and their last code, long expired, no longer count. Looks at
-   * most once a minute, so that a flood of numbers does not cost a sweep each.
+   * their limits and their last code, long expired, no longer count; and the
+   * client addresses with nothing in their window. Looks at most once a
+   * minute, so that a flood of numbers does not cost a sweep each.
    */
   forgetExpired(now: number, sendWindowMs: number): void {
     if (Math.abs(now - this.sweptAt) < SWEEP_INTERVAL_MS) return;
@@ -160,5 +185,18 @@ export class DemoStore {
         this.state.smsCodes.delete(mobile);
       }
     }
+    for (const [client, limits] of this.state.clients) {
+      const last = Math.max(limits.sentAt.at(-1) ?? -Infinity, limits.wrongAt.at(-1) ?? -Infinity);
+      if (now - last >= CLIENT_WINDOW_MS) this.state.clients.delete(client);
+    }
   }
+}
+
+function track<T>(map: Map<string, T>, key: string, max: number, make: () => T): T | null {
+  const kept = map.get(key);
+  if (kept) return kept;
+  if (map.size >= max) return null;
+  const made = make();
+  map.set(key, made);
+  return made;
 }

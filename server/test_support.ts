@@ -31,6 +31,8 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Another port than the fixture's server. */
   server?: number;
+  /** The client's own address, another loopback address than 127.0.0.1 for a second client. */
+  localAddress?: string;
 }
 
 export function requestAt(
@@ -41,7 +43,15 @@ export function requestAt(
 ): Promise<Reply> {
   return new Promise((resolve, reject) => {
     const req = http.request(
-      { host: '127.0.0.1', port, method, path: target, headers: options.headers, agent: false },
+      {
+        host: '127.0.0.1',
+        port,
+        method,
+        path: target,
+        headers: options.headers,
+        localAddress: options.localAddress,
+        agent: false,
+      },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));

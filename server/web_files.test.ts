@@ -90,6 +90,8 @@ describe('security headers', () => {
       expect(reply.text).toBe(INDEX_HTML);
       expect(reply.headers['content-security-policy']).toBe(policy());
       expect(reply.headers['x-content-type-options']).toBe('nosniff');
+      // A page of another site that opened the app's tab can neither look into it nor send it elsewhere.
+      expect(reply.headers['cross-origin-opener-policy']).toBe('same-origin');
     },
   );
 
