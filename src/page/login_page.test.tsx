@@ -12,6 +12,7 @@ import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/util
 import { LoginPage } from './login_page';
 import { serveRequests } from '../test/fake_api';
 import { memory, storeFaults } from '../test/memory_store';
+import { restorePlatformAfterEach } from '../test/platform';
 
 const mockPost = jest.fn();
 
@@ -65,6 +66,8 @@ function fill(mobile: string, code: string) {
   fireEvent.changeText(mobileInput(), mobile);
   fireEvent.changeText(codeInput(), code);
 }
+
+restorePlatformAfterEach();
 
 beforeEach(() => {
   jest.useFakeTimers();

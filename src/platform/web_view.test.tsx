@@ -7,6 +7,7 @@ import type * as WebViewMock from '../../__mocks__/react-native-webview';
 import { settings } from '../config/settings';
 import { launchUrl } from './launcher';
 import { LOAD_FAILED_TEXT, MAX_RETURNS, RELOAD_TEXT, TAP_WINDOW_MS, WebView } from './web_view';
+import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('./launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 
@@ -76,6 +77,8 @@ let log: jest.SpyInstance;
 let announced: jest.SpyInstance;
 const mainSite = settings.mainSiteBaseUrl;
 const MAIN_SITE = 'https://www.main.example';
+restorePlatformAfterEach();
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
@@ -89,7 +92,6 @@ afterEach(() => {
   settings.mainSiteBaseUrl = mainSite;
   jest.mocked(launchUrl).mockClear();
   jest.useRealTimers();
-  Platform.OS = 'ios';
 });
 
 test('loads the address with scripts and autoplay enabled, and no http content in https pages', () => {
