@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEPT_CACHE_KEY, restoreKeptCache } from '../api/kept_cache';
 import { homeInfoQuery } from '../api/queries';
 import { createQueryClient } from '../api/query_client';
-import { type ApplicationStore, createApplication, screenAdaptation } from '../config/application';
+import { type ApplicationStore, createApplication } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { device } from '../platform/device';
@@ -194,9 +194,8 @@ test('without banners the carousel keeps its 160 height above the gift', async (
   await setup();
   expect(screen.queryByTestId('banner-0')).toBeNull();
   expect(screen.queryByTestId('banner-dot-current')).toBeNull();
-  expect(screen.getByTestId('banner-carousel')).toHaveStyle({
-    height: screenAdaptation(160),
-  });
+  // The test window is 750 wide, twice the design's 375: its 160 are 320 here.
+  expect(screen.getByTestId('banner-carousel')).toHaveStyle({ height: 320 });
   expect(screen.getByTestId('home-gift')).toBeOnTheScreen();
 });
 
