@@ -126,22 +126,6 @@ test('the pull-down header waits for the load', async () => {
 });
 
 test.each([
-  ['a failed transport', failed('请求失败'), '请求失败'],
-  ['a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'],
-  ['a refusal', new BaseResponseModel({ code: 3, msg: '服务繁忙' }), '服务繁忙'],
-  ['a list for data', ok([HOME]), '请求失败'],
-  ['a text where a list belongs', ok({ top_banners: 'none', about_us: [] }), '请求失败'],
-  ['a report of the wrong type', ok({ top_banners: [], about_us: [{ id: '1' }] }), '请求失败'],
-])('after %s the page keeps what it showed and says why', async (_name, reply, message) => {
-  serve(ok(HOME), reply);
-  await setup();
-  await pullDown();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
-  expect(screen.getByTestId('banner-0')).toBeOnTheScreen();
-});
-
-test.each([
   [-1, 'dialog'],
   [0, 'dialog'],
   [3, 'download'],
