@@ -17,6 +17,7 @@ const setAppState = (state: typeof AppState.currentState) => {
 };
 const appStateListeners = new Set<(state: string) => void>();
 const initialState = AppState.currentState;
+
 restorePlatformAfterEach();
 
 beforeEach(() => {

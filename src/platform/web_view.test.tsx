@@ -77,6 +77,7 @@ let log: jest.SpyInstance;
 let announced: jest.SpyInstance;
 const mainSite = settings.mainSiteBaseUrl;
 const MAIN_SITE = 'https://www.main.example';
+
 restorePlatformAfterEach();
 
 beforeEach(() => {
