@@ -32,6 +32,8 @@ module.exports = {
     ...['ios', 'android'].map((platform) => ({
       displayName: `components (${platform})`,
       preset: `jest-expo/${platform}`,
+      // jest-expo's, checking that each test ends on the preset's platform.
+      testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // The gesture handler's stand-in native module, which its Jest helpers drive.
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],

@@ -1,5 +1,13 @@
 // Shared set-up of the component tests.
+import { Platform } from 'react-native';
+
 import { navigationGuard } from './src/routers/navigation_guard';
+
+// The test environment (jest.environment.js) checks at the end of each test, its hooks
+// included, that Platform.OS is the preset's again. The module is taken here, inside the test
+// code, since nothing may be required once a test has ended.
+const platform = Platform;
+(globalThis as Record<symbol, unknown>)[Symbol.for('orvo.test.platformNow')] = () => platform.OS;
 
 // A navigation holds off the next one for a moment; each test starts with none under way.
 beforeEach(() => navigationGuard.release());

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import { getAdId, getTopCallback } from './api/api';
 import { createAttributionReport } from './main';
+import { restorePlatformAfterEach } from './test/platform';
 
 jest.mock('./api/api', () => ({
   getAdId: jest.fn(),
@@ -12,13 +13,11 @@ const flush = () => new Promise((r) => setImmediate(r));
 
 let startAttributionReport: () => void;
 
+restorePlatformAfterEach();
+
 beforeEach(() => {
   startAttributionReport = createAttributionReport();
   jest.clearAllMocks();
-});
-
-afterEach(() => {
-  Platform.OS = 'ios';
 });
 
 test.each([
@@ -36,6 +35,7 @@ test.each([
 });
 
 test('a failing identifier query sends no callback', async () => {
+  Platform.OS = 'ios';
   Platform.OS = 'ios';
   (getAdId as jest.Mock).mockRejectedValue(new Error('denied'));
   startAttributionReport();

@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 
 import { Application } from './config/application';
 import { AppEntry, main } from './main';
+import { restorePlatformAfterEach } from './test/platform';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(async () => true),
@@ -25,10 +26,11 @@ jest.mock('./routers/app_stack', () => {
   };
 });
 
+restorePlatformAfterEach();
+
 afterEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  Platform.OS = 'ios';
 });
 
 test.each(['ios', 'android'] as const)(

@@ -3,7 +3,6 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { device } from '../platform/device';
 import { forgetCache, KEPT_CACHE_KEY, keepCache, restoreKeptCache } from './kept_cache';
-import { KEPT_MS } from './queries';
 import { createQueryClient } from './query_client';
 
 const VERSION = '1.3.0';
@@ -53,6 +52,10 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+// Seven days in milliseconds: 7 × 24 × 60 × 60 × 1000.
+const SEVEN_DAYS = 604_800_000;
+const NOW = Date.UTC(2027, 0, 4, 9, 0, 0);
+
 describe('restoring what the device kept', () => {
   test('each feed comes back as it was, to be asked for again when its screen opens', async () => {
     const client = await restoreFrom(
@@ -101,11 +104,23 @@ describe('restoring what the device kept', () => {
       JSON.stringify({ timestamp: 1, buster: VERSION, clientState: {} }),
     ],
     ['a cache of another version of the app', kept([entry(['home'], HOME)], { buster: '1.2.0' })],
-    ['a cache older than seven days', kept([entry(['home'], HOME)], { timestamp: Date.now() - KEPT_MS - 1 })],
+    [
+      'a cache older than seven days',
+      kept([entry(['home'], HOME, NOW - SEVEN_DAYS - 1)], { timestamp: NOW - SEVEN_DAYS - 1 }),
+    ],
   ])('%s gives nothing and is deleted', async (_case, text) => {
+    jest.useFakeTimers({ now: NOW });
     const client = await restoreFrom(text);
     expect(keys(client)).toEqual([]);
     expect(await AsyncStorage.getItem(KEPT_CACHE_KEY)).toBeNull();
+  });
+
+  test('a cache seven days old to the millisecond still comes back', async () => {
+    jest.useFakeTimers({ now: NOW });
+    const client = await restoreFrom(
+      kept([entry(['home'], HOME, NOW - SEVEN_DAYS)], { timestamp: NOW - SEVEN_DAYS }),
+    );
+    expect(client.getQueryData(['home'])).toEqual(HOME);
   });
 
   test('a device that cannot be read starts without a cache', async () => {
@@ -117,6 +132,14 @@ describe('restoring what the device kept', () => {
 });
 
 describe('keeping the feeds', () => {
+  // The device's writes are gathered for a second, and the gathering outlives a test: each test
+  // starts a day after the one before, long after that one's last write.
+  let today = NOW;
+  beforeEach(() => {
+    today += 24 * 60 * 60 * 1000;
+    jest.useFakeTimers({ now: today });
+  });
+
   async function written(
     client: QueryClient,
   ): Promise<{ queries: { queryKey: unknown[]; state: { data: unknown } }[] }> {
@@ -125,8 +148,8 @@ describe('keeping the feeds', () => {
     client.setQueryData(['class-times', 'a1'], { content: { a: 'b' } });
     client.setQueryData(['column', 47], { pages: [ROWS, ROWS, ROWS], pageParams: [1, 2, 3] });
     client.setQueryData(['store-lookup'], { listed: '1.3.0' });
-    // The writes are gathered for a second.
-    await new Promise((resolve) => setTimeout(resolve, 1100));
+    // The first change is written at once, the later ones gathered and written a second after it.
+    await jest.advanceTimersByTimeAsync(1000);
     stop();
     const text = await AsyncStorage.getItem(KEPT_CACHE_KEY);
     return JSON.parse(text ?? 'null').clientState;

@@ -3,7 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import { settings } from '../config/settings';
 import * as keyOrder from '../models/json_key_order';
+import { getTopCallback } from './api';
 import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
+import { storeLookupQuery } from './queries';
 
 interface Seen {
   method?: string;
@@ -283,6 +285,31 @@ describe('addresses', () => {
     expect(lastSeen().url).toBe('/lookup?id=1490000000');
     await other.get(`${origin}/top/callback?x=1`, { idfa: 'A-B' });
     expect(lastSeen().url).toBe('/top/callback?x=1&idfa=A-B');
+  });
+
+  describe('the two requests to other servers than the API', () => {
+    const kept = { ...settings };
+    beforeEach(() => {
+      settings.storeLookupBaseUrl = origin;
+      settings.attributionBaseUrl = origin;
+    });
+    afterEach(() => Object.assign(settings, kept));
+
+    test('the store lookup is a POST of an empty JSON object with the empty Authorization header', async () => {
+      await storeLookupQuery.queryFn();
+      const req = lastSeen();
+      expect([req.method, req.url]).toEqual(['POST', `/lookup?id=${settings.storeAppId}`]);
+      expect(req.headers.authorization).toBe('');
+      expect(req.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(req.body).toBe('{}');
+    });
+
+    test('the attribution callback is a GET with the empty Authorization header', async () => {
+      await getTopCallback('AB-12');
+      const req = lastSeen();
+      expect([req.method, req.url]).toEqual(['GET', '/top/callback?idfa=AB-12']);
+      expect(req.headers.authorization).toBe('');
+    });
   });
 
   test('getInstance is one client on the configured server', () => {

@@ -1,13 +1,8 @@
 import { act } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-
 import { BaseResponseModel } from '../models/base_response_model';
-import { ColumnListPage } from '../page/column_list_page';
-import { HomePage } from '../page/home_page';
-import { MediaListPage } from '../page/media_list_page';
-import { RecommendPage } from '../page/recommend_page';
 import { serveRequests } from '../test/fake_api';
-import { fakeNav, renderScreen, settle } from '../test/utils';
+import { FEED_SCREENS } from '../test/feed_screens';
+import { dragListDown, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
 import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 
@@ -69,16 +64,34 @@ describe('unwrap', () => {
   });
 });
 
-describe('a reply that arrives after its screen has closed', () => {
-  const SCREENS: [string, () => ReactElement][] = [
-    ['home page', () => <HomePage navigation={fakeNav()} />],
-    ['media list', () => <MediaListPage navigation={fakeNav()} />],
-    ['recommend page', () => <RecommendPage navigation={fakeNav()} />],
+describe('a failed pull-down keeps what the screen showed and says why', () => {
+  const CASES = FEED_SCREENS.flatMap(({ name, page, list, data, texts, parts, unreadable }) =>
     [
-      'column list',
-      () => <ColumnListPage navigation={fakeNav()} route={{ params: { kinds: 47, title: '钢琴故事' } }} />,
-    ],
-  ];
+      ['a failed transport', BaseResponseModel.failure(11, FAILED_MSG), '请求失败'] as const,
+      ['a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'] as const,
+      ['a refusal', refused('服务繁忙'), '服务繁忙'] as const,
+      ...unreadable.map(([what, bad]) => [what, ok(bad), '请求失败'] as const),
+    ].map(([what, reply, message]) => [name, what, page, list, data, texts, parts, reply, message] as const),
+  );
+
+  test.each(CASES)('%s after %s', async (_name, _what, page, list, data, texts, parts, reply, message) => {
+    const request = jest.fn().mockResolvedValueOnce(ok(data)).mockResolvedValueOnce(reply);
+    serveRequests({ get: request, post: request });
+    const { getByTestId, getByText } = renderScreen(page());
+    await settle(1000);
+    dragListDown(list);
+    await settle(1000);
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(show.mock.calls).toEqual([[message]]);
+    texts.forEach((text) => expect(getByText(text)).toBeOnTheScreen());
+    parts.forEach((id) => expect(getByTestId(id)).toBeOnTheScreen());
+    // The pull-down has ended rather than spinning on.
+    expect(getByTestId('refresh-header')).toHaveTextContent('下拉刷新');
+  });
+});
+
+describe('a reply that arrives after its screen has closed', () => {
+  const SCREENS = FEED_SCREENS.map(({ name, page }) => [name, page] as const);
 
   let answer: (reply: BaseResponseModel) => void;
 

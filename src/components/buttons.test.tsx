@@ -6,6 +6,9 @@ import { colors, ctaGradient, ctaTextStyle } from '../theme';
 import { Gradient } from './gradient';
 import { GradientButton, SplashButton } from './gradient_button';
 import { LevelLabel } from './problem_views';
+import { restorePlatformAfterEach } from '../test/platform';
+
+restorePlatformAfterEach();
 
 test('a tap anywhere in the target, margins included, calls onPress', () => {
   const onPress = jest.fn();
@@ -74,7 +77,6 @@ describe('touch feedback', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     jest.useRealTimers();
-    Platform.OS = 'ios';
   });
 
   test.each(['ios', 'web'] as const)('on %s the held target fills with the highlight', (os) => {

@@ -10,19 +10,18 @@ const question = {
   correct: 2,
 };
 
-const isRight = (p: ProblemModel) => p.correct === p.selectOption + 1;
-
 describe('ProblemModel.fromJson', () => {
+  // `correct` numbers the options from 1, `selectOption` from 0 (-1: not answered).
   test.each([
-    ['no selectOption', question, -1, false],
-    ['selectOption null', { ...question, selectOption: null }, -1, false],
-    ['answered right', { ...question, selectOption: 1 }, 1, true],
-    ['answered wrong', { ...question, selectOption: 0 }, 0, false],
-    ['selectOption 2 with correct 3', { ...question, correct: 3, selectOption: 2 }, 2, true],
-  ])('%s', (_name, json, selectOption, right) => {
+    ['no selectOption: not answered', question, 2, -1],
+    ['selectOption null: not answered', { ...question, selectOption: null }, 2, -1],
+    ['the second option, the right one', { ...question, selectOption: 1 }, 2, 1],
+    ['the first option, a wrong one', { ...question, selectOption: 0 }, 2, 0],
+    ['the third of three, the right one', { ...question, correct: 3, selectOption: 2 }, 3, 2],
+  ])('%s', (_name, json, correct, selectOption) => {
     const p = ProblemModel.fromJson(json);
+    expect(p.correct).toBe(correct);
     expect(p.selectOption).toBe(selectOption);
-    expect(isRight(p)).toBe(right);
   });
 
   test('reads the options in order', () => {
@@ -61,7 +60,7 @@ describe('ProblemModel.fromJson', () => {
 test('selectOption changes in place', () => {
   const p = ProblemModel.fromJson(question);
   p.selectOption = 1;
-  expect(isRight(p)).toBe(true);
+  expect(p.selectOption).toBe(1);
   expect(p.toJson().selectOption).toBe(1);
 });
 

@@ -60,6 +60,13 @@ async function pullUp() {
   await settle(1000);
 }
 
+/** The connection drops and comes back. */
+async function reconnect() {
+  act(() => onlineManager.setOnline(false));
+  act(() => onlineManager.setOnline(true));
+  await settle(1000);
+}
+
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
 
 beforeEach(() => {
@@ -70,6 +77,7 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+  onlineManager.setOnline(true);
 });
 
 test('asks for the first page of the column, ten articles, as JSON', async () => {
@@ -135,39 +143,42 @@ test('a short page after a refresh means no more at once', async () => {
   expect(footerText()).toHaveTextContent('没有更多数据');
 });
 
-test('a failed load-more keeps the list and the page, and the next pull-up asks for the same page', async () => {
-  serveWith(column(25), []);
-  await setup();
-  serveWith(column(25), [refused('演示故障')]);
-  await pullUp();
-  expect(screen.getByText('演示故障')).toBeOnTheScreen();
-  expect(footerText()).toHaveTextContent('加载失败');
-  expect(shownIds()).toEqual(range(1, 10));
-  await pullUp();
-  expect(askedPages()).toEqual([1, 2, 2]);
-  expect(shownIds()).toEqual(range(1, 20));
-});
-
-describe('when the connection comes back', () => {
-  async function reconnect() {
-    act(() => onlineManager.setOnline(false));
-    act(() => onlineManager.setOnline(true));
-    await settle(1000);
-  }
-  afterEach(() => onlineManager.setOnline(true));
-
-  test('after a failed load-more, the same page is asked for and added, and the footer ends', async () => {
-    serveWith(column(25), []);
+describe('a failed load-more keeps the list and the page; the next try asks for that page and adds it', () => {
+  test.each([
+    ['a refusal, tried again with a pull-up', refused('演示故障'), '演示故障', pullUp],
+    ['a refusal, tried again when the connection comes back', refused('演示故障'), '演示故障', reconnect],
+    // A success reply the page cannot read counts as a failed request.
+    ['a success reply with data without rows', ok({ count: 25 }), '请求失败', pullUp],
+    [
+      'a success reply with rows that are not a list',
+      ok({ count: '25', rows: '暂无文章' }),
+      '请求失败',
+      pullUp,
+    ],
+    [
+      'a success reply with a row of the wrong type',
+      ok({ count: 25, rows: [article(11, { id: '11' })] }),
+      '请求失败',
+      pullUp,
+    ],
+    ['a success reply with a null row', ok({ count: 25, rows: [null] }), '请求失败', pullUp],
+    ['a success reply with data that is a list', ok([article(11)]), '请求失败', pullUp],
+  ])('%s', async (_name, failure, message, tryAgain) => {
+    serveWith(column(25));
     await setup();
-    serveWith(column(25), [refused('演示故障')]);
+    serveWith(column(25), [failure]);
     await pullUp();
+    expect(screen.getByText(message)).toBeOnTheScreen();
     expect(footerText()).toHaveTextContent('加载失败');
-    await reconnect();
+    expect(shownIds()).toEqual(range(1, 10));
+    await tryAgain();
     expect(askedPages()).toEqual([1, 2, 2]);
     expect(shownIds()).toEqual(range(1, 20));
     expect(footerText()).not.toHaveTextContent('加载失败');
   });
+});
 
+describe('when the connection comes back', () => {
   test('after a failed first load, page 1 is asked for again and shown', async () => {
     serveWith(column(25), [refused('演示故障')]);
     await setup();
@@ -191,24 +202,6 @@ test('a failed refresh keeps what was shown and the page reached', async () => {
   expect(screen.getByTestId('refresh-header')).toHaveTextContent('下拉刷新');
   await pullUp();
   expect(askedPages()).toEqual([1, 2, 1, 3]);
-});
-
-test.each([
-  ['data without rows', { count: 25 }],
-  ['rows that are not a list', { count: '25', rows: '暂无文章' }],
-  ['a row of the wrong type', { count: 25, rows: [article(11, { id: '11' })] }],
-  ['a null row', { count: 25, rows: [null] }],
-  ['data that is a list', [article(11)]],
-])('a success reply with %s counts as a failed request', async (_name, data) => {
-  serveWith(column(25));
-  await setup();
-  serveWith(column(25), [ok(data)]);
-  await pullUp();
-  expect(screen.getByText('请求失败')).toBeOnTheScreen();
-  expect(footerText()).toHaveTextContent('加载失败');
-  expect(shownIds()).toEqual(range(1, 10));
-  await pullUp();
-  expect(askedPages()).toEqual([1, 2, 2]);
 });
 
 test('a load-more answered after a refresh is not added to the new list', async () => {
@@ -316,7 +309,10 @@ describe('an article row', () => {
 
   test('without a change date shows no date', async () => {
     await setup();
-    expect(screen.getByTestId('news-item-1204')).not.toHaveTextContent(/\d{4}\/\d{2}\/\d{2}/);
+    // The row's texts in reading order: the title, the keywords and an empty date.
+    expect(screen.getByTestId('news-item-1204')).toHaveTextContent(`无日期${'很长的关键词'.repeat(10)}`, {
+      exact: true,
+    });
   });
 
   test("opens the article under the article's own column", async () => {

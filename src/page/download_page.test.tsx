@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 import { DownLoadPage } from './download_page';
+import { restorePlatformAfterEach } from '../test/platform';
 
 function setup(opens: boolean) {
   // Android 11+ answers canOpenURL only for declared queries, so nothing may depend on it.
@@ -16,10 +17,11 @@ function setup(opens: boolean) {
   return { canOpenURL, openURL, navigation };
 }
 
+restorePlatformAfterEach();
+
 afterEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  Platform.OS = 'ios';
 });
 
 test('shows the claim and the download button', () => {

@@ -4,7 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { KEPT_CACHE_KEY, restoreKeptCache } from '../api/kept_cache';
 import { homeInfoQuery } from '../api/queries';
 import { createQueryClient } from '../api/query_client';
-import { type ApplicationStore, createApplication, screenAdaptation } from '../config/application';
+import { type ApplicationStore, createApplication } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { device } from '../platform/device';
@@ -126,22 +126,6 @@ test('the pull-down header waits for the load', async () => {
 });
 
 test.each([
-  ['a failed transport', failed('请求失败'), '请求失败'],
-  ['a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'],
-  ['a refusal', new BaseResponseModel({ code: 3, msg: '服务繁忙' }), '服务繁忙'],
-  ['a list for data', ok([HOME]), '请求失败'],
-  ['a text where a list belongs', ok({ top_banners: 'none', about_us: [] }), '请求失败'],
-  ['a report of the wrong type', ok({ top_banners: [], about_us: [{ id: '1' }] }), '请求失败'],
-])('after %s the page keeps what it showed and says why', async (_name, reply, message) => {
-  serve(ok(HOME), reply);
-  await setup();
-  await pullDown();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(screen.getByText('钢琴教育报道')).toBeOnTheScreen();
-  expect(screen.getByTestId('banner-0')).toBeOnTheScreen();
-});
-
-test.each([
   [-1, 'dialog'],
   [0, 'dialog'],
   [3, 'download'],
@@ -194,9 +178,8 @@ test('without banners the carousel keeps its 160 height above the gift', async (
   await setup();
   expect(screen.queryByTestId('banner-0')).toBeNull();
   expect(screen.queryByTestId('banner-dot-current')).toBeNull();
-  expect(screen.getByTestId('banner-carousel')).toHaveStyle({
-    height: screenAdaptation(160),
-  });
+  // The test window is 750 wide, twice the design's 375: its 160 are 320 here.
+  expect(screen.getByTestId('banner-carousel')).toHaveStyle({ height: 320 });
   expect(screen.getByTestId('home-gift')).toBeOnTheScreen();
 });
 

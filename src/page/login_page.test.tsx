@@ -12,6 +12,7 @@ import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/util
 import { LoginPage } from './login_page';
 import { serveRequests } from '../test/fake_api';
 import { memory, storeFaults } from '../test/memory_store';
+import { restorePlatformAfterEach } from '../test/platform';
 
 const mockPost = jest.fn();
 
@@ -65,6 +66,8 @@ function fill(mobile: string, code: string) {
   fireEvent.changeText(mobileInput(), mobile);
   fireEvent.changeText(codeInput(), code);
 }
+
+restorePlatformAfterEach();
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -273,14 +276,24 @@ describe('taps while a request is under way', () => {
     expect(screen.getByText('60s后获取')).toBeTruthy();
   });
 
-  test('a refused code request lets the next tap ask again', async () => {
+  test.each([
+    [
+      '"获取验证码"',
+      () => fireEvent.changeText(mobileInput(), MOBILE),
+      codeButton,
+      '/api/hermes/sendVerifyCode',
+      '发送过于频繁',
+    ],
+    ['"注册或登录"', () => fill(MOBILE, CODE), submitButton, '/api/register', '验证码错误'],
+  ])('after a refusal the next tap on %s asks again', async (_name, fillIn, button, url, message) => {
     const answer = pendingReply();
     setup();
-    fireEvent.changeText(mobileInput(), MOBILE);
-    await press(codeButton());
-    await answer(refused('发送过于频繁'));
-    await press(codeButton());
-    expect(mockPost).toHaveBeenCalledTimes(2);
+    fillIn();
+    await press(button());
+    await answer(refused(message));
+    expect(screen.getByText(message)).toBeTruthy();
+    await press(button());
+    expect(mockPost.mock.calls.map(([asked]) => asked)).toEqual([url, url]);
   });
 
   test('two taps on "注册或登录" sign in once', async () => {
@@ -295,17 +308,6 @@ describe('taps while a request is under way', () => {
     await waitFor(() => expect(nav.reset).toHaveBeenCalledTimes(1));
     expect(mockPost).toHaveBeenCalledTimes(1);
     expect(mockPost.mock.calls[0][0]).toBe('/api/register');
-  });
-
-  test('after a refused sign-in the next tap tries again', async () => {
-    const answer = pendingReply();
-    setup();
-    fill(MOBILE, CODE);
-    await press(submitButton());
-    await answer(refused('验证码错误'));
-    expect(screen.getByText('验证码错误')).toBeTruthy();
-    await press(submitButton());
-    expect(mockPost).toHaveBeenCalledTimes(2);
   });
 });
 

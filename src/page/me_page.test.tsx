@@ -14,6 +14,7 @@ import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../t
 import { OrvoToast } from '../tool/toast';
 import { MePage } from './me_page';
 import { memory } from '../test/memory_store';
+import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('../platform/key_value_store');
 
@@ -42,6 +43,8 @@ function setup() {
 }
 
 /** Lets the promises started by a tap settle. */
+restorePlatformAfterEach();
+
 beforeEach(() => {
   memory.clear();
   // Before the cut-over date, so that a record without an account is a guest.
@@ -56,7 +59,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  Platform.OS = 'ios';
 });
 
 test('shows the title bar and the three rows', () => {

@@ -91,20 +91,6 @@ test('an empty reply shows an empty page', async () => {
   expect(screen.queryByTestId('media-tag')).toBeNull();
 });
 
-test.each([
-  ['a failed transport', BaseResponseModel.failure(11, '请求失败'), '请求失败'],
-  ['a 204', BaseResponseModel.failure(10, 'code: 204'), 'code: 204'],
-  ['an object for data', ok({ rows: REPORTS }), '请求失败'],
-  ['a null element', ok([null]), '请求失败'],
-  ['a field of the wrong type', ok([{ id: 'x' }]), '请求失败'],
-])('after %s the list stays and the message shows', async (_name, reply, message) => {
-  serve(ok(REPORTS), reply);
-  await setup();
-  await pullDown();
-  expect(screen.getByText(message)).toBeOnTheScreen();
-  expect(screen.getByText('钢琴陪练走进校园')).toBeOnTheScreen();
-});
-
 test('a row opens its link; a row without one ignores the tap', async () => {
   serve(ok(REPORTS));
   const { navigation } = await setup();

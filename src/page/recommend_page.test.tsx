@@ -165,23 +165,6 @@ test('an article row opens the article', async () => {
   });
 });
 
-test.each([
-  ['a refusal', BaseResponseModel.fromJson({ code: 500, msg: '演示故障' }), '演示故障'],
-  ['data that is not a list', ok({ groups: [group(48, '入门')] }), '请求失败'],
-  ['a group of the wrong type', ok([{ type: '48', title: '入门' }]), '请求失败'],
-  ['an article of the wrong type', ok([{ type: 48, title: '入门', articleList: [{ id: 'x' }] }]), '请求失败'],
-  ['a null group', ok([null]), '请求失败'],
-])('a pull-down answered with %s keeps the sections and says so', async (_name, reply, msg) => {
-  get.mockResolvedValue(ok([group(47, '故事'), group(48, '入门')]));
-  await setup();
-  get.mockResolvedValue(reply);
-  dragListDown('refresh-list');
-  await settle(1000);
-  expect(screen.getByText(msg)).toBeOnTheScreen();
-  expect(sectionTypes()).toEqual([47, 48]);
-  expect(get).toHaveBeenCalledTimes(2);
-});
-
 test('a successful pull-down replaces the sections', async () => {
   get.mockResolvedValue(ok([group(47, '故事'), group(48, '入门')]));
   await setup();

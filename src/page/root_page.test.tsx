@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { exitApp, onBackPress } from '../platform/back_press';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
@@ -56,13 +55,11 @@ beforeEach(() => {
   for (const k of Object.keys(mockMounts)) delete mockMounts[k];
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2024, 5, 1, 12, 0, 0));
-  Platform.OS = 'android';
 });
 
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
-  Platform.OS = 'ios';
 });
 
 describe('date gate', () => {

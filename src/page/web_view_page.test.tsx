@@ -6,6 +6,7 @@ import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view.types';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { OrvoWebViewPage } from './web_view_page';
+import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('../platform/web_view', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -33,11 +34,12 @@ function setup(url: unknown = URL) {
   return { navigation, view };
 }
 
+restorePlatformAfterEach();
+
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.clearAllMocks();
-  Platform.OS = 'ios';
 });
 
 test('loads the address and shows no title until the page has loaded', () => {

@@ -2,6 +2,7 @@ import { getAdvertisingId, requestTrackingPermissionsAsync } from 'expo-tracking
 import { AppState, Platform } from 'react-native';
 
 import { device } from './device';
+import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('expo-tracking-transparency', () => ({
   getAdvertisingId: jest.fn(() => 'E9228286-4C4E-4789-9D95-15827DCB291B'),
@@ -16,6 +17,9 @@ const setAppState = (state: typeof AppState.currentState) => {
 };
 const appStateListeners = new Set<(state: string) => void>();
 const initialState = AppState.currentState;
+
+restorePlatformAfterEach();
+
 beforeEach(() => {
   // Each case names its platform; under the Android preset too, iOS unless a case says otherwise.
   Platform.OS = 'ios';
@@ -30,7 +34,6 @@ afterEach(() => {
   jest.restoreAllMocks();
   appStateListeners.clear();
   setAppState(initialState);
-  Platform.OS = 'ios';
 });
 
 describe('on iOS the identifier is read only when the member allows tracking', () => {

@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import type * as StoreModule from './key_value_store';
+import { restorePlatformAfterEach } from '../test/platform';
 
 // The keychain (or Keystore preferences) and the app's sandbox, kept here so
 // that they outlive a fresh copy of the module: a new start of the app.
@@ -47,13 +48,12 @@ function start(): typeof StoreModule.keyValueStore {
 
 const { INSTALLED_MARKER } = jest.requireActual<typeof StoreModule>('./key_value_store');
 
+restorePlatformAfterEach();
+
 beforeEach(() => {
   mockKeychain.clear();
   mockSandbox.clear();
   mockFaults.sandboxReads = 0;
-});
-afterEach(() => {
-  Platform.OS = 'ios';
 });
 
 describe.each(['ios', 'android'] as const)('on %s', (os) => {

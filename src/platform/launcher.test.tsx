@@ -1,11 +1,13 @@
 import { Linking, Platform } from 'react-native';
 
 import { launchUrl } from './launcher';
+import { restorePlatformAfterEach } from '../test/platform';
+
+restorePlatformAfterEach();
 
 afterEach(() => {
   jest.clearAllMocks();
   jest.restoreAllMocks();
-  Platform.OS = 'ios';
 });
 
 describe.each(['ios', 'android'] as const)('on %s', (os) => {

@@ -2,15 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, Platform } from 'react-native';
 
 import { LoopingVideo } from './looping_video';
+import { restorePlatformAfterEach } from '../test/platform';
 
 // The stand-in player from __mocks__/expo-video.tsx.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mockPlayers } = require('expo-video') as typeof import('../../__mocks__/expo-video');
 const lastPlayer = () => mockPlayers[mockPlayers.length - 1];
 
+restorePlatformAfterEach();
+
 afterEach(() => {
   mockPlayers.length = 0;
-  Platform.OS = 'ios';
 });
 
 test('draws nothing until the video has loaded, then plays it on a loop', () => {

@@ -14,6 +14,7 @@ import {
   TAP_WINDOW_MS,
   WebView,
 } from './web_view';
+import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('./launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 
@@ -84,6 +85,9 @@ let log: jest.SpyInstance;
 let announced: jest.SpyInstance;
 const mainSite = settings.mainSiteBaseUrl;
 const MAIN_SITE = 'https://www.main.example';
+
+restorePlatformAfterEach();
+
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
@@ -97,7 +101,6 @@ afterEach(() => {
   settings.mainSiteBaseUrl = mainSite;
   jest.mocked(launchUrl).mockClear();
   jest.useRealTimers();
-  Platform.OS = 'ios';
 });
 
 test('loads the address with scripts and autoplay enabled, and no http content in https pages', () => {

@@ -1,4 +1,11 @@
-import { parseInteger, ROUTE_NAMES, SCREEN_TABLE, type ScreenEntry, type ScreenTable } from './screen_table';
+import {
+  type AnyAddress,
+  parseInteger,
+  ROUTE_NAMES,
+  SCREEN_TABLE,
+  type ScreenEntry,
+  type ScreenTable,
+} from './screen_table';
 
 // What the type checker (npm run typecheck) refuses: each line after a @ts-expect-error.
 const { LoginPage: _login, ...withoutLogin } = SCREEN_TABLE;
@@ -45,11 +52,33 @@ test('every route has an entry, and no two routes share an address', () => {
   paths.forEach((path) => expect(path).toMatch(/^[^/]/));
 });
 
-test.each(ROUTE_NAMES)('the arguments %s reads from its address are its own', (route) => {
-  const { address } = SCREEN_TABLE[route];
-  if (typeof address !== 'object' || address === null) return;
-  const read = Object.keys(address.parse ?? {});
-  // A required argument is one the address reads; a hidden one it never reads.
-  (address.required ?? []).forEach((key) => expect(read).toContain(key));
-  (address.hidden ?? []).forEach((key) => expect(read).not.toContain(key));
+// Each route: the screen it builds, its address (none for a tab, which is the root page's), the
+// arguments the address reads and those (hidden) only the screen that opens it gives.
+test.each([
+  ['RootPage', 'RootPage', ':tab(home|recommend|theory|me)', ['tab'], []],
+  ['MePage', 'MePage', null, [], []],
+  ['MusicTheoryPage', 'MusicTheoryPage', null, [], []],
+  ['MusicTestPage', 'MusicTestPage', 'test', [], []],
+  ['RecommendPage', 'RecommendPage', null, [], []],
+  ['TestResultPage', 'TestResultPage', 'test/result', [], []],
+  ['HomePage', 'HomePage', null, [], []],
+  ['LoginPage', 'LoginPage', 'login', [], []],
+  ['MediaListPage', 'MediaListPage', 'media', [], []],
+  ['DownLoadPage', 'DownLoadPage', 'download', [], []],
+  ['AnswerDetailPage', 'AnswerDetailPage', 'test/answer', ['index', 'total'], ['data']],
+  ['ColumnListPage', 'ColumnListPage', 'column', ['kinds'], ['title']],
+  ['OrvoWebViewPage', 'OrvoWebViewPage', 'web', ['url'], []],
+  ['UserAgreenmentPage', 'UserAgreementPage', 'agreement', [], []],
+  ['UserSecretPage', 'UserSecretPage', 'privacy', [], []],
+] as const)('%s builds %s at %s, reading %j and given %j', (route, screen, path, read, hidden) => {
+  const entry = SCREEN_TABLE[route];
+  expect(entry.screen ?? route).toBe(screen);
+  expect(pathOf(route)).toBe(path);
+  const address: Partial<AnyAddress> =
+    typeof entry.address === 'object' && entry.address !== null ? entry.address : {};
+  const parsed = Object.keys(address.parse ?? {});
+  expect(parsed).toEqual(read);
+  expect(address.hidden ?? []).toEqual(hidden);
+  // A required argument is one the address reads.
+  (address.required ?? []).forEach((key) => expect(parsed).toContain(key));
 });
