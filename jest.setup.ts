@@ -9,8 +9,10 @@ import { navigationGuard } from './src/routers/navigation_guard';
 const platform = Platform;
 (globalThis as Record<symbol, unknown>)[Symbol.for('orvo.test.platformNow')] = () => platform.OS;
 
-// A navigation holds off the next one for a moment; each test starts with none under way.
+// A navigation holds off the next one for a moment; each test starts with none under way,
+// and the last one's release timer does not outlive its file.
 beforeEach(() => navigationGuard.release());
+afterAll(() => navigationGuard.release());
 
 // @react-navigation/stack reads React Native's deprecated InteractionManager
 // when it is loaded; the warning is about that library, not about the app.
