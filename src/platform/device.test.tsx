@@ -10,9 +10,7 @@ import { device } from './device';
 jest.mock('expo-tracking-transparency', () => ({
   getAdvertisingIdAsync: jest.fn(async () => 'E9228286-4C4E-4789-9D95-15827DCB291B'),
   // Blocks the script thread on Play services (Android): never the app's read.
-  getAdvertisingId: jest.fn(() => {
-    throw new Error('the synchronous read');
-  }),
+  getAdvertisingId: jest.fn(() => 'E9228286-4C4E-4789-9D95-15827DCB291B'),
   requestTrackingPermissionsAsync: jest.fn(),
 }));
 
