@@ -5,6 +5,7 @@ import { Linking, Platform } from 'react-native';
 import { Application } from './config/application';
 import { AppEntry, START_LINK_WAIT_MS } from './main';
 import { UserInfoModel } from './models/user_info_model';
+import { catchSystemLinks } from './test/system_links';
 
 // The real navigator and stack draw the routes; each screen only says which it is.
 jest.mock('./routers/stack_screens', () => {
@@ -38,23 +39,16 @@ const SCREEN_TEXT = /^\w+ \{.*\}$|^first: /;
 /** The screen on top, read off what is on the screen. */
 const onTop = (): string | undefined => screen.queryAllByText(SCREEN_TEXT).at(-1)?.props.children;
 
-let deliver: ((event: { url: string }) => void) | undefined;
+let links: ReturnType<typeof catchSystemLinks>;
 /** The screen on top at the moment the native splash was taken away. */
 let shownAtHide: (string | undefined)[];
 
 beforeEach(() => {
   jest.useFakeTimers();
   shownAtHide = [];
-  deliver = undefined;
+  links = catchSystemLinks();
   // Called in the layout effect of the commit that hides the splash: what the screen holds then is that commit's.
   jest.mocked(SplashScreen.hide).mockImplementation(() => void shownAtHide.push(onTop()));
-  linking.addEventListener.mockImplementation(((
-    _type: string,
-    listener: (event: { url: string }) => void,
-  ) => {
-    deliver = listener;
-    return { remove: () => (deliver = undefined) };
-  }) as never);
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -120,7 +114,7 @@ test('the start waits for the start link no longer than its limit', async () => 
 
 test('a link that arrives while the app runs still opens', async () => {
   await start(true, Promise.resolve(null));
-  expect(deliver).toBeDefined();
-  await act(async () => deliver?.({ url: 'orvovip://test' }));
+  expect(links.listening).toBe(true);
+  await act(async () => links.deliver('orvovip://test'));
   expect(onTop()).toBe('MusicTestPage {}');
 });

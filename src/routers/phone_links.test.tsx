@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { Application } from '../config/application';
 import { UserInfoModel } from '../models/user_info_model';
+import { catchSystemLinks } from '../test/system_links';
 import { AppNavigator } from './app_navigator';
 
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
@@ -38,23 +39,16 @@ jest.mock('./screens', () => {
 });
 
 const linking = jest.mocked(Linking);
-let deliver: ((event: { url: string }) => void) | undefined;
+let links: ReturnType<typeof catchSystemLinks>;
 let signedIn = true;
 
 beforeEach(() => {
-  deliver = undefined;
+  links = catchSystemLinks();
   signedIn = true;
   // The navigator takes its start link from its props, never from the system.
   linking.getInitialURL.mockImplementation(() => {
     throw new Error('read at start-up, not by the navigator');
   });
-  linking.addEventListener.mockImplementation(((
-    _type: string,
-    listener: (event: { url: string }) => void,
-  ) => {
-    deliver = listener;
-    return { remove: () => (deliver = undefined) };
-  }) as never);
   jest
     .spyOn(Application, 'userInfo', 'get')
     .mockImplementation(() => UserInfoModel.fromJson(signedIn ? { accountId: 'A1' } : {}));
@@ -69,8 +63,7 @@ async function start(isLogin: boolean, url: string | null = null) {
 
 /** A link the system hands the running app. */
 async function open(url: string) {
-  expect(deliver).toBeDefined();
-  await act(async () => deliver?.({ url }));
+  await act(async () => links.deliver(url));
 }
 
 const onTop = () => screen.getAllByText(/^\w+ \{.*\}$|^first: /).at(-1)?.props.children;
