@@ -6,6 +6,19 @@ import { settingsProblems } from './config/settings';
 import { Application } from './config/application';
 import { readStartLink } from './platform/start_link';
 
+/**
+ * The link that started the app: `url` when the system gave it before the
+ * first screen, `later` when it had not by then (it opens when it comes).
+ * Here rather than beside the navigator's links: a browser's first script
+ * has none of the navigator's code.
+ */
+export interface StartLink {
+  url: string | null;
+  later: Promise<string | null> | null;
+}
+
+export const NO_START_LINK: StartLink = { url: null, later: null };
+
 let early: Promise<boolean> | null = null;
 let earlyLink: Promise<string | null> | null = null;
 

@@ -7,7 +7,8 @@ import { type ComponentType, useState } from 'react';
 import { isWeb } from '../platform/os';
 import { Application } from '../config/application';
 import { firstRouteName } from './first_route';
-import { buildLinking, buildPhoneLinking, documentTitle, type StartLink } from './linking';
+import { NO_START_LINK, type StartLink } from '../early_start';
+import { buildLinking, buildPhoneLinking, documentTitle } from './linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { navigationGuard } from './navigation_guard';
 import { getInitPage } from './screens';
@@ -38,7 +39,7 @@ export function AppNavigator({ isLogin, firstScreen, startLink }: AppNavigatorPr
   const [{ linking, openKept }] = useState(() =>
     isWeb()
       ? { linking: buildLinking(isLogin), openKept: undefined }
-      : buildPhoneLinking(() => Boolean(Application.userInfo.accountId), startLink),
+      : buildPhoneLinking(() => Boolean(Application.userInfo.accountId), startLink ?? NO_START_LINK),
   );
   const navigation = useNavigationContainerRef<StackArgs>();
   const first = firstRouteName(isLogin);

@@ -2,7 +2,7 @@
 // stack is drawn at once; the browser's version (app_stack.web) draws the
 // first screen before the navigator's code has arrived.
 import { AppNavigator } from './app_navigator';
-import type { StartLink } from './linking';
+import type { StartLink } from '../early_start';
 import { loadFirstScreen } from './screens';
 
 export function AppStack({ isLogin, startLink }: { isLogin: boolean; startLink?: StartLink }) {

@@ -13,6 +13,7 @@ import {
 import { Linking } from 'react-native';
 
 import { APP_SCHEME } from '../config/app_scheme';
+import type { StartLink } from '../early_start';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
 
@@ -125,17 +126,6 @@ export function buildLinking(isLogin: boolean): LinkingOptions<StackArgs> {
   };
 }
 
-/**
- * The link that started the app: `url` when the system gave it before the
- * first screen, `later` when it had not by then (it opens when it comes).
- */
-export interface StartLink {
-  url: string | null;
-  later: Promise<string | null> | null;
-}
-
-export const NO_START_LINK: StartLink = { url: null, later: null };
-
 export interface PhoneLinking {
   linking: LinkingOptions<StackArgs>;
   /** Opens a member's link kept while signed out, once someone is signed in; call after every change of the stack. */
@@ -150,7 +140,7 @@ export interface PhoneLinking {
  * one that needs a member, while nobody is signed in, is kept and opened after
  * the sign-in, as a browser goes on to its address after a login page.
  */
-export function buildPhoneLinking(signedIn: () => boolean, start: StartLink = NO_START_LINK): PhoneLinking {
+export function buildPhoneLinking(signedIn: () => boolean, start: StartLink): PhoneLinking {
   const prefix = `${APP_SCHEME}://`;
   let kept: string | null = null;
   const linking: LinkingOptions<StackArgs> = {
