@@ -3,7 +3,7 @@
 // and the builder gestures of a list's pull (tool/pull_area.tsx). The
 // package's index names every component it has (buttons, pressables,
 // touchables, wrapped lists, the hooks API), and Metro keeps all that an index
-// names: about 100 kB of Android bytecode the app never runs. A new import of
+// names: about 140 kB of Android bytecode the app never runs. A new import of
 // the package adds its names here (scripts/build/stand_ins.test.ts checks).
 import '../../node_modules/react-native-gesture-handler/src/globals.ts';
 import { initialize } from '../../node_modules/react-native-gesture-handler/src/init.ts';
