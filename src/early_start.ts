@@ -1,17 +1,34 @@
-// Imported by the entry before anything else: the stored user record is read
-// (storage and decryption run outside the script thread) while the rest of
-// the bundle is still being evaluated and React is mounting.
+// Imported by the entry before anything else: the stored user record and the
+// link that started the app are read (storage, decryption and the system's
+// answer run outside the script thread) while the rest of the bundle is still
+// being evaluated and React is mounting.
 import { settingsProblems } from './config/settings';
 import { Application } from './config/application';
+import { readStartLink } from './platform/start_link';
+
+/**
+ * The link that started the app: `url` when the system gave it before the
+ * first screen, `later` when it had not by then (it opens when it comes).
+ * Here rather than beside the navigator's links: a browser's first script
+ * has none of the navigator's code.
+ */
+export interface StartLink {
+  url: string | null;
+  later: Promise<string | null> | null;
+}
+
+export const NO_START_LINK: StartLink = { url: null, later: null };
 
 let early: Promise<boolean> | null = null;
+let earlyLink: Promise<string | null> | null = null;
 
-/** Starts reading the stored record, unless the build's settings are unusable (the app stops then). */
+/** Starts reading the stored record and the start link, unless the build's settings are unusable (the app stops then). */
 export function startLocalInfo(): void {
   if (early === null && settingsProblems().length === 0) {
     early = Application.getLocalInfo();
     // Handled by whoever takes it; a rejection before that must not count as unhandled.
     early.catch(() => undefined);
+    earlyLink = readStartLink();
   }
 }
 
@@ -19,5 +36,12 @@ export function startLocalInfo(): void {
 export function takeLocalInfo(): Promise<boolean> | null {
   const pending = early;
   early = null;
+  return pending;
+}
+
+/** The start link's read started by startLocalInfo, handed out once; null when none is pending. */
+export function takeStartLink(): Promise<string | null> | null {
+  const pending = earlyLink;
+  earlyLink = null;
   return pending;
 }

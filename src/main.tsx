@@ -13,7 +13,7 @@ import { UpdatePrompt } from './components/update_prompt';
 import { Application } from './config/application';
 import { VIP_INFO_KEY } from './config/storage_keys';
 import { settings, settingsProblems } from './config/settings';
-import { takeLocalInfo } from './early_start';
+import { NO_START_LINK, type StartLink, takeLocalInfo, takeStartLink } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { GestureRoot } from './platform/gestures';
 import { onDeletedElsewhere } from './platform/key_value_store';
@@ -22,6 +22,7 @@ import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
 import { withTimeLimit } from './platform/time_limit';
 import { safeAreaAtStart } from './platform/safe_area_start';
+import { readStartLink } from './platform/start_link';
 import { Text } from './platform/text';
 import { AppStack, prepareAppStack } from './routers/app_stack';
 import { navigationGuard, useNavigationHold } from './routers/navigation_guard';
@@ -68,7 +69,7 @@ export function followSignOutElsewhere(): () => void {
   });
 }
 
-export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
+export function ZarviVipApp({ isLogin, startLink }: { isLogin: boolean; startLink?: StartLink }) {
   startAttributionReport();
   useEffect(followSignOutElsewhere, []);
   useEffect(() => Application.initScreenAdaptation(), []);
@@ -95,7 +96,7 @@ export function ZarviVipApp({ isLogin }: { isLogin: boolean }) {
         <SafeAreaProvider initialMetrics={safeArea}>
           <View style={styles.fill}>
             <StatusBar style="dark" />
-            <AppStack isLogin={isLogin} />
+            <AppStack isLogin={isLogin} startLink={startLink} />
             <NavigationShield />
             <UpdatePrompt />
             <ToastHost />
@@ -119,9 +120,25 @@ function restoreCache(): Promise<void> {
   return withTimeLimit(restored, KEPT_WAIT_MS).catch(() => undefined);
 }
 
-/** Waits for the stored user record and the kept content, then mounts the app shell. */
+/**
+ * The longest a start waits for the system to say which link started it; it
+ * waits beside the record, so only a system that is slow to answer holds it up.
+ */
+export const START_LINK_WAIT_MS = 500;
+
+/** The start link as the first screen can take it: known by then, or opened when it comes. */
+function waitForStartLink(): Promise<StartLink> {
+  const read = takeStartLink() ?? readStartLink();
+  return withTimeLimit(read, START_LINK_WAIT_MS).then(
+    (url) => ({ url, later: null }),
+    () => ({ ...NO_START_LINK, later: read }),
+  );
+}
+
+/** Waits for the stored user record, the start link and the kept content, then mounts the app shell. */
 export function AppEntry() {
   const [isLogin, setIsLogin] = useState<boolean | null>(null);
+  const [startLink, setStartLink] = useState(NO_START_LINK);
   const problems = settingsProblems();
   useEffect(() => {
     if (problems.length > 0) return;
@@ -131,13 +148,20 @@ export function AppEntry() {
       void prepareAppStack(true).then(() => alive && setIsLogin(true));
     });
     const cache = restoreCache();
+    const link = waitForStartLink();
     (takeLocalInfo() ?? Application.getLocalInfo())
       .catch(() => false)
       // The home page of a signed-in start is drawn from the kept feed at once.
       .then((v) => cache.then(() => v))
       // The first screen's code is fetched before it is shown, where it is not in the first bundle.
       .then((v) => prepareAppStack(v).then(() => v))
-      .then((v) => alive && setIsLogin((shown) => shown ?? v));
+      .then((v) =>
+        link.then((start) => {
+          if (!alive) return;
+          setStartLink(start);
+          setIsLogin((shown) => shown ?? v);
+        }),
+      );
     return () => {
       alive = false;
       stopLate();
@@ -163,7 +187,7 @@ export function AppEntry() {
   }
   if (isLogin === null) return <View style={styles.fill} />;
   // A late sign-in starts the shell afresh, on the signed-in root page.
-  return <ZarviVipApp key={isLogin ? 'member' : 'guest'} isLogin={isLogin} />;
+  return <ZarviVipApp key={isLogin ? 'member' : 'guest'} isLogin={isLogin} startLink={startLink} />;
 }
 
 export function main(): void {

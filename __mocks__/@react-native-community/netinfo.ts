@@ -5,6 +5,7 @@ type Listener = (state: { isConnected: boolean | null }) => void;
 const listeners = new Set<Listener>();
 
 const NetInfo = {
+  configure: jest.fn(),
   addEventListener: jest.fn((listener: Listener) => {
     listeners.add(listener);
     return () => listeners.delete(listener);

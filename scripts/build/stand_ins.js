@@ -19,8 +19,9 @@ const semver = require('semver');
  *   is replaced (a relative import only means something from there); without
  *   it `request` is a package name, replaced wherever it is imported;
  * - `versions`: the package versions the stand-in was written for (`>=0.21.0 <0.22.0`);
- * - `phones`: the phone bundles take the stand-in too.
- * @typedef {{ package: string, versions: string, importer?: string, request: string, standIn: string, phones?: boolean }} WebMapping
+ * - `phones`: the phone bundles take the stand-in too;
+ * - `entry`: for a package name, the package's module it replaces (`build/modern/index.js` unless given).
+ * @typedef {{ package: string, versions: string, importer?: string, request: string, standIn: string, phones?: boolean, entry?: string }} WebMapping
  * @type {WebMapping[]}
  */
 const WEB_MAPPINGS = [
@@ -41,6 +42,16 @@ const WEB_MAPPINGS = [
     request: '@tanstack/query-core',
     phones: true,
     standIn: 'src/web_aliases/tanstack_query_core.js',
+  },
+  // The gesture handler is on phones only (stack_navigator.web.tsx and
+  // gestures.web.tsx do without it), and its index names far more than they use.
+  {
+    package: 'react-native-gesture-handler',
+    versions: '>=3.3.0 <3.4.0',
+    request: 'react-native-gesture-handler',
+    phones: true,
+    entry: 'src/index.ts',
+    standIn: 'src/web_aliases/gesture_handler.js',
   },
   // Inside the hooks, their suspense and error-boundary parts and the restore
   // provider's context, which the app never turns on.
@@ -103,6 +114,24 @@ const MAPPED_FILES = {
     'd98c0a1dc47c961127e72f5fcdadacc44675860fd4b5b361f7fc633b283920a4',
   'node_modules/@tanstack/react-query/build/modern/useQuery.js':
     '05b136ad7271e64f5b01de39111f3690d46db22668d999a5d45696ebbaff593d',
+  'node_modules/react-native-gesture-handler/src/index.ts':
+    'bea50561d152599b080a3e6359c7ecd020a8be47c42cab4e1a859a9c45824863',
+  'node_modules/react-native-gesture-handler/src/globals.ts':
+    '146804d99e30fd3f659942f6d69d1d64f6f327487a2165006f4a21b132f60d04',
+  'node_modules/react-native-gesture-handler/src/init.ts':
+    '7ef5b57a2433193a64f51d1532a8cb157ff1a047734634f91c323d8022c1c7a0',
+  'node_modules/react-native-gesture-handler/src/handlers/PanGestureHandler.ts':
+    '778b63ec2b6e6a729f38452f7b9534e302130e3dab375d404ebab70768ec5361',
+  'node_modules/react-native-gesture-handler/src/State.ts':
+    '74162f5a1f7024e844dbd48957c3d09349bd5d81f71caf01d1e55835466006c5',
+  'node_modules/react-native-gesture-handler/src/handlers/gestures/gestureObjects.ts':
+    '81b1404326d277fe4652625330970fcca7fa95f2d04fd58a3d327797c1f36a5d',
+  'node_modules/react-native-gesture-handler/src/handlers/gestures/GestureDetector/index.tsx':
+    '38f05e608a28bdd5e9d241cb2371490cfba234780a7fbc6be1a690b6f7453218',
+  'node_modules/react-native-gesture-handler/src/components/GestureHandlerRootView.tsx':
+    '80e0cdd0de16e84f395e34ed6afe667c3a443996986162ec62aefd3e0d8a9278',
+  'node_modules/react-native-gesture-handler/src/components/GestureHandlerRootView.android.tsx':
+    '08ad1111cbe4c858922916a28a5349e272673b369e171c9c5cbf63f2dd7a0f28',
 };
 
 /**

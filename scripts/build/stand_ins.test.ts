@@ -188,10 +188,16 @@ describe('mappings', () => {
   });
 
   test('every value the app imports from a package a stand-in answers for on phones is one the stand-in exports', () => {
+    // `export { a as b }` exports b; `import { a as b }` takes a.
     const exported = (file: string) =>
       new Set(
         [...readFileSync(join(ROOT, file), 'utf8').matchAll(/export\s*\{([^}]*)\}/g)].flatMap((m) =>
-          m[1].split(',').map((n) => n.trim()),
+          m[1].split(',').map((n) =>
+            n
+              .trim()
+              .split(/\s+as\s+/)
+              .at(-1),
+          ),
         ),
       );
     const sources = (folder: string): string[] =>
@@ -205,15 +211,16 @@ describe('mappings', () => {
     const phoneMappings = WEB_MAPPINGS.filter((m) => m.phones === true);
     assert.ok(phoneMappings.length > 0);
     let checked = 0;
-    for (const file of sources('src')) {
+    // The app's modules, and the library's that a phone bundles and that import the gesture handler.
+    for (const file of [...sources('src'), ...sources('node_modules/@react-navigation/stack/src')]) {
       const text = readFileSync(join(ROOT, file), 'utf8');
       for (const mapping of phoneMappings) {
         const names = exported(mapping.standIn);
         const imports = text.matchAll(
-          new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*'${mapping.request}'`, 'g'),
+          new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}\\s*from\\s*'${mapping.request}'`, 'g'),
         );
         for (const [, list] of imports) {
-          for (const name of list.split(',').map((n) => n.trim())) {
+          for (const name of list.split(',').map((n) => n.trim().split(/\s+as\s+/)[0])) {
             if (name === '' || name.startsWith('type ')) continue;
             assert.ok(
               names.has(name),
@@ -238,11 +245,16 @@ describe('mappings', () => {
         reached.add(
           `node_modules/${mapping.package}/${mapping.importer}/${mapping.request.replace(/^\.\//, '')}`,
         );
-      else reached.add(`node_modules/${mapping.package}/build/modern/index.js`);
+      else reached.add(`node_modules/${mapping.package}/${mapping.entry ?? 'build/modern/index.js'}`);
       for (const [, file] of readFileSync(join(ROOT, mapping.standIn), 'utf8').matchAll(
-        /from\s+'(?:\.\.\/)+(node_modules\/[^']+)'/g,
-      ))
-        reached.add(file);
+        /(?:from|import)\s+'(?:\.\.\/)+(node_modules\/[^']+)'/g,
+      )) {
+        // Without an extension Metro picks the platform's file: each one there is reached.
+        const variants = ['.tsx', '.ts', '.android.tsx', '.ios.tsx', '.native.tsx']
+          .map((ext) => file + ext)
+          .filter((f) => existsSync(join(ROOT, f)));
+        for (const f of /\.[cm]?[jt]sx?$/.test(file) ? [file] : variants) reached.add(f);
+      }
     }
     assert.ok(reached.size > WEB_MAPPINGS.length);
     assert.deepEqual(

@@ -119,14 +119,21 @@ test('leaving while a message shows and others wait stops every timer', () => {
 });
 
 test('each message is read out when its bar shows', () => {
-  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  const announced = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation(() => {});
   announced.mockClear();
   setup();
   toaster('一');
   toaster('二');
-  expect(announced.mock.calls).toEqual([['一']]);
+  expect(announced.mock.calls).toEqual([['一', { queue: true }]]);
+  // Announced, so not a live region too: TalkBack would read it a second time.
+  expect(screen.getByTestId('snack-bar').props.accessibilityLiveRegion).toBeUndefined();
   act(() => jest.advanceTimersByTime(4000));
-  expect(announced.mock.calls).toEqual([['一'], ['二']]);
+  expect(announced.mock.calls).toEqual([
+    ['一', { queue: true }],
+    ['二', { queue: true }],
+  ]);
   announced.mockRestore();
 });
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
-import { announce } from '../platform/announce';
+import { ANNOUNCED_LIVE_REGION, announce } from '../platform/announce';
 import { leaveFramePages } from '../platform/frame_history';
 import { useKeyboardHeight } from '../platform/keyboard_space';
 import { isAndroid } from '../platform/os';
@@ -92,7 +92,8 @@ function _SnackBar({ text, bottomInset }: { text: string; bottomInset: number })
   return (
     <View
       testID="snack-bar"
-      accessibilityLiveRegion="polite"
+      // Read out once: by announce() on phones, by the region in a browser.
+      accessibilityLiveRegion={ANNOUNCED_LIVE_REGION}
       style={[styles.snack, { paddingBottom: styles.snack.paddingVertical + bottomInset }]}
     >
       <Text style={styles.snackText}>{text}</Text>

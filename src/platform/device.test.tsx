@@ -1,13 +1,21 @@
-import { getAdvertisingId, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import {
+  getAdvertisingId,
+  getAdvertisingIdAsync,
+  requestTrackingPermissionsAsync,
+} from 'expo-tracking-transparency';
 import { AppState, Platform } from 'react-native';
 
 import { device } from './device';
 import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('expo-tracking-transparency', () => ({
+  getAdvertisingIdAsync: jest.fn(async () => 'E9228286-4C4E-4789-9D95-15827DCB291B'),
+  // Blocks the script thread on Play services (Android): never the app's read.
   getAdvertisingId: jest.fn(() => 'E9228286-4C4E-4789-9D95-15827DCB291B'),
   requestTrackingPermissionsAsync: jest.fn(),
 }));
+
+afterEach(() => expect(jest.mocked(getAdvertisingId)).not.toHaveBeenCalled());
 
 const request = jest.mocked(requestTrackingPermissionsAsync);
 const answer = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' }) as never;
@@ -44,7 +52,7 @@ describe('on iOS the identifier is read only when the member allows tracking', (
     request.mockResolvedValue(answer(granted));
     await expect(device.getAdvertisingId()).resolves.toBe(expected);
     expect(request).toHaveBeenCalledTimes(1);
-    expect(jest.mocked(getAdvertisingId)).toHaveBeenCalledTimes(granted ? 1 : 0);
+    expect(jest.mocked(getAdvertisingIdAsync)).toHaveBeenCalledTimes(granted ? 1 : 0);
   });
 
   test('calls made while the question is on screen share one question', async () => {
@@ -80,7 +88,7 @@ describe('on iOS the identifier is read only when the member allows tracking', (
 describe('on Android', () => {
   // The identifier is kept for the process: each case starts from a fresh module.
   let android: typeof device;
-  const read = jest.mocked(getAdvertisingId);
+  const read = jest.mocked(getAdvertisingIdAsync);
   beforeEach(() => {
     Platform.OS = 'android';
     jest.isolateModules(() => {
@@ -98,15 +106,27 @@ describe('on Android', () => {
   test('a read ahead happens at once, and a later call takes what it read', async () => {
     android.readAdvertisingIdAhead();
     expect(read).toHaveBeenCalledTimes(1);
-    read.mockReturnValue('changed');
+    read.mockResolvedValue('changed');
     await expect(android.getAdvertisingId()).resolves.toBe('E9228286-4C4E-4789-9D95-15827DCB291B');
     expect(read).toHaveBeenCalledTimes(1);
   });
 
+  test('the read waits for Play services off the script thread: the caller goes on before it answers', async () => {
+    let answer!: (id: string) => void;
+    read.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    android.readAdvertisingIdAhead();
+    const id = android.getAdvertisingId();
+    let settled = false;
+    void id.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    answer('late id');
+    await expect(id).resolves.toBe('late id');
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
   test('a read that fails is not made again: each call rejects without one', async () => {
-    read.mockImplementationOnce(() => {
-      throw new Error('no Play services');
-    });
+    read.mockRejectedValueOnce(new Error('no Play services'));
     android.readAdvertisingIdAhead();
     await expect(android.getAdvertisingId()).rejects.toThrow('no Play services');
     await expect(android.getAdvertisingId()).rejects.toThrow('no Play services');
@@ -116,6 +136,6 @@ describe('on Android', () => {
 
 test('on iOS a read ahead reads nothing and asks nothing', () => {
   device.readAdvertisingIdAhead();
-  expect(jest.mocked(getAdvertisingId)).not.toHaveBeenCalled();
+  expect(jest.mocked(getAdvertisingIdAsync)).not.toHaveBeenCalled();
   expect(request).not.toHaveBeenCalled();
 });

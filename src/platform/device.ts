@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import { getAdvertisingId, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
+import { getAdvertisingIdAsync, requestTrackingPermissionsAsync } from 'expo-tracking-transparency';
 import { AppState } from 'react-native';
 
 import type { DeviceInfo } from './device.types';
@@ -38,13 +38,14 @@ function trackingAllowed(): Promise<boolean> {
 let androidId: Promise<string | null> | null = null;
 
 /**
- * Android's identifier, read once per process: the read is a synchronous
- * call into Google Play services on the script thread, so it is made ahead
- * of the sign-in tap, whose request then sends what was read.
+ * Android's identifier, read once per process and ahead of the sign-in tap,
+ * whose request then sends what was read. It is the asynchronous read: the
+ * module asks Google Play services on a thread of its own, where the
+ * synchronous one would block the script thread while the member types.
  */
 function androidAdvertisingId(): Promise<string | null> {
   if (androidId === null) {
-    androidId = new Promise((resolve) => resolve(getAdvertisingId()));
+    androidId = getAdvertisingIdAsync();
     // A failed read is kept too (no Play services stays so); whoever asks hears of it.
     androidId.catch(() => undefined);
   }
@@ -55,7 +56,7 @@ export const device = {
   getAdvertisingId: async () => {
     if (isAndroid()) return androidAdvertisingId();
     if (isIOS() && !(await trackingAllowed())) return null;
-    return getAdvertisingId();
+    return getAdvertisingIdAsync();
   },
   readAdvertisingIdAhead: () => {
     // iOS would ask the member first; it reads nothing ahead.

@@ -90,7 +90,9 @@ restorePlatformAfterEach();
 
 beforeEach(() => {
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
-  announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  announced = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation(() => {});
   announced.mockClear();
   // A main site apart from the news site, as in production.
   settings.mainSiteBaseUrl = MAIN_SITE;
@@ -428,7 +430,7 @@ test('a load that failed reads no title', () => {
 test("a failed load shows the app's own message, which is read out and can reload", () => {
   const { view } = setup();
   view.props.onError?.({ nativeEvent: { url: NEWS_PAGE, code: -1004 } } as never);
-  expect(announced.mock.calls).toEqual([[LOAD_FAILED_TEXT]]);
+  expect(announced.mock.calls).toEqual([[LOAD_FAILED_TEXT, { queue: true }]]);
   const panel = view.props.renderError?.('NSURLErrorDomain', -1004, 'Could not connect to the server.');
   render(panel as ReactElement);
   expect(screen.getByTestId('web-view-error')).toHaveTextContent(`${LOAD_FAILED_TEXT}${RELOAD_TEXT}`, {

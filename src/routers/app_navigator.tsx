@@ -1,12 +1,13 @@
 // The stack of screens, with the browser's addresses and titles on the web.
 // In a browser this module is fetched after the first screen is up (see
 // app_stack.web), so it holds everything that needs the navigator's code.
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
 
 import { isWeb } from '../platform/os';
 import { Application } from '../config/application';
 import { firstRouteName } from './first_route';
+import { NO_START_LINK, type StartLink } from '../early_start';
 import { buildLinking, buildPhoneLinking, documentTitle } from './linking';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { navigationGuard } from './navigation_guard';
@@ -28,14 +29,19 @@ export interface AppNavigatorProps {
    * first screen before this module has arrived, and hands it over (app_stack.web).
    */
   firstScreen?: ComponentType<never>;
+  /** The link that started the app, on a phone. */
+  startLink?: StartLink;
 }
 
-export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
+export function AppNavigator({ isLogin, firstScreen, startLink }: AppNavigatorProps) {
   // A phone's links are read for whoever is signed in when each arrives: a
   // sign-in on the login page does not start the shell afresh.
-  const [linking] = useState(() =>
-    isWeb() ? buildLinking(isLogin) : buildPhoneLinking(() => Boolean(Application.userInfo.accountId)),
+  const [{ linking, openKept }] = useState(() =>
+    isWeb()
+      ? { linking: buildLinking(isLogin), openKept: undefined }
+      : buildPhoneLinking(() => Boolean(Application.userInfo.accountId), startLink ?? NO_START_LINK),
   );
+  const navigation = useNavigationContainerRef<StackArgs>();
   const first = firstRouteName(isLogin);
   // Generic in the route name so that each screen is checked against its own route's arguments.
   function registerScreen<R extends RouteName>(name: R) {
@@ -44,7 +50,12 @@ export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
   }
   const initPage = first === INIT_ROUTE && firstScreen ? firstScreen : getInitPage(isLogin);
   return (
-    <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
+    <NavigationContainer
+      ref={navigation}
+      linking={linking}
+      documentTitle={DOCUMENT_TITLE}
+      onStateChange={openKept && (() => openKept(navigation))}
+    >
       <Stack.Navigator
         initialRouteName={first}
         screenOptions={STACK_SCREEN_OPTIONS}

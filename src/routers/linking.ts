@@ -6,11 +6,14 @@ import {
   getPathFromState,
   getStateFromPath,
   type LinkingOptions,
+  type NavigationContainerRef,
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
+import { Linking } from 'react-native';
 
 import { APP_SCHEME } from '../config/app_scheme';
+import type { StartLink } from '../early_start';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
 import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
 
@@ -123,20 +126,65 @@ export function buildLinking(isLogin: boolean): LinkingOptions<StackArgs> {
   };
 }
 
+export interface PhoneLinking {
+  linking: LinkingOptions<StackArgs>;
+  /** Opens a member's link kept while signed out, once someone is signed in; call after every change of the stack. */
+  openKept(navigation: NavigationContainerRef<StackArgs>): void;
+}
+
 /**
  * The navigator's handling of the app's own links (`orvovip://column?kinds=3`)
  * on a phone: the same addresses as in a browser, read by the same rules, for
  * whoever is signed in when the link arrives. A link the member may not open
- * leaves the app where it is, or at its first screen when it starts the app.
+ * leaves the app where it is, or at its first screen when it starts the app;
+ * one that needs a member, while nobody is signed in, is kept and opened after
+ * the sign-in, as a browser goes on to its address after a login page.
  */
-export function buildPhoneLinking(signedIn: () => boolean): LinkingOptions<StackArgs> {
-  return {
-    prefixes: [`${APP_SCHEME}://`],
-    getStateFromPath: (path) => stackForAddress(path, signedIn()) as ReturnType<typeof getStateFromPath>,
+export function buildPhoneLinking(signedIn: () => boolean, start: StartLink): PhoneLinking {
+  const prefix = `${APP_SCHEME}://`;
+  let kept: string | null = null;
+  const linking: LinkingOptions<StackArgs> = {
+    prefixes: [prefix],
+    // Known before the first screen, so the navigator draws its screen in its first commit:
+    // React Navigation waits a render (showing nothing) for a Promise, even a settled one.
+    getInitialURL: () => start.url,
+    subscribe: (listener) => {
+      const subscription = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url));
+      let live = true;
+      start.later?.then((url) => {
+        if (live && url) listener(url);
+      });
+      return () => {
+        live = false;
+        subscription.remove();
+      };
+    },
+    getStateFromPath: (path) => {
+      const isLogin = signedIn();
+      const state = stackForAddress(path, isLogin);
+      // The newest link is the one the member meant.
+      kept = !isLogin && !state && stackForAddress(path, true) ? path : null;
+      return state as ReturnType<typeof getStateFromPath>;
+    },
     // A link that arrives while the app runs gives the stack a start with that
     // link would have; merged into the current one, a tab link would only
     // change the arguments of a root page that keeps its own tab.
     getActionFromState: (state) => CommonActions.reset(state as StackState),
+  };
+  return {
+    linking,
+    openKept: (navigation) => {
+      if (kept === null || !signedIn()) return;
+      const target = stackForAddress(kept, true);
+      kept = null;
+      if (!target) return;
+      // The root page the sign-in has just opened stays: it is not drawn a second time under the link's screen.
+      const bottom = navigation.getRootState()?.routes[0];
+      const routes = target.routes.map((route, i) =>
+        i === 0 && !route.params && route.name === bottom?.name ? bottom : route,
+      );
+      navigation.dispatch(CommonActions.reset({ ...target, routes } as StackState));
+    },
   };
 }
 

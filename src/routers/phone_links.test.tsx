@@ -4,56 +4,66 @@ import { Linking, Platform } from 'react-native';
 import { settings } from '../config/settings';
 import { Application } from '../config/application';
 import { UserInfoModel } from '../models/user_info_model';
+import { catchSystemLinks } from '../test/system_links';
 import { AppNavigator } from './app_navigator';
 
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
 jest.mock('./stack_screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
   const { ROUTE_NAMES } = jest.requireActual<typeof import('./screen_table')>('./screen_table');
-  const StubScreen = ({ route }: { route: { name: string; params?: object } }) => (
-    <T>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</T>
-  );
+  const StubScreen = ({
+    route,
+    navigation,
+  }: {
+    route: { name: string; params?: object };
+    navigation: object;
+  }) => {
+    jest.requireMock<{ seen: { navigation?: object } }>('./screens').seen.navigation = navigation;
+    return <T>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</T>;
+  };
   return { SCREENS: Object.fromEntries(ROUTE_NAMES.map((name: string) => [name, StubScreen])) };
 });
 jest.mock('./screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  // The navigation of the screen drawn last, to act as a screen does.
+  const seen: { navigation?: object } = {};
   return {
     ...jest.requireActual('./screens'),
-    getInitPage: () => () => <T>first: splash page</T>,
+    seen,
+    getInitPage: () =>
+      function Splash({ navigation }: { navigation: object }) {
+        seen.navigation = navigation;
+        return <T>first: splash page</T>;
+      },
   };
 });
 
 const linking = jest.mocked(Linking);
-let deliver: ((event: { url: string }) => void) | undefined;
+let links: ReturnType<typeof catchSystemLinks>;
 let signedIn = true;
 
 beforeEach(() => {
-  deliver = undefined;
+  links = catchSystemLinks();
   signedIn = true;
-  linking.getInitialURL.mockResolvedValue(null);
-  linking.addEventListener.mockImplementation(((
-    _type: string,
-    listener: (event: { url: string }) => void,
-  ) => {
-    deliver = listener;
-    return { remove: () => (deliver = undefined) };
-  }) as never);
+  // The navigator takes its start link from its props, never from the system.
+  linking.getInitialURL.mockImplementation(() => {
+    throw new Error('read at start-up, not by the navigator');
+  });
   jest
     .spyOn(Application, 'userInfo', 'get')
     .mockImplementation(() => UserInfoModel.fromJson(signedIn ? { accountId: 'A1' } : {}));
 });
 afterEach(() => jest.restoreAllMocks());
 
+/** A start whose link, if any, was read before the first screen (main.tsx does that). */
 async function start(isLogin: boolean, url: string | null = null) {
-  linking.getInitialURL.mockResolvedValue(url);
-  render(<AppNavigator isLogin={isLogin} />);
+  render(<AppNavigator isLogin={isLogin} startLink={{ url, later: null }} />);
   await act(async () => undefined);
 }
 
 /** A link the system hands the running app. */
 async function open(url: string) {
-  expect(deliver).toBeDefined();
-  await act(async () => deliver?.({ url }));
+  await act(async () => links.deliver(url));
 }
 
 const onTop = () => screen.getAllByText(/^\w+ \{.*\}$|^first: /).at(-1)?.props.children;
@@ -128,4 +138,66 @@ test('a link is read for whoever is signed in when it arrives', async () => {
   signedIn = true;
   await open('orvovip://column?kinds=5');
   expect(onTop()).toBe('ColumnListPage {"kinds":5}');
+});
+
+type Resetting = { reset(state: { index: number; routes: { name: string }[] }): void };
+
+/** What the login page does on a sign-in (and the guest entry without one): the root page alone. */
+async function enterRootPage(signingIn: boolean) {
+  const { navigation } = jest.requireMock<{ seen: { navigation?: Resetting } }>('./screens').seen;
+  signedIn = signingIn;
+  await act(async () => navigation?.reset({ index: 0, routes: [{ name: 'RootPage' }] }));
+}
+
+describe('a member link while signed out is kept and opened after the sign-in', () => {
+  test.each([
+    ['starts the app', true],
+    ['arrives while the app runs', false],
+  ])('a link that %s', async (_name, atStart) => {
+    signedIn = false;
+    await start(false, atStart ? 'orvovip://column?kinds=3' : null);
+    if (!atStart) await open('orvovip://column?kinds=3');
+    expect(onTop()).toBe('first: splash page');
+    await enterRootPage(true);
+    expect(onTop()).toBe('ColumnListPage {"kinds":3}');
+    expect(screen.getByText('RootPage {}', { includeHiddenElements: true })).toBeTruthy();
+  });
+
+  test('once: the next return to the root page opens nothing', async () => {
+    signedIn = false;
+    await start(false, 'orvovip://test');
+    await enterRootPage(true);
+    expect(onTop()).toBe('MusicTestPage {}');
+    await enterRootPage(true);
+    expect(onTop()).toBe('RootPage {}');
+  });
+
+  test('a guest entry keeps it for a later sign-in', async () => {
+    signedIn = false;
+    await start(false, 'orvovip://test');
+    await enterRootPage(false);
+    expect(onTop()).toBe('RootPage {}');
+    await enterRootPage(true);
+    expect(onTop()).toBe('MusicTestPage {}');
+  });
+
+  test.each([
+    ['a page of another site', `orvovip://web?url=${foreign}`],
+    ['an address the app does not have', 'orvovip://no/such/place'],
+  ])('%s stays refused after the sign-in', async (_name, url) => {
+    signedIn = false;
+    await start(false, url);
+    await enterRootPage(true);
+    expect(onTop()).toBe('RootPage {}');
+    expect(screen.getAllByText(/^\w+ \{/, { includeHiddenElements: true })).toHaveLength(1);
+  });
+
+  test('a newer link the member may open in the meantime takes its place', async () => {
+    signedIn = false;
+    await start(false, 'orvovip://column?kinds=3');
+    await open('orvovip://agreement');
+    expect(onTop()).toBe('UserAgreenmentPage {}');
+    await enterRootPage(true);
+    expect(onTop()).toBe('RootPage {}');
+  });
 });

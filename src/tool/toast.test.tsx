@@ -87,12 +87,17 @@ test('a dialog that opens while a toast shows draws it above itself', () => {
 });
 
 test('each toast is read out once, when it shows', () => {
-  const announced = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
+  const announced = jest
+    .spyOn(AccessibilityInfo, 'announceForAccessibilityWithOptions')
+    .mockImplementation(() => {});
   announced.mockClear();
   renderScreen(<View />);
   act(() => OrvoToast.show('验证码已发送'));
   act(() => OrvoToast.show('请输入手机号'));
   act(() => jest.advanceTimersByTime(1250));
-  expect(announced.mock.calls).toEqual([['验证码已发送'], ['请输入手机号']]);
+  expect(announced.mock.calls).toEqual([
+    ['验证码已发送', { queue: true }],
+    ['请输入手机号', { queue: true }],
+  ]);
   announced.mockRestore();
 });
