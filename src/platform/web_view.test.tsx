@@ -537,7 +537,7 @@ describe.each([
       exact: true,
     });
     expect(screen.queryByTestId('mock-webview')).toBeNull();
-    expect(announced.mock.calls).toEqual([[LOAD_FAILED_TEXT]]);
+    expect(announced.mock.calls).toEqual([[LOAD_FAILED_TEXT, { queue: true }]]);
     // The member's reload gives a new view, at the last allowed page.
     fireEvent.press(screen.getByRole('button', { name: RELOAD_TEXT }));
     expect(screen.queryByTestId('web-view-error')).toBeNull();
