@@ -88,7 +88,7 @@ module.exports = defineConfig([
       'bench/results/*',
       'node_modules/*',
       'e2e/artifacts/*',
-      'src/assets_registry.ts',
+      'src/constants/assets_registry.ts',
       'android/*',
       'ios/*',
     ],

@@ -27,7 +27,7 @@ import {
   LOCAL_NETWORKING_PHASE,
   networkSecurityConfig,
 } from './cleartext_hosts';
-import { APP_SCHEME } from '../src/config/app_scheme';
+import { APP_SCHEME } from '../src/constants/app_scheme';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
@@ -73,7 +73,7 @@ function settingsUnder(env: Env): Record<string, unknown> {
   try {
     let settings: Record<string, unknown> = {};
     jest.isolateModules(() => {
-      settings = { ...jest.requireActual('../src/config/settings').settings };
+      settings = { ...jest.requireActual('../src/constants/settings').settings };
     });
     return settings;
   } finally {

@@ -172,7 +172,7 @@ const KEPT_OUT = [
     modules: ['node_modules/@react-navigation/stack/', 'node_modules/react-native-gesture-handler/'],
   },
   {
-    standIn: 'src/routers/app_stack.web.tsx',
+    standIn: 'src/shell/app_stack.web.tsx',
     writtenFor: {
       '@react-navigation/native': '>=7.5.0 <8.0.0',
       'react-native-web': '>=0.21.0 <0.22.0',
@@ -181,7 +181,7 @@ const KEPT_OUT = [
     where: 'first screen',
     modules: [
       'node_modules/@react-navigation/',
-      'src/routers/app_navigator.tsx',
+      'src/shell/app_navigator.tsx',
       'src/routers/stack_navigator.web.tsx',
     ],
   },

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { Api, getTopCallback } from './api';
 import { NetUtils } from './new_utils';

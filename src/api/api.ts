@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { NetUtils } from './new_utils';

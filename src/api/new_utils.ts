@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { reportReach } from '../platform/connection';
 import { BaseResponseModel } from '../models/base_response_model';
 

@@ -2,7 +2,7 @@
 // freshness), the writes as mutation functions. Each calls NetUtils, whose
 // envelope `unwrap` turns into the value or a RequestError with the text to
 // show. Screens use these through TanStack Query; nothing else calls NetUtils.
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { getAboutUsModelList, HomeInfoModel } from '../models/home_info_model';
 import { asObject, readAny } from '../models/json';

@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../platform/text';
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '../constants/theme';
 import { AppBar } from './app_bar';
 
 export interface AgreementBodyProps {

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from '../platform/text';
-import { appBarTitleStyle, colors, sizes } from '../theme';
+import { appBarTitleStyle, colors, sizes } from '../constants/theme';
 
 export interface AppBarProps {
   title: string;

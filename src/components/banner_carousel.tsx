@@ -10,7 +10,7 @@ import {
 
 import { FlatList } from '../platform/flat_list';
 import { NetworkImage } from '../platform/network_image';
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 
 export interface BannerCarouselProps {
   /** One page per entry: the address of its picture, absent for an empty page. */

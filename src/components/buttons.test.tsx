@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { colors, ctaGradient, ctaTextStyle } from '../theme';
+import { colors, ctaGradient, ctaTextStyle } from '../constants/theme';
 import { Gradient } from './gradient';
 import { GradientButton, SplashButton } from './gradient_button';
 import { LevelLabel } from './problem_views';

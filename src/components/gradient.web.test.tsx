@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ctaGradient } from '../theme';
+import { ctaGradient } from '../constants/theme';
 // The web file itself, which the native preset would not pick.
 import { Gradient as WebGradient } from './gradient.web';
 import { cssLinearGradient } from './gradient_css';

@@ -3,7 +3,7 @@ import { InputAccessoryView, Pressable, StyleSheet, View } from 'react-native';
 import type { TextInput } from '../platform/text_input';
 
 import { isIOS } from '../platform/os';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { Text } from '../platform/text';
 
 /** The focus of one input, held by the input's owner. */

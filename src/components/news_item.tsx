@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { ArticleList } from '../models/news_column_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import {
   articleDate,
   COVER_GAP,

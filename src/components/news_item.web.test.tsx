@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { ArticleList, type ArticleListFields } from '../models/news_column_model';
 import { fakeNav, finishNavigation } from '../test/utils';
 import { coverBackground, NewsItem } from './news_item.web';

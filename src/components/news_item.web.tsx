@@ -4,8 +4,8 @@
 // cost several times as much to mount, which made long lists stutter.
 import { memo, type PointerEvent, useRef } from 'react';
 
-import { addStyleSheet } from '../platform/web_style_sheet';
-import { colors, webSystemFont } from '../theme';
+import { addStyleSheet } from '../lib/web_style_sheet';
+import { colors, webSystemFont } from '../constants/theme';
 import {
   articleDate,
   COVER_GAP,

@@ -2,10 +2,10 @@
 // and the sizes and date it shows. news_item draws it with views, and the web
 // build's news_item.web with plain elements.
 import type { ScreenAdaptation } from '../config/application';
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import type { ArticleList } from '../models/news_column_model';
 import { type Nav, Router } from '../routers/navigation';
-import { fontSizes, spacing } from '../theme';
+import { fontSizes, spacing } from '../constants/theme';
 import { DateUtil } from '../tool/date_util';
 import { lineHeightOf, linesThatFit } from './text_lines';
 

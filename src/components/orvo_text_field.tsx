@@ -5,7 +5,7 @@ import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-nat
 import { markFocusRing } from '../platform/focus_ring';
 import { isIOS } from '../platform/os';
 import { TextInput } from '../platform/text_input';
-import { colors, ctaGradient, fontSizes, spacing } from '../theme';
+import { colors, ctaGradient, fontSizes, spacing } from '../constants/theme';
 import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';

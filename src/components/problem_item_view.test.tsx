@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import { StyleSheet } from 'react-native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
 
 const ICON = (name: string) => `asset:assets/images/${name}.png`;

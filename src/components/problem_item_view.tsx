@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useScreenAdaptation } from '../config/application';
 import type { ProblemModel } from '../models/problem_model';
 import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { pictureName } from './answer_pictures';
 import { OrvoAssetImage } from './orvo_asset_image';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import { levelBadge, ProblemResultView } from './problem_result_view';
 
 const options = () => ['A', 'B', 'C', 'D'].map((detail) => new Options({ detail }));

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ProblemModel } from '../models/problem_model';
 import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { QuizDecorations } from './problem_views';
 

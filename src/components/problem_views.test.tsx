@@ -4,10 +4,10 @@ import { Dimensions, FlatList, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { assetRegistry } from '../assets_registry';
+import { assetRegistry } from '../constants/assets_registry';
 import { Options, ProblemModel } from '../models/problem_model';
 import { renderScreen } from '../test/utils';
-import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../theme';
+import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../constants/theme';
 import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
 
 beforeEach(() => jest.useFakeTimers());

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetRegistry } from '../assets_registry';
+import { assetRegistry } from '../constants/assets_registry';
 import type { ProblemModel } from '../models/problem_model';
 import { useAppWindow } from '../platform/app_window';
 import { FlatList, type ListHandle } from '../platform/flat_list';
@@ -16,7 +16,7 @@ import {
   fontSizes,
   previousDisabledGradient,
   previousGradient,
-} from '../theme';
+} from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 import { Gradient } from './gradient';
 import { GradientButton } from './gradient_button';

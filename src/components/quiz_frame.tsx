@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetRegistry } from '../assets_registry';
-import { colors } from '../theme';
+import { assetRegistry } from '../constants/assets_registry';
+import { colors } from '../constants/theme';
 import { AppBar } from './app_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 

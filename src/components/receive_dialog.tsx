@@ -6,7 +6,7 @@ import { useAppWindow } from '../platform/app_window';
 import { FlatList, type ListHandle } from '../platform/flat_list';
 import { holdHistoryEntry } from '../platform/history_entry';
 import { inertBehindModal, setInert } from '../platform/inert';
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '../constants/theme';
 import { OrvoToast, ToastHost } from '../tool/toast';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { BookPage, ClaimPage, SubmittedPage } from './receive_pages';

@@ -2,7 +2,7 @@ import { Pressable, type Role, StyleSheet, View } from 'react-native';
 
 import { FlatList } from '../platform/flat_list';
 import { Text } from '../platform/text';
-import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../constants/theme';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
 import type { TimeEntries } from './use_trial_booking';

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import { TestCard } from './test_card';
 
 test('an open card shows its level picture and calls onTap', () => {

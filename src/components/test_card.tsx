@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 
 export interface TestCardProps {

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appUpdate } from '../platform/app_update';
 import { Text } from '../platform/text';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 
 export const UPDATE_PROMPT = '有新版本，点此更新';
 

@@ -7,8 +7,8 @@ import { appWindow, watchAppWindow } from '../platform/app_window';
 import type { AppWindowSize } from '../platform/app_window.types';
 import { device } from '../platform/device';
 import { PreferencesStorage } from '../tool/preferences';
-import { settings, type Settings } from './settings';
-import { VIP_INFO_KEY } from './storage_keys';
+import { settings, type Settings } from '../constants/settings';
+import { VIP_INFO_KEY } from '../constants/storage_keys';
 
 export interface LocalInfo {
   isShowHomeGift?: boolean;

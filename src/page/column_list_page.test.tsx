@@ -2,10 +2,10 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import { ColumnListPage } from './column_list_page';
 import { serveRequests } from '../test/fake_api';
 

@@ -10,7 +10,7 @@ import { useScreenAdaptation } from '../config/application';
 import type { ArticleList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { colors, sizes } from '../constants/theme';
 import {
   createRefreshFooter,
   createRefreshHeader,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 import { DownLoadPage } from './download_page';
 

@@ -13,7 +13,7 @@ import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
 import { Text } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { RefreshList } from '../tool/common_refresh';
 import { whenIdle } from '../tool/when_idle';
 

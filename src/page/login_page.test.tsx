@@ -3,7 +3,7 @@ import { DeviceEventEmitter, Dimensions, Platform, ScrollView, type ScrollViewIn
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
 import { FORM_CONTENT_TYPE } from '../api/new_utils';
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
 import { UserInfoModel } from '../models/user_info_model';

@@ -15,7 +15,7 @@ import { useApplication } from '../config/application';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
 import { Text } from '../platform/text';

@@ -4,8 +4,8 @@ import { Platform } from 'react-native';
 
 import { KEPT_CACHE_KEY } from '../api/kept_cache';
 import { createQueryClient } from '../api/query_client';
-import { MAX_FONT_SCALE } from '../theme';
-import { settings } from '../config/settings';
+import { MAX_FONT_SCALE } from '../constants/theme';
+import { settings } from '../constants/settings';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow } from '../platform/app_window';
 import { launchUrl } from '../platform/launcher';

@@ -7,7 +7,7 @@ import type { About_us } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { RefreshList } from '../tool/common_refresh';
 import { lineHeightOf, linesThatFit } from '../components/text_lines';
 

@@ -10,7 +10,7 @@ import type { NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { Text } from '../platform/text';
 import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes } from '../theme';
+import { colors, fontSizes, sizes } from '../constants/theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
 
 const HEADER = createRefreshHeader();

@@ -8,7 +8,7 @@ import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
 import type { Nav, ScreenProps } from '../routers/navigation';
 import type { TabKey } from '../routers/tab_keys';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../constants/theme';
 import { Text } from '../platform/text';
 
 /** A fixed message screen, reached only by its route name. */

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { VIP_INFO_KEY } from '../config/storage_keys';
+import { VIP_INFO_KEY } from '../constants/storage_keys';
 import type { KeyValueStore } from './key_value_store.types';
 
 // Keychain on iOS, Keystore-backed encrypted preferences on Android. On this

@@ -1,4 +1,4 @@
-import { withTimeLimit } from './time_limit';
+import { withTimeLimit } from '../lib/time_limit';
 import type { KeyValueStore } from './key_value_store.types';
 
 // Browsers have no secure store. Values are kept in localStorage encrypted with

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import type { NetworkImageProps } from './network_image.types';
 
 /**

@@ -1,7 +1,7 @@
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import { useFirstFramePainted } from './first_frame.web';
 import type { NetworkImageProps } from './network_image.types';
 

@@ -5,7 +5,7 @@ import { forwardRef } from 'react';
 
 import { type HostInstance, Text as NativeText, type TextProps, useWindowDimensions } from 'react-native';
 
-import { MAX_FONT_SCALE } from '../theme';
+import { MAX_FONT_SCALE } from '../constants/theme';
 
 export const Text = forwardRef<HostInstance, TextProps>(function Text(props, ref) {
   return <NativeText maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />;

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { FRAME_SANDBOX, frameMessage, WebView } from './web_view.web';
 
 // The web build's view over an iframe; the browser tests drive a real one.

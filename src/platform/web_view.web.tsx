@@ -2,7 +2,7 @@ import { createElement, type SyntheticEvent, useEffect, useLayoutEffect, useRef 
 import { StyleSheet, View } from 'react-native';
 
 import { frameLoaded, watchFrameHistory } from './frame_history';
-import { messageOrigin } from './page_policy';
+import { messageOrigin } from '../lib/page_policy';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 
 // Browsers have no web view: the page is shown in an iframe. A page of the

@@ -1,7 +1,7 @@
 import { getPathFromState } from '@react-navigation/native';
 
 import { Options, ProblemModel } from '../models/problem_model';
-import { parseWebUrl } from './screen_table';
+import { parseWebUrl } from './router';
 import { buildLinking, documentTitle, stackForAddress } from './linking';
 
 const names = (path: string, isLogin: boolean) =>

@@ -10,9 +10,9 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { APP_SCHEME } from '../config/app_scheme';
+import { APP_SCHEME } from '../constants/app_scheme';
 import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
-import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
+import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './router';
 
 const APP_TITLE = 'OrvoVIP版';
 

@@ -12,7 +12,7 @@ import {
 import { FlatList, type ListHandle } from '../platform/flat_list';
 import { isIOS } from '../platform/os';
 import { Text } from '../platform/text';
-import { fontSizes } from '../theme';
+import { fontSizes } from '../constants/theme';
 import {
   createRefreshHeader,
   footerText,

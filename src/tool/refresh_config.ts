@@ -1,4 +1,4 @@
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 import type { FooterPhase, HeaderPhase } from './refresh_state';
 
 export interface RefreshHeaderConfig {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { announce } from '../platform/announce';
 import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { ToastFade } from './toast_fade';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';

@@ -7,9 +7,9 @@
 // Named with its suffix so that the type checker sees the web module's preload().
 import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages.web';
-import { type LazyScreen, lazyScreen } from './lazy_screen';
-import type { INIT_ROUTE, RouteName } from './navigation';
-import type { ModuleName, ScreenEntry, ScreenOf } from './screen_table';
+import { type LazyScreen, lazyScreen } from '../routers/lazy_screen';
+import type { INIT_ROUTE, RouteName } from '../routers/navigation';
+import type { ModuleName, ScreenEntry, ScreenOf } from '../routers/router';
 
 type Preloadable = Pick<LazyScreen<never>, 'preload'>;
 type Module = Readonly<Record<string, unknown>>;

@@ -34,9 +34,9 @@ import { type HostInstance, StyleSheet, View } from 'react-native';
 import { whenRequestsDone } from '../api/query_client';
 import { afterNextPaint } from '../platform/first_frame.web';
 import { whenIdle } from '../tool/when_idle';
-import { type FirstRoute, firstRouteAt } from './first_route';
-import { ScreenLoading } from './lazy_screen';
-import type { Nav } from './navigation';
+import { type FirstRoute, firstRouteAt } from '../routers/first_route';
+import { ScreenLoading } from '../routers/lazy_screen';
+import type { Nav } from '../routers/navigation';
 import { getInitPage, loadFirstScreen } from './screens';
 
 type NavigatorModule = typeof import('./app_navigator');

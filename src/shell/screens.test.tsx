@@ -1,7 +1,7 @@
 import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
 import { getInitPage } from './screens';
 import * as web from './screens.web';
-import { ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
+import { ROUTE_NAMES, SCREEN_TABLE } from '../routers/router';
 import { SCREENS } from './stack_screens';
 
 test('the route table has the exact names in order', () => {

@@ -8,7 +8,7 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { isSitePage } from '../platform/page_policy';
+import { isSitePage } from '../lib/page_policy';
 import type { Nav, RouteArgs, RouteName, StackArgs } from './navigation';
 import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
 

@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { isSitePage, mayShowPage, messageOrigin, originOf, schemeOf } from './page_policy';
 
 const NEWS = new URL(settings.newsBaseUrl).origin;

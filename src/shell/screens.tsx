@@ -9,8 +9,8 @@ import * as root from '../page/root_page';
 import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages';
 import * as webView from '../page/web_view_page';
-import type { INIT_ROUTE, RouteName } from './navigation';
-import type { ScreenEntry, ScreenModules, ScreenOf } from './screen_table';
+import type { INIT_ROUTE, RouteName } from '../routers/navigation';
+import type { ScreenEntry, ScreenModules, ScreenOf } from '../routers/router';
 
 const MODULES: ScreenModules = { root, tabs, content, quiz, login, webView, agreements };
 

@@ -6,14 +6,14 @@ import { type ComponentType, useState } from 'react';
 
 import { isWeb } from '../platform/os';
 import { Application } from '../config/application';
-import { firstRouteName } from './first_route';
-import { buildLinking, buildPhoneLinking, documentTitle } from './linking';
-import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
-import { navigationGuard } from './navigation_guard';
+import { firstRouteName } from '../routers/first_route';
+import { buildLinking, buildPhoneLinking, documentTitle } from '../routers/linking';
+import { INIT_ROUTE, type RouteName, type StackArgs } from '../routers/navigation';
+import { navigationGuard } from '../routers/navigation_guard';
 import { getInitPage } from './screens';
-import type { ScreenOf } from './screen_table';
+import type { ScreenOf } from '../routers/router';
 import { SCREENS } from './stack_screens';
-import { createAppStack, STACK_SCREEN_OPTIONS } from './stack_navigator';
+import { createAppStack, STACK_SCREEN_OPTIONS } from '../routers/stack_navigator';
 
 const Stack = createAppStack<StackArgs>();
 

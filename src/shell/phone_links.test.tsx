@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { Application } from '../config/application';
 import { UserInfoModel } from '../models/user_info_model';
 import { AppNavigator } from './app_navigator';
@@ -9,7 +9,7 @@ import { AppNavigator } from './app_navigator';
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
 jest.mock('./stack_screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { ROUTE_NAMES } = jest.requireActual<typeof import('./screen_table')>('./screen_table');
+  const { ROUTE_NAMES } = jest.requireActual<typeof import('../routers/router')>('./screen_table');
   const StubScreen = ({ route }: { route: { name: string; params?: object } }) => (
     <T>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</T>
   );

@@ -1,4 +1,4 @@
-import { parseInteger, ROUTE_NAMES, SCREEN_TABLE, type ScreenEntry, type ScreenTable } from './screen_table';
+import { parseInteger, ROUTE_NAMES, SCREEN_TABLE, type ScreenEntry, type ScreenTable } from './router';
 
 // What the type checker (npm run typecheck) refuses: each line after a @ts-expect-error.
 const { LoginPage: _login, ...withoutLogin } = SCREEN_TABLE;

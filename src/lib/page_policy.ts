@@ -1,6 +1,6 @@
 // Which web addresses the app shows, decided here only: the page screen, the
 // addresses that open it and both web views ask the same questions.
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 import { ownOrigin } from './own_origin';
 
 /**
