@@ -16,11 +16,15 @@ async function layerErrors(file: string, source: string): Promise<string[]> {
 describe('the layers in eslint.config.js', () => {
   test.each([
     ['src/platform/device.ts', "import { toast } from '../tool/toast';", 'not tools'],
-    ['src/models/json.ts', "import { settings } from '../config/settings';", 'not constants'],
+    ['src/models/json.ts', "import { settings } from '../constants/settings';", 'not constants'],
+    ['src/lib/page_policy.ts', "import { isWeb } from '../platform/os';", 'not platform'],
+    ['src/constants/theme.ts', "import { withTimeLimit } from '../lib/time_limit';", 'not helpers'],
     ['src/api/queries.ts', "import { Application } from '../config/application';", 'not app state'],
     ['src/components/app_bar.tsx', "import { HomePage } from '../page/home_page';", 'not screens'],
-    ['src/page/home_page.tsx', "import { SCREEN_TABLE } from '../routers/screen_table';", 'not shell'],
-    ['src/routers/navigation.ts', "import { homeInfoQuery } from '../api/queries';", 'not data access'],
+    ['src/page/home_page.tsx', "import { SCREENS } from '../shell/stack_screens';", 'not shell'],
+    ['src/page/home_page.tsx', "import { AppStack } from '../shell/app_stack';", 'not shell'],
+    ['src/routers/router.ts', "import { homeInfoQuery } from '../api/queries';", 'not data access'],
+    ['src/routers/router.ts', "import { RootPage } from '../page/root_page';", 'not screens'],
     ['src/routers/lazy_screen.tsx', "import { OrvoToast } from '../tool/toast';", 'not tools'],
     ['src/tool/toast.tsx', "import { deferred } from '../test/deferred';", 'helpers for tests only'],
   ])('%s refuses: %s', async (file, source, reason) => {
@@ -30,14 +34,16 @@ describe('the layers in eslint.config.js', () => {
   });
 
   test.each([
-    ['src/platform/key_value_store.web.ts', "import { withTimeLimit } from './time_limit';"],
-    ['src/tool/preferences.ts', "import { withTimeLimit } from '../platform/time_limit';"],
+    ['src/platform/key_value_store.web.ts', "import { withTimeLimit } from '../lib/time_limit';"],
+    ['src/tool/preferences.ts', "import { withTimeLimit } from '../lib/time_limit';"],
+    ['src/lib/page_policy.ts', "import { settings } from '../constants/settings';"],
     ['src/page/root_page.tsx', "import { TAB_KEYS } from '../routers/tab_keys';"],
     ['src/components/home_gift_dialog.web.tsx', "import { lazyScreen } from '../routers/lazy_screen';"],
-    ['src/routers/lazy_screen.tsx', "import { colors } from '../theme';"],
-    ['src/components/app_bar.tsx', "import { Router } from '../routers/navigation';"],
-    ['src/routers/screens.tsx', "import { HomePage } from '../page/home_page';"],
-    ['src/page/home_page.test.tsx', "import { SCREEN_TABLE } from '../routers/screen_table';"],
+    ['src/routers/lazy_screen.tsx', "import { colors } from '../constants/theme';"],
+    ['src/components/app_bar.tsx', "import { Router } from '../routers/router';"],
+    ['src/shell/screens.tsx', "import { HomePage } from '../page/home_page';"],
+    ['src/main.tsx', "import { AppStack } from './shell/app_stack';"],
+    ['src/page/home_page.test.tsx', "import { SCREENS } from '../shell/stack_screens';"],
   ])('%s allows: %s', async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
   });
