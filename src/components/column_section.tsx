@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import type { ArticleList, NewsColumnModel } from '../models/news_column_model';
-import type { Nav } from '../routers/navigation';
+import type { Nav } from '../routers/router';
 import { HeaderView } from './header_view';
 import { NewsItem } from './news_item';
 

@@ -4,7 +4,7 @@
 import type { ScreenAdaptation } from '../config/application';
 import { settings } from '../constants/settings';
 import type { ArticleList } from '../models/news_column_model';
-import { type Nav, Router } from '../routers/navigation';
+import { type Nav, Router } from '../routers/router';
 import { fontSizes, spacing } from '../constants/theme';
 import { DateUtil } from '../tool/date_util';
 import { lineHeightOf, linesThatFit } from './text_lines';

@@ -7,7 +7,7 @@ import { QuizFrame } from '../components/quiz_frame';
 import { OPTION_LABELS, ProblemItemView } from '../components/problem_item_view';
 import { OrvoPageView, QuizDecorations } from '../components/problem_views';
 import type { ProblemModel } from '../models/problem_model';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 
 /** One question of a finished test with its correct option marked. */
 export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetailPage'>) {

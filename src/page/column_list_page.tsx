@@ -9,7 +9,7 @@ import { newsItemHeight } from '../components/news_item_parts';
 import { useScreenAdaptation } from '../config/application';
 import type { ArticleList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
-import { type Nav, Router, type ScreenProps } from '../routers/navigation';
+import { type Nav, Router, type ScreenProps } from '../routers/router';
 import { colors, sizes } from '../constants/theme';
 import {
   createRefreshFooter,

@@ -7,7 +7,7 @@ import { settings } from '../constants/settings';
 import { launchUrl } from '../platform/launcher';
 import { isAndroid, isIOS, isWeb } from '../platform/os';
 import { Text } from '../platform/text';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */

@@ -12,7 +12,7 @@ import type { About_us } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
 import { Text } from '../platform/text';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { RefreshList } from '../tool/common_refresh';
 import { whenIdle } from '../tool/when_idle';

@@ -14,7 +14,7 @@ import { useLoginRequests } from '../components/use_login_requests';
 import { useApplication } from '../config/application';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';

@@ -8,7 +8,7 @@ import { type ApplicationStore, useApplication, useScreenAdaptation } from '../c
 import { settings } from '../constants/settings';
 import { launchUrl } from '../platform/launcher';
 import { Text } from '../platform/text';
-import { type Nav, Router, type ScreenProps } from '../routers/navigation';
+import { type Nav, Router, type ScreenProps } from '../routers/router';
 import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 

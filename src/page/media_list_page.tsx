@@ -6,7 +6,7 @@ import { AppBar } from '../components/app_bar';
 import type { About_us } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { RefreshList } from '../tool/common_refresh';
 import { lineHeightOf, linesThatFit } from '../components/text_lines';

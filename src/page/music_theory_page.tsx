@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { TestCard } from '../components/test_card';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, spacing } from '../constants/theme';
 
 /** The music-theory tab: three level cards, of which only the first opens a test. */

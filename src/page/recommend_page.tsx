@@ -9,7 +9,7 @@ import { useScreenAdaptation } from '../config/application';
 import type { NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { Text } from '../platform/text';
-import { type Nav, Router, type ScreenProps } from '../routers/navigation';
+import { type Nav, Router, type ScreenProps } from '../routers/router';
 import { colors, fontSizes, sizes } from '../constants/theme';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
 

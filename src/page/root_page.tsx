@@ -6,7 +6,7 @@ import { generateImage } from '../components/orvo_asset_image';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
-import type { Nav, ScreenProps } from '../routers/navigation';
+import type { Nav, ScreenProps } from '../routers/router';
 import type { TabKey } from '../routers/tab_keys';
 import { colors, fontSizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';

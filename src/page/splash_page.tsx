@@ -4,7 +4,7 @@ import { assetRegistry } from '../constants/assets_registry';
 import { SplashButton } from '../components/gradient_button';
 import { useAppWindow } from '../platform/app_window';
 import { LoopingVideo } from '../platform/looping_video';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, ctaGradient, ctaTextStyle, sizes } from '../constants/theme';
 
 export const SPLASH_VIDEO = 'assets/videos/splash_video.mp4';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, fontSizes } from '../constants/theme';
 import { Text } from '../platform/text';
 

@@ -1,5 +1,5 @@
 import { AgreementBody } from '../components/agreement_body';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { USER_AGREEMENT_TEXT } from './legal_texts';
 
 export function UserAgreementPage({ navigation }: ScreenProps<'UserAgreenmentPage'>) {

@@ -1,5 +1,5 @@
 import { AgreementBody } from '../components/agreement_body';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { PRIVACY_POLICY_TEXT } from './legal_texts';
 
 export function UserSecretPage({ navigation }: ScreenProps<'UserSecretPage'>) {

@@ -9,7 +9,7 @@ import { mayShowPage } from '../lib/page_policy';
 import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
 import { clipPageText } from '../platform/web_view.types';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 import { colors, fontSizes } from '../constants/theme';
 
 const SNACK_MS = 4000;

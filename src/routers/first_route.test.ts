@@ -1,4 +1,4 @@
-import { INIT_ROUTE } from './navigation';
+import { INIT_ROUTE } from './router';
 import { firstRouteAt } from './first_route';
 
 test.each<[string, boolean, ReturnType<typeof firstRouteAt>]>([

@@ -1,4 +1,4 @@
-import { INIT_ROUTE } from './navigation';
+import { INIT_ROUTE } from './router';
 import { isTabKey, type TabKey } from './tab_keys';
 
 /** The route a start opens: the root page under its own name when signed in, so that it has its address. */

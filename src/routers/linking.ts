@@ -11,8 +11,14 @@ import {
 } from '@react-navigation/native';
 
 import { APP_SCHEME } from '../constants/app_scheme';
-import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
-import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './router';
+import {
+  type AnyAddress,
+  INIT_ROUTE,
+  ROUTE_NAMES,
+  type RouteName,
+  SCREEN_TABLE,
+  type StackArgs,
+} from './router';
 
 const APP_TITLE = 'OrvoVIP版';
 

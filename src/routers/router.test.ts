@@ -10,13 +10,6 @@ export const noAddress: ScreenEntry<'MediaListPage'> = {
   screen: 'MediaListPage',
   member: true,
 };
-// @ts-expect-error a screen that is not in the module named
-export const wrongModule: ScreenEntry<'MediaListPage'> = {
-  module: 'quiz',
-  screen: 'MediaListPage',
-  address: 'media',
-  member: true,
-};
 export const wrongParser: ScreenEntry<'ColumnListPage'> = {
   module: 'content',
   screen: 'ColumnListPage',

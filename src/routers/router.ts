@@ -1,16 +1,63 @@
-// Every route of the stack in one place: the module its screen's code is in,
-// its browser address, its title and who may open it. The navigator's screens
-// (stack_screens.ts: at once on a phone, screens.tsx; in a browser fetched
-// with their module when first needed, screens.web.tsx), the addresses and
-// the titles (linking.ts) are all read from here. The type of the table rejects a route without an entry, an
-// entry without an address, and a screen that is not in its module or does
-// not take its route's arguments.
+// The routes of the app, and the navigation operations the screens use. Each
+// route's entry names the module its screen's code is in, its browser address,
+// its title and who may open it; the shell gives the screens' code
+// (shell/screens.tsx: at once on a phone; in a browser fetched with its module
+// when first needed, shell/screens.web.tsx), and the addresses and titles
+// (linking.ts) are read from here. Nothing here knows a screen: the shell
+// checks that every entry names a screen of its module that takes the route's
+// arguments (shell/screen_modules.ts).
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { isSitePage } from '../lib/page_policy';
-import type { Nav, RouteArgs, RouteName, StackArgs } from './navigation';
+import type { ProblemModel } from '../models/problem_model';
+import { navigationGuard } from './navigation_guard';
 import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
+
+/** Argument maps of the named routes; routes without arguments take none. */
+export type RouteArgs = {
+  /** The tab shown, by its key in the address (see linking). */
+  RootPage: { tab?: string } | undefined;
+  MePage: undefined;
+  MusicTheoryPage: undefined;
+  MusicTestPage: undefined;
+  RecommendPage: undefined;
+  TestResultPage: undefined;
+  HomePage: undefined;
+  LoginPage: undefined;
+  MediaListPage: undefined;
+  DownLoadPage: undefined;
+  AnswerDetailPage: { data?: ProblemModel; index?: number; total?: number };
+  ColumnListPage: { kinds?: number; title?: string };
+  OrvoWebViewPage: { url?: string };
+  UserAgreenmentPage: undefined;
+  UserSecretPage: undefined;
+};
+
+export type RouteName = keyof RouteArgs;
+
+/** The first screen's route; the splash page has no name of its own. */
+export const INIT_ROUTE = 'InitPage';
+
+export type StackArgs = RouteArgs & { [INIT_ROUTE]: undefined };
+
+/** What the screens need of the navigator. */
+export interface Nav {
+  push(name: string, params?: object): void;
+  replace(name: string, params?: object): void;
+  reset(state: { index: number; routes: { name: string; params?: object }[] }): void;
+  goBack(): void;
+  /** Whether this screen's route is the one on top of the stack. */
+  isFocused(): boolean;
+  setOptions?(options: object): void;
+  /** Changes the arguments of this screen's own route. */
+  setParams?(params: object): void;
+}
+
+export interface ScreenProps<R extends RouteName = RouteName> {
+  navigation: Nav;
+  route?: { name?: string; params?: RouteArgs[R] };
+}
 
 // How an address's query is read into a route's arguments.
 
@@ -34,30 +81,9 @@ export type ScreenOf<R extends keyof StackArgs> = ComponentType<{
  * The modules the screens are in. The browser fetches each on its own when
  * one of its screens is first needed, so screens that share views share a
  * module (a barrel of src/page/); a screen with nothing to share has its own.
+ * The shell holds their code (shell/screen_modules.ts).
  */
-export interface ScreenModules {
-  root: typeof import('../page/root_page');
-  /** The root page's tabs; the browser's version fetches each on its own (tab_pages.web). */
-  tabs: typeof import('../page/tab_pages');
-  content: typeof import('../page/content_pages');
-  quiz: typeof import('../page/quiz_pages');
-  login: typeof import('../page/login_page');
-  webView: typeof import('../page/web_view_page');
-  agreements: typeof import('../page/agreement_pages');
-}
-export type ModuleName = keyof ScreenModules;
-
-/** The names of module `M`'s screens that can show route `R`. */
-type ScreensIn<M extends ModuleName, R extends RouteName> = {
-  [K in keyof ScreenModules[M]]: ScreenModules[M][K] extends ScreenOf<R> ? K : never;
-}[keyof ScreenModules[M]];
-
-/** The module of the route's screen, and the screen's name in it where that is not the route's. */
-type CodeOf<R extends RouteName> = {
-  [M in ModuleName]: R extends ScreensIn<M, R>
-    ? { module: M; screen?: ScreensIn<M, R> & string }
-    : { module: M; screen: ScreensIn<M, R> & string };
-}[ModuleName];
+export type ModuleName = 'root' | 'tabs' | 'content' | 'quiz' | 'login' | 'webView' | 'agreements';
 
 type Args<R extends RouteName> = Exclude<RouteArgs[R], undefined>;
 
@@ -82,7 +108,11 @@ export interface Address<R extends RouteName> extends AnyAddress {
 /** What a screen's title bar says, and with it the browser tab: fixed, or from the route's arguments. */
 export type Title = string | ((args: Readonly<Record<string, unknown>>) => string | undefined);
 
-export type ScreenEntry<R extends RouteName> = CodeOf<R> & {
+export interface ScreenEntry<R extends RouteName> {
+  /** The module of the route's screen. */
+  module: ModuleName;
+  /** The screen's name in its module, where that is not the route's. */
+  screen?: string;
   /**
    * The browser's address of the route: its path, or its path and arguments;
    * null for a route no address opens (a tab page, which has its address in the root page's).
@@ -94,7 +124,7 @@ export type ScreenEntry<R extends RouteName> = CodeOf<R> & {
    * who is not signed in. An address opens a route only for the one it is for.
    */
   member: boolean;
-};
+}
 
 export type ScreenTable = { readonly [R in RouteName]: ScreenEntry<R> };
 
@@ -107,10 +137,9 @@ const TAB_TITLES: Readonly<Record<TabKey, string>> = {
 const QUIZ_TITLE = '乐理测试:级别(一)';
 
 /** Every route, in the order the navigator registers them. The column list and the web page set their own titles. */
-export const SCREEN_TABLE: ScreenTable = {
+const TABLE = {
   RootPage: {
     module: 'root',
-
     address: {
       path: `:tab(${TAB_KEYS.join('|')})`,
       parse: { tab: (v) => (isTabKey(v) ? v : undefined) },
@@ -122,7 +151,6 @@ export const SCREEN_TABLE: ScreenTable = {
   MusicTheoryPage: { module: 'tabs', address: null, member: true },
   MusicTestPage: {
     module: 'quiz',
-
     address: 'test',
     title: QUIZ_TITLE,
     member: true,
@@ -130,7 +158,6 @@ export const SCREEN_TABLE: ScreenTable = {
   RecommendPage: { module: 'tabs', address: null, member: true },
   TestResultPage: {
     module: 'quiz',
-
     address: 'test/result',
     title: '结果',
     member: true,
@@ -139,21 +166,18 @@ export const SCREEN_TABLE: ScreenTable = {
   LoginPage: { module: 'login', address: 'login', member: false },
   MediaListPage: {
     module: 'content',
-
     address: 'media',
     title: '媒体列表',
     member: true,
   },
   DownLoadPage: {
     module: 'content',
-
     address: 'download',
     title: '下载',
     member: true,
   },
   AnswerDetailPage: {
     module: 'quiz',
-
     address: {
       path: 'test/answer',
       parse: { index: parseInteger, total: parseInteger },
@@ -165,7 +189,6 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   ColumnListPage: {
     module: 'content',
-
     // The title is the server's for the column (the page asks for it), never the address's.
     address: { path: 'column', parse: { kinds: parseInteger }, hidden: ['title'] },
     title: ({ title }) => (typeof title === 'string' ? title : undefined),
@@ -173,7 +196,6 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   OrvoWebViewPage: {
     module: 'webView',
-
     address: { path: 'web', parse: { url: parseWebUrl }, required: ['url'] },
     member: true,
   },
@@ -186,12 +208,15 @@ export const SCREEN_TABLE: ScreenTable = {
   },
   UserSecretPage: {
     module: 'agreements',
-
     address: 'privacy',
     title: 'OrvoVIP版隐私协议',
     member: false,
   },
-};
+} as const satisfies ScreenTable;
+
+export const SCREEN_TABLE: ScreenTable = TABLE;
+/** The table as written, for the shell's check of the screens it names. */
+export type WrittenScreenTable = typeof TABLE;
 
 /** The routes, in the table's order. */
 export const ROUTE_NAMES = Object.keys(SCREEN_TABLE) as RouteName[];
@@ -199,9 +224,53 @@ export const ROUTE_NAMES = Object.keys(SCREEN_TABLE) as RouteName[];
 /** A screen for every route. */
 export type RouteTable<Extra = unknown> = { [R in RouteName]: ScreenOf<R> & Extra };
 
-/** The table of screens, made route by route, in the table's order. */
-export function screenTable<Extra = unknown>(
-  screenOf: <R extends RouteName>(route: R) => ScreenOf<R> & Extra,
-): RouteTable<Extra> {
-  return Object.fromEntries(ROUTE_NAMES.map((route) => [route, screenOf(route)])) as RouteTable<Extra>;
+/**
+ * The screens' code, which only the shell holds: all of it at once on a
+ * phone, each module fetched when first needed in a browser.
+ */
+export interface ScreenCode<Extra = unknown> {
+  /** The screen an entry of the table names. */
+  screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Extra;
+  rootPage: ScreenOf<typeof INIT_ROUTE>;
+  splashPage: ScreenOf<typeof INIT_ROUTE>;
 }
+
+/**
+ * The route table and the navigation operations the screens use. Each
+ * operation ignores the call while an earlier navigation is still under way
+ * (see navigation_guard).
+ */
+export const Router = {
+  /** Every route's screen, in the table's order, as the shell's code gives it. */
+  allRouters<Extra = unknown>(screens: ScreenCode<Extra>): RouteTable<Extra> {
+    const screenOf = <R extends RouteName>(route: R) => screens.screenOf(route, SCREEN_TABLE[route]);
+    return Object.fromEntries(ROUTE_NAMES.map((route) => [route, screenOf(route)])) as RouteTable<Extra>;
+  },
+
+  /** The first screen: the root page when a member is signed in, else the splash page. */
+  getInitPage(screens: ScreenCode, isLogin = false): ScreenOf<typeof INIT_ROUTE> {
+    return isLogin ? screens.rootPage : screens.splashPage;
+  },
+
+  pushName<R extends RouteName>(context: Nav, name: R, args?: RouteArgs[R]): void {
+    if (!navigationGuard.begin('push')) return;
+    if (args === undefined) context.push(name);
+    else context.push(name, args);
+  },
+
+  /** Opens the route as the only one on the stack. */
+  pushNamedAndRemoveUntil(context: Nav, name: RouteName = 'RootPage'): void {
+    if (!navigationGuard.begin('reset', name)) return;
+    context.reset({ index: 0, routes: [{ name }] });
+  },
+
+  pushReplacementLoginNamed(context: Nav, name: RouteName = 'LoginPage'): void {
+    if (!navigationGuard.begin('replace')) return;
+    context.replace(name);
+  },
+
+  pop(context: Nav): void {
+    if (!navigationGuard.begin('pop')) return;
+    context.goBack();
+  },
+};

@@ -8,10 +8,9 @@ import { isWeb } from '../platform/os';
 import { Application } from '../config/application';
 import { firstRouteName } from '../routers/first_route';
 import { buildLinking, buildPhoneLinking, documentTitle } from '../routers/linking';
-import { INIT_ROUTE, type RouteName, type StackArgs } from '../routers/navigation';
+import { INIT_ROUTE, type RouteName, Router, type ScreenOf, type StackArgs } from '../routers/router';
 import { navigationGuard } from '../routers/navigation_guard';
-import { getInitPage } from './screens';
-import type { ScreenOf } from '../routers/router';
+import { screens } from './screens';
 import { SCREENS } from './stack_screens';
 import { createAppStack, STACK_SCREEN_OPTIONS } from '../routers/stack_navigator';
 
@@ -42,7 +41,7 @@ export function AppNavigator({ isLogin, firstScreen }: AppNavigatorProps) {
     const component = name === first && firstScreen ? (firstScreen as ScreenOf<R>) : SCREENS[name];
     return <Stack.Screen key={name} name={name} component={component} />;
   }
-  const initPage = first === INIT_ROUTE && firstScreen ? firstScreen : getInitPage(isLogin);
+  const initPage = first === INIT_ROUTE && firstScreen ? firstScreen : Router.getInitPage(screens, isLogin);
   return (
     <NavigationContainer linking={linking} documentTitle={DOCUMENT_TITLE}>
       <Stack.Navigator

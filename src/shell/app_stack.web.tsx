@@ -36,8 +36,8 @@ import { afterNextPaint } from '../platform/first_frame.web';
 import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from '../routers/first_route';
 import { ScreenLoading } from '../routers/lazy_screen';
-import type { Nav } from '../routers/navigation';
-import { getInitPage, loadFirstScreen } from './screens';
+import { type Nav, Router } from '../routers/router';
+import { loadFirstScreen, screens } from './screens';
 
 type NavigatorModule = typeof import('./app_navigator');
 
@@ -216,7 +216,7 @@ function FirstScreenFirst({
   loaded: NavigatorModule | null;
   load: () => void;
 }) {
-  const [Screen] = useState(() => getInitPage(isLogin) as unknown as FirstScreen);
+  const [Screen] = useState(() => Router.getInitPage(screens, isLogin) as unknown as FirstScreen);
   const [handover] = useState(() => createHandover(first, Screen, load));
   const { navigation, route, inStack, gone } = useSyncExternalStore(handover.subscribe, handover.get);
   const place = useRef<HostInstance>(null);

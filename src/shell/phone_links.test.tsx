@@ -9,7 +9,7 @@ import { AppNavigator } from './app_navigator';
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
 jest.mock('./stack_screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { ROUTE_NAMES } = jest.requireActual<typeof import('../routers/router')>('./screen_table');
+  const { ROUTE_NAMES } = jest.requireActual<typeof import('../routers/router')>('../routers/router');
   const StubScreen = ({ route }: { route: { name: string; params?: object } }) => (
     <T>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</T>
   );
@@ -17,10 +17,9 @@ jest.mock('./stack_screens', () => {
 });
 jest.mock('./screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    ...jest.requireActual('./screens'),
-    getInitPage: () => () => <T>first: splash page</T>,
-  };
+  const actual = jest.requireActual<typeof import('./screens')>('./screens');
+  const SplashPage = () => <T>first: splash page</T>;
+  return { ...actual, screens: { ...actual.screens, splashPage: SplashPage } };
 });
 
 const linking = jest.mocked(Linking);

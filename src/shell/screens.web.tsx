@@ -8,8 +8,7 @@
 import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages.web';
 import { type LazyScreen, lazyScreen } from '../routers/lazy_screen';
-import type { INIT_ROUTE, RouteName } from '../routers/navigation';
-import type { ModuleName, ScreenEntry, ScreenOf } from '../routers/router';
+import type { ModuleName, RouteName, ScreenCode, ScreenEntry, ScreenOf } from '../routers/router';
 
 type Preloadable = Pick<LazyScreen<never>, 'preload'>;
 type Module = Readonly<Record<string, unknown>>;
@@ -42,7 +41,7 @@ function loadModule(name: ModuleName, load: () => Promise<Module>): Promise<Modu
 }
 
 /** The screen an entry of the routes' table names: a stand-in that fetches its module when first drawn. */
-export function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
+function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
   const { module, screen = route } = entry;
   const code = MODULES[module];
   if (typeof code !== 'function') return code[screen] as ScreenOf<R> & Preloadable;
@@ -53,9 +52,7 @@ export function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): 
   ) as ScreenOf<R> & Preloadable;
 }
 
-export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
-  return isLogin ? RootPage : SplashPage;
-}
+export const screens: ScreenCode<Preloadable> = { screenOf, rootPage: RootPage, splashPage: SplashPage };
 
 /** Fetches the first screen's code when it is not in the first bundle; never fails (the screen retries). */
 export function loadFirstScreen(isLogin: boolean): Promise<void> {

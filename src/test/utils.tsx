@@ -7,7 +7,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createQueryClient } from '../api/query_client';
-import type { Nav } from '../routers/navigation';
+import type { Nav } from '../routers/router';
 import { navigationGuard } from '../routers/navigation_guard';
 import { GestureRoot } from '../platform/gestures';
 import { type ApplicationStore, ApplicationProvider, createApplication } from '../config/application';

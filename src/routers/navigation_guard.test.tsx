@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { fakeNav, finishNavigation } from '../test/utils';
-import { Router } from './navigation';
+import { Router } from './router';
 import {
   NAVIGATION_HOLD_MAX_MS,
   NAVIGATION_HOLD_MS,
