@@ -114,6 +114,23 @@ const config = defineConfig([
     },
   },
   {
+    files: ['src/**', 'index.ts'],
+    rules: {
+      // Packages first, then the app's own modules, each block by path.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc' },
+        },
+      ],
+    },
+  },
+  {
     // Texts follow the system's text size only up to the app's cap; the
     // pagers' list is the platform's own choice.
     files: ['src/**'],

@@ -1,8 +1,8 @@
 // Imported by the entry before anything else: the stored user record is read
 // (storage and decryption run outside the script thread) while the rest of
 // the bundle is still being evaluated and React is mounting.
-import { settingsProblems } from './constants/settings';
 import { Application } from './config/application';
+import { settingsProblems } from './constants/settings';
 
 let early: Promise<boolean> | null = null;
 

@@ -11,8 +11,6 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 
-import { HomeInfoModel, getAboutUsModelList } from '../models/home_info_model';
-import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 import {
   COLUMN_PAGE_SIZE,
   columnGroupsQuery,
@@ -22,6 +20,8 @@ import {
 } from './queries';
 import { homePrefetchTime } from './query_client';
 import { useFailureToast, useReloadWhenOnline } from './use_server_state';
+import { HomeInfoModel, getAboutUsModelList } from '../models/home_info_model';
+import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 
 /** A feed's query, its failures told from `since` on and a failed load asked again once back online. */
 function useFeed<T>(result: UseQueryResult<T>, since?: number): UseQueryResult<T> {

@@ -3,9 +3,9 @@
 import type { QueryClient } from '@tanstack/query-core';
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 
+import { KEPT_MS, KEPT_READERS } from './queries';
 import { device } from '../platform/device';
 import { createKeptStore } from '../platform/kept_store';
-import { KEPT_MS, KEPT_READERS } from './queries';
 
 export const KEPT_CACHE_KEY = 'ORVO_QUERY_CACHE';
 

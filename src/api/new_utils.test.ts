@@ -1,9 +1,9 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
 import { settings } from '../constants/settings';
 import * as keyOrder from '../models/json_key_order';
-import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
 
 interface Seen {
   method?: string;

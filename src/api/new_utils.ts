@@ -1,6 +1,6 @@
 import { settings } from '../constants/settings';
-import { reportReach } from '../platform/connection';
 import { BaseResponseModel } from '../models/base_response_model';
+import { reportReach } from '../platform/connection';
 
 /** What the member is told when a request fails without a message of its own. */
 export const FAILED_MSG = '请求失败';

@@ -2,14 +2,14 @@
 // freshness), the writes as mutation functions. Each calls NetUtils, whose
 // envelope `unwrap` turns into the value or a RequestError with the text to
 // show. Screens use these through TanStack Query; nothing else calls NetUtils.
+import { getAdId, getTopCallback } from './api';
+import { FORM_CONTENT_TYPE, NetUtils } from './new_utils';
+import { type Convert, RequestError, stopIfClosed, unwrap } from './request';
 import { settings } from '../constants/settings';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { getAboutUsModelList, HomeInfoModel } from '../models/home_info_model';
 import { asObject, readAny } from '../models/json';
 import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
-import { getAdId, getTopCallback } from './api';
-import { FORM_CONTENT_TYPE, NetUtils } from './new_utils';
-import { type Convert, RequestError, stopIfClosed, unwrap } from './request';
 
 /** How long content kept on the device may be shown again. */
 export const KEPT_MS = 7 * 24 * 60 * 60 * 1000;

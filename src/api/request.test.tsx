@@ -1,6 +1,7 @@
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 import { BaseResponseModel } from '../models/base_response_model';
 import { ColumnListPage } from '../page/column_list_page';
 import { HomePage } from '../page/home_page';
@@ -9,7 +10,6 @@ import { RecommendPage } from '../page/recommend_page';
 import { serveRequests } from '../test/fake_api';
 import { fakeNav, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 
 jest.mock('./new_utils');
 

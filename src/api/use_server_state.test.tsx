@@ -1,5 +1,5 @@
-import { act } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { BaseResponseModel } from '../models/base_response_model';
@@ -7,9 +7,9 @@ import { ColumnListPage } from '../page/column_list_page';
 import { HomePage } from '../page/home_page';
 import { MediaListPage } from '../page/media_list_page';
 import { RecommendPage } from '../page/recommend_page';
+import { serveRequests } from '../test/fake_api';
 import { fakeNav, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { serveRequests } from '../test/fake_api';
 
 jest.mock('./new_utils');
 

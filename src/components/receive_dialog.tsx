@@ -1,17 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { errorText } from '../api/request';
-import { useAppWindow } from '../platform/app_window';
-import { FlatList, type ListHandle } from '../platform/flat_list';
-import { holdHistoryEntry } from '../platform/history_entry';
-import { inertBehindModal, setInert } from '../platform/inert';
-import { colors, spacing } from '../constants/theme';
-import { OrvoToast, ToastHost } from '../tool/toast';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { BookPage, ClaimPage, SubmittedPage } from './receive_pages';
 import { touchTarget } from './touch_target';
 import { useTrialBooking } from './use_trial_booking';
+import { errorText } from '../api/request';
+import { colors, spacing } from '../constants/theme';
+import { useAppWindow } from '../platform/app_window';
+import { FlatList, type ListHandle } from '../platform/flat_list';
+import { holdHistoryEntry } from '../platform/history_entry';
+import { inertBehindModal, setInert } from '../platform/inert';
+import { OrvoToast, ToastHost } from '../tool/toast';
 
 export interface ReceiveDialogProps {
   /** Ends the dialog: the close icon, a tap outside the card or the system back. */

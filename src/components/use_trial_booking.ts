@@ -2,8 +2,8 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
 import { classTimesQuery, mutations } from '../api/queries';
 import { useFailureToast } from '../api/use_server_state';
-import type { BaseResponseModel } from '../models/base_response_model';
 import { type ApplicationStore, useApplication } from '../config/application';
+import type { BaseResponseModel } from '../models/base_response_model';
 
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];

@@ -2,13 +2,13 @@ import { createContext, createElement, type ReactNode, useContext, useSyncExtern
 
 import { storeLookupQuery } from '../api/queries';
 import { appQueryClient } from '../api/query_client';
+import { settings, type Settings } from '../constants/settings';
+import { VIP_INFO_KEY } from '../constants/storage_keys';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow, watchAppWindow } from '../platform/app_window';
 import type { AppWindowSize } from '../platform/app_window.types';
 import { device } from '../platform/device';
 import { PreferencesStorage } from '../tool/preferences';
-import { settings, type Settings } from '../constants/settings';
-import { VIP_INFO_KEY } from '../constants/storage_keys';
 
 export interface LocalInfo {
   isShowHomeGift?: boolean;

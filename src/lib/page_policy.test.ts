@@ -1,5 +1,5 @@
-import { settings } from '../constants/settings';
 import { isSitePage, mayShowPage, messageOrigin, originOf, schemeOf } from './page_policy';
+import { settings } from '../constants/settings';
 
 const NEWS = new URL(settings.newsBaseUrl).origin;
 

@@ -2,10 +2,9 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { generateProblems } from '../api/local_data';
-
-import { QuizFrame } from '../components/quiz_frame';
 import { OPTION_LABELS, ProblemItemView } from '../components/problem_item_view';
 import { OrvoPageView, QuizDecorations } from '../components/problem_views';
+import { QuizFrame } from '../components/quiz_frame';
 import type { ProblemModel } from '../models/problem_model';
 import { Router, type ScreenProps } from '../routers/router';
 

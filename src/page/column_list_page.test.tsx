@@ -1,13 +1,13 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../constants/settings';
-import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
-import { colors } from '../constants/theme';
 import { ColumnListPage } from './column_list_page';
+import { settings } from '../constants/settings';
+import { colors } from '../constants/theme';
+import { BaseResponseModel } from '../models/base_response_model';
 import { serveRequests } from '../test/fake_api';
+import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 
 jest.mock('../api/new_utils');
 

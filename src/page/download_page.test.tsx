@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
+import { DownLoadPage } from './download_page';
 import { settings } from '../constants/settings';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
-import { DownLoadPage } from './download_page';
 
 function setup(opens: boolean) {
   // Android 11+ answers canOpenURL only for declared queries, so nothing may depend on it.

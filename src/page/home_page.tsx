@@ -5,15 +5,15 @@ import { useHomeFeed } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { BannerCarousel } from '../components/banner_carousel';
 import { HeaderView } from '../components/header_view';
-import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { HomeGiftDialog, preloadHomeGiftDialog } from '../components/home_gift_dialog';
+import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { useApplication, useScreenAdaptation } from '../config/application';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import type { About_us } from '../models/home_info_model';
 import { useAppWindow } from '../platform/app_window';
 import { NetworkImage } from '../platform/network_image';
 import { Text } from '../platform/text';
 import { Router, type ScreenProps } from '../routers/router';
-import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { RefreshList } from '../tool/common_refresh';
 import { whenIdle } from '../tool/when_idle';
 

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Dimensions, Platform, ScrollView, type ScrollViewInstance } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
+import { LoginPage } from './login_page';
 import { FORM_CONTENT_TYPE } from '../api/new_utils';
+import { type ApplicationStore, createApplication } from '../config/application';
 import { settings } from '../constants/settings';
 import { BaseResponseModel } from '../models/base_response_model';
-import { device } from '../platform/device';
 import { UserInfoModel } from '../models/user_info_model';
-import { type ApplicationStore, createApplication } from '../config/application';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
-import { LoginPage } from './login_page';
+import { device } from '../platform/device';
 import { serveRequests } from '../test/fake_api';
 import { memory, storeFaults } from '../test/memory_store';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 
 const mockPost = jest.fn();
 

@@ -1,6 +1,5 @@
 import { createRef, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
-import type { TextInput } from '../platform/text_input';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAdIdAhead } from '../api/api';
@@ -12,13 +11,14 @@ import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
 import { useLoginRequests } from '../components/use_login_requests';
 import { useApplication } from '../config/application';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
+import { Text } from '../platform/text';
+import type { TextInput } from '../platform/text_input';
 import { Router, type ScreenProps } from '../routers/router';
-import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
-import { Text } from '../platform/text';
 
 const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;

@@ -6,10 +6,10 @@ import { AppBar } from '../components/app_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { type ApplicationStore, useApplication, useScreenAdaptation } from '../config/application';
 import { settings } from '../constants/settings';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { launchUrl } from '../platform/launcher';
 import { Text } from '../platform/text';
 import { type Nav, Router, type ScreenProps } from '../routers/router';
-import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 
 const ITEMS = [

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { generateProblems } from '../api/local_data';
-import { QuizFrame } from '../components/quiz_frame';
 import { ProblemResultView } from '../components/problem_result_view';
 import { ProblemViews } from '../components/problem_views';
+import { QuizFrame } from '../components/quiz_frame';
 import type { ProblemModel } from '../models/problem_model';
 import { Router, type ScreenProps } from '../routers/router';
 

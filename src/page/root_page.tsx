@@ -2,16 +2,16 @@ import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRe
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
 import { generateImage } from '../components/orvo_asset_image';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
 import type { Nav, ScreenProps } from '../routers/router';
 import type { TabKey } from '../routers/tab_keys';
-import { colors, fontSizes, spacing } from '../constants/theme';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
-import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
 
 /** Before this moment the home tab is left out. */
 export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);

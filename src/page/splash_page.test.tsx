@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
+import { SPLASH_VIDEO, SplashPage } from './splash_page';
 import { assetRegistry } from '../constants/assets_registry';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
-import { SPLASH_VIDEO, SplashPage } from './splash_page';
 
 jest.mock('../platform/looping_video', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');

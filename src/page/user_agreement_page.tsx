@@ -1,6 +1,6 @@
+import { USER_AGREEMENT_TEXT } from './legal_texts';
 import { AgreementBody } from '../components/agreement_body';
 import { Router, type ScreenProps } from '../routers/router';
-import { USER_AGREEMENT_TEXT } from './legal_texts';
 
 export function UserAgreementPage({ navigation }: ScreenProps<'UserAgreenmentPage'>) {
   return (

@@ -1,6 +1,6 @@
+import { PRIVACY_POLICY_TEXT } from './legal_texts';
 import { AgreementBody } from '../components/agreement_body';
 import { Router, type ScreenProps } from '../routers/router';
-import { PRIVACY_POLICY_TEXT } from './legal_texts';
 
 export function UserSecretPage({ navigation }: ScreenProps<'UserSecretPage'>) {
   return (

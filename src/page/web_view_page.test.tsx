@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, Platform } from 'react-native';
 
+import { OrvoWebViewPage } from './web_view_page';
 import { ownOrigin } from '../lib/own_origin';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view.types';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
-import { OrvoWebViewPage } from './web_view_page';
 
 jest.mock('../platform/web_view', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');

@@ -3,14 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { colors, fontSizes } from '../constants/theme';
+import { mayShowPage } from '../lib/page_policy';
 import { announce } from '../platform/announce';
 import { leaveFramePages } from '../platform/frame_history';
-import { mayShowPage } from '../lib/page_policy';
 import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
 import { clipPageText } from '../platform/web_view.types';
 import { Router, type ScreenProps } from '../routers/router';
-import { colors, fontSizes } from '../constants/theme';
 
 const SNACK_MS = 4000;
 /** Messages that may wait behind the one shown; more are dropped until there is room. */

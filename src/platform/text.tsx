@@ -2,7 +2,6 @@
 // fixed box clips them. Views and screens take Text from here, and a field
 // from `text_input`.
 import { forwardRef } from 'react';
-
 import { type HostInstance, Text as NativeText, type TextProps, useWindowDimensions } from 'react-native';
 
 import { MAX_FONT_SCALE } from '../constants/theme';

@@ -3,10 +3,10 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, Platform } from 'react-native';
 import * as webViewLibrary from 'react-native-webview';
 
-import type * as WebViewMock from '../../__mocks__/react-native-webview';
-import { settings } from '../constants/settings';
 import { launchUrl } from './launcher';
 import { LOAD_FAILED_TEXT, MAX_RETURNS, RELOAD_TEXT, TAP_WINDOW_MS, WebView } from './web_view';
+import type * as WebViewMock from '../../__mocks__/react-native-webview';
+import { settings } from '../constants/settings';
 
 jest.mock('./launcher', () => ({ launchUrl: jest.fn(async () => true) }));
 

@@ -10,12 +10,12 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { colors, fontSizes } from '../constants/theme';
 import { announce } from './announce';
 import { launchUrl } from './launcher';
 import { Text } from './text';
-import { isSitePage, messageOrigin, originOf, schemeOf } from '../lib/page_policy';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+import { colors, fontSizes } from '../constants/theme';
+import { isSitePage, messageOrigin, originOf, schemeOf } from '../lib/page_policy';
 
 export { TITLE_CHANNEL };
 

@@ -10,7 +10,6 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { APP_SCHEME } from '../constants/app_scheme';
 import {
   type AnyAddress,
   INIT_ROUTE,
@@ -19,6 +18,7 @@ import {
   SCREEN_TABLE,
   type StackArgs,
 } from './router';
+import { APP_SCHEME } from '../constants/app_scheme';
 
 const APP_TITLE = 'OrvoVIP版';
 

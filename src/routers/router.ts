@@ -9,10 +9,10 @@
 import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import { isSitePage } from '../lib/page_policy';
-import type { ProblemModel } from '../models/problem_model';
 import { navigationGuard } from './navigation_guard';
 import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
+import { isSitePage } from '../lib/page_policy';
+import type { ProblemModel } from '../models/problem_model';
 
 /** Argument maps of the named routes; routes without arguments take none. */
 export type RouteArgs = {

@@ -30,8 +30,8 @@ import {
 } from '@react-navigation/native';
 import { type AnimationEvent, useEffect, useEffectEvent, useState } from 'react';
 
-import { addStyleSheet } from '../lib/web_style_sheet';
 import { colors } from '../constants/theme';
+import { addStyleSheet } from '../lib/web_style_sheet';
 
 /** What a screen may set of its card: its title names the page (the document's title). */
 export interface StackScreenOptions {

@@ -4,14 +4,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
 
-import { isWeb } from '../platform/os';
-import { Application } from '../config/application';
-import { firstRouteName } from '../routers/first_route';
-import { buildLinking, buildPhoneLinking, documentTitle } from '../routers/linking';
-import { INIT_ROUTE, type RouteName, Router, type ScreenOf, type StackArgs } from '../routers/router';
-import { navigationGuard } from '../routers/navigation_guard';
 import { screens } from './screens';
 import { SCREENS } from './stack_screens';
+import { Application } from '../config/application';
+import { isWeb } from '../platform/os';
+import { firstRouteName } from '../routers/first_route';
+import { buildLinking, buildPhoneLinking, documentTitle } from '../routers/linking';
+import { navigationGuard } from '../routers/navigation_guard';
+import { INIT_ROUTE, type RouteName, Router, type ScreenOf, type StackArgs } from '../routers/router';
 import { createAppStack, STACK_SCREEN_OPTIONS } from '../routers/stack_navigator';
 
 const Stack = createAppStack<StackArgs>();

@@ -31,13 +31,13 @@ import {
 import { createPortal } from 'react-dom';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
+import { loadFirstScreen, screens } from './screens';
 import { whenRequestsDone } from '../api/query_client';
 import { afterNextPaint } from '../platform/first_frame.web';
-import { whenIdle } from '../tool/when_idle';
 import { type FirstRoute, firstRouteAt } from '../routers/first_route';
 import { ScreenLoading } from '../routers/lazy_screen';
 import { type Nav, Router } from '../routers/router';
-import { loadFirstScreen, screens } from './screens';
+import { whenIdle } from '../tool/when_idle';
 
 type NavigatorModule = typeof import('./app_navigator');
 

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../constants/settings';
-import { Application } from '../config/application';
-import { UserInfoModel } from '../models/user_info_model';
 import { AppNavigator } from './app_navigator';
+import { Application } from '../config/application';
+import { settings } from '../constants/settings';
+import { UserInfoModel } from '../models/user_info_model';
 
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
 jest.mock('./stack_screens', () => {

@@ -1,9 +1,9 @@
-import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
-import { ROUTE_NAMES, Router, SCREEN_TABLE, type WrittenScreenTable } from '../routers/router';
 import type { Fits } from './screen_modules';
 import { screens } from './screens';
 import * as web from './screens.web';
 import { SCREENS } from './stack_screens';
+import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
+import { ROUTE_NAMES, Router, SCREEN_TABLE, type WrittenScreenTable } from '../routers/router';
 
 test('the route table has the exact names in order', () => {
   expect(Object.keys(SCREENS)).toEqual([

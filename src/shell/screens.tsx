@@ -1,6 +1,7 @@
 // The screens' code on a phone, which has all of it from the start; the
 // browser's (screens.web.tsx) fetches each module on demand. The navigator's
 // table of screens (stack_screens.ts) is Router.allRouters of it.
+import type { ScreenModules } from './screen_modules';
 import * as agreements from '../page/agreement_pages';
 import * as content from '../page/content_pages';
 import * as login from '../page/login_page';
@@ -10,7 +11,6 @@ import { SplashPage } from '../page/splash_page';
 import * as tabs from '../page/tab_pages';
 import * as webView from '../page/web_view_page';
 import type { ScreenCode, ScreenOf } from '../routers/router';
-import type { ScreenModules } from './screen_modules';
 
 const MODULES: ScreenModules = { root, tabs, content, quiz, login, webView, agreements };
 

@@ -1,5 +1,5 @@
-import { keyValueStore } from '../platform/key_value_store';
 import { withTimeLimit } from '../lib/time_limit';
+import { keyValueStore } from '../platform/key_value_store';
 
 /** How long a read may take before it counts as failed; start-up waits on one. */
 export const READ_LIMIT_MS = 1500;
