@@ -37,7 +37,7 @@ describe('the layers in eslint.config.js', () => {
     ['src/platform/key_value_store.web.ts', "import { withTimeLimit } from '../lib/time_limit';"],
     ['src/tool/preferences.ts', "import { withTimeLimit } from '../lib/time_limit';"],
     ['src/lib/page_policy.ts', "import { settings } from '../constants/settings';"],
-    ['src/page/root_page.tsx', "import { TAB_KEYS } from '../routers/tab_keys';"],
+    ['src/page/root_page.tsx', "import { TABS } from '../routers/router';"],
     ['src/components/home_gift_dialog.web.tsx', "import { lazyScreen } from '../routers/lazy_screen';"],
     ['src/routers/lazy_screen.tsx', "import { colors } from '../constants/theme';"],
     ['src/components/app_bar.tsx', "import { Router } from '../routers/router';"],

@@ -1,4 +1,12 @@
-import { parseInteger, ROUTE_NAMES, SCREEN_TABLE, type ScreenEntry, type ScreenTable } from './router';
+import {
+  parseInteger,
+  ROUTE_NAMES,
+  SCREEN_TABLE,
+  type ScreenEntry,
+  type ScreenTable,
+  type TabPages,
+  TABS,
+} from './router';
 
 // What the type checker (npm run typecheck) refuses: each line after a @ts-expect-error.
 const { LoginPage: _login, ...withoutLogin } = SCREEN_TABLE;
@@ -25,6 +33,18 @@ export const foreignArgument: ScreenEntry<'MediaListPage'> = {
   member: true,
 };
 
+const Page = () => null;
+// @ts-expect-error a tab without its page (each platform's tab pages are held to TABS)
+export const missingTab: TabPages = { HomePage: Page, RecommendPage: Page, MusicTheoryPage: Page };
+export const extraTab = {
+  HomePage: Page,
+  RecommendPage: Page,
+  MusicTheoryPage: Page,
+  MePage: Page,
+  // @ts-expect-error a page for a route that is no tab
+  LoginPage: Page,
+} satisfies TabPages;
+
 const pathOf = (route: (typeof ROUTE_NAMES)[number]) => {
   const { address } = SCREEN_TABLE[route];
   return typeof address === 'string' || address === null ? address : address.path;
@@ -45,4 +65,14 @@ test.each(ROUTE_NAMES)('the arguments %s reads from its address are its own', (r
   // A required argument is one the address reads; a hidden one it never reads.
   (address.required ?? []).forEach((key) => expect(read).toContain(key));
   (address.hidden ?? []).forEach((key) => expect(read).not.toContain(key));
+});
+
+test('each tab is a route of the table that no address opens but the root page’s', () => {
+  expect(TABS.map((tab) => tab.key)).toEqual(['home', 'recommend', 'theory', 'me']);
+  expect(TABS.map((tab) => tab.title)).toEqual(['首页', '推荐', '乐理', '我的']);
+  TABS.forEach(({ key, route, documentTitle }) => {
+    expect(SCREEN_TABLE[route]).toMatchObject({ module: 'tabs', address: null });
+    const title = SCREEN_TABLE.RootPage.title;
+    expect(typeof title === 'function' ? title({ tab: key }) : title).toBe(documentTitle);
+  });
 });

@@ -10,7 +10,6 @@ import type { RouteProp } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
 import { navigationGuard } from './navigation_guard';
-import { isTabKey, TAB_KEYS, type TabKey } from './tab_keys';
 import { isSitePage } from '../lib/page_policy';
 import type { ProblemModel } from '../models/problem_model';
 
@@ -128,11 +127,36 @@ export interface ScreenEntry<R extends RouteName> {
 
 export type ScreenTable = { readonly [R in RouteName]: ScreenEntry<R> };
 
-const TAB_TITLES: Readonly<Record<TabKey, string>> = {
-  home: '首页',
-  recommend: '推荐',
-  theory: '乐理测试',
-  me: '我的',
+/**
+ * The root page's tabs, in the bar's order: the name each has in the
+ * browser's address, its route, its label in the bar, the browser tab's title
+ * while it is shown, and its icons (tabbar/<icon>_n, and _s when selected).
+ * Each platform's tab pages (page/tab_pages) give one page per route here.
+ */
+export const TABS = [
+  { key: 'home', route: 'HomePage', title: '首页', documentTitle: '首页', icon: 'icon_home' },
+  { key: 'recommend', route: 'RecommendPage', title: '推荐', documentTitle: '推荐', icon: 'icon_recommend' },
+  { key: 'theory', route: 'MusicTheoryPage', title: '乐理', documentTitle: '乐理测试', icon: 'icon_yueli' },
+  { key: 'me', route: 'MePage', title: '我的', documentTitle: '我的', icon: 'icon_me' },
+] as const satisfies readonly {
+  key: string;
+  route: RouteName;
+  title: string;
+  documentTitle: string;
+  icon: string;
+}[];
+
+export type Tab = (typeof TABS)[number];
+export type TabKey = Tab['key'];
+export type TabRoute = Tab['route'];
+
+export const tabOf = (value: unknown): Tab | undefined => TABS.find((tab) => tab.key === value);
+
+export const isTabKey = (value: unknown): value is TabKey => tabOf(value) !== undefined;
+
+/** One page per tab: what the root page shows under each tab's route. */
+export type TabPages<Extra = unknown> = {
+  readonly [R in TabRoute]: ComponentType<{ navigation: Nav }> & Extra;
 };
 const QUIZ_TITLE = '乐理测试:级别(一)';
 
@@ -141,10 +165,10 @@ const TABLE = {
   RootPage: {
     module: 'root',
     address: {
-      path: `:tab(${TAB_KEYS.join('|')})`,
+      path: `:tab(${TABS.map((tab) => tab.key).join('|')})`,
       parse: { tab: (v) => (isTabKey(v) ? v : undefined) },
     },
-    title: ({ tab }) => (isTabKey(tab) ? TAB_TITLES[tab] : undefined),
+    title: ({ tab }) => tabOf(tab)?.documentTitle,
     member: true,
   },
   MePage: { module: 'tabs', address: null, member: true },

@@ -7,7 +7,7 @@ import type { ModuleName, RouteName, ScreenOf, WrittenScreenTable } from '../rou
 export interface ScreenModules {
   root: typeof import('../page/root_page');
   /** The root page's tabs; the browser's version fetches each on its own (tab_pages.web). */
-  tabs: typeof import('../page/tab_pages');
+  tabs: (typeof import('../page/tab_pages'))['TAB_PAGES'];
   content: typeof import('../page/content_pages');
   quiz: typeof import('../page/quiz_pages');
   login: typeof import('../page/login_page');

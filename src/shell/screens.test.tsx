@@ -2,7 +2,7 @@ import type { Fits } from './screen_modules';
 import { screens } from './screens';
 import * as web from './screens.web';
 import { SCREENS } from './stack_screens';
-import { HomePage, MePage, MusicTheoryPage, RecommendPage } from '../page/tab_pages.web';
+import { TAB_PAGES } from '../page/tab_pages.web';
 import { ROUTE_NAMES, Router, SCREEN_TABLE, type WrittenScreenTable } from '../routers/router';
 
 test('the route table has the exact names in order', () => {
@@ -46,10 +46,10 @@ describe('in a browser', () => {
   });
 
   test.each([
-    ['HomePage', HomePage],
-    ['RecommendPage', RecommendPage],
-    ['MusicTheoryPage', MusicTheoryPage],
-    ['MePage', MePage],
+    ['HomePage', TAB_PAGES.HomePage],
+    ['RecommendPage', TAB_PAGES.RecommendPage],
+    ['MusicTheoryPage', TAB_PAGES.MusicTheoryPage],
+    ['MePage', TAB_PAGES.MePage],
   ] as const)(
     'the %s route is the root page’s own tab, so that fetching one fetches the other',
     (route, tab) => {

@@ -8,7 +8,7 @@ import * as login from '../page/login_page';
 import * as quiz from '../page/quiz_pages';
 import * as root from '../page/root_page';
 import { SplashPage } from '../page/splash_page';
-import * as tabs from '../page/tab_pages';
+import { TAB_PAGES as tabs } from '../page/tab_pages';
 import * as webView from '../page/web_view_page';
 import type { ScreenCode, ScreenOf } from '../routers/router';
 

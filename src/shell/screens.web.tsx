@@ -6,7 +6,7 @@
 // the navigator is (stack_screens.ts), and comes with it.
 // Named with its suffix so that the type checker sees the web module's preload().
 import { SplashPage } from '../page/splash_page';
-import * as tabs from '../page/tab_pages.web';
+import { TAB_PAGES as tabs } from '../page/tab_pages.web';
 import { type LazyScreen, lazyScreen } from '../routers/lazy_screen';
 import type { ModuleName, RouteName, ScreenCode, ScreenEntry, ScreenOf } from '../routers/router';
 
