@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { ReceiveDialog } from './receive_dialog';
-import { readTimeMap } from './use_trial_booking';
+import { readTimeMap } from '../api/use_trial_booking';
 import { type ApplicationStore, createApplication } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';

@@ -2,7 +2,7 @@ import { Pressable, type Role, StyleSheet, View } from 'react-native';
 
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
-import type { TimeEntries } from './use_trial_booking';
+import type { TimeEntries } from '../api/use_trial_booking';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../constants/theme';
 import { FlatList } from '../platform/flat_list';
 import { Text } from '../platform/text';

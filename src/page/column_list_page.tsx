@@ -2,7 +2,7 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useColumnTitle } from './column_title';
+import { useColumnTitle } from '../api/column_title';
 import { useColumnList } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';

@@ -4,12 +4,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAdIdAhead } from '../api/api';
 import { errorText } from '../api/request';
+import { useLoginRequests } from '../api/use_login_requests';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
-import { useLoginRequests } from '../components/use_login_requests';
 import { useApplication } from '../config/application';
 import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { KeyboardScrollView } from '../platform/keyboard_space';

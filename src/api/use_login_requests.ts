@@ -1,7 +1,7 @@
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
-import { mutations, registerKey, registerMutation } from '../api/queries';
+import { mutations, registerKey, registerMutation } from './queries';
 import { useApplication } from '../config/application';
 
 /** The login page's two requests: a text with a code, and the sign-in with it. */

@@ -1,7 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { classTimesQuery, mutations } from '../api/queries';
-import { useFailureToast } from '../api/use_server_state';
+import { classTimesQuery, mutations } from './queries';
+import { useFailureToast } from './use_server_state';
 import { type ApplicationStore, useApplication } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 
