@@ -10,6 +10,7 @@ import type { BaseResponseModel } from '../models/base_response_model';
 import { getAboutUsModelList, HomeInfoModel } from '../models/home_info_model';
 import { asObject, readAny } from '../models/json';
 import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
+import type { UserInfoModel } from '../models/user_info_model';
 
 /** How long content kept on the device may be shown again. */
 export const KEPT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -169,6 +170,16 @@ const SIGN_IN_FAILED = '系统错误重新登录';
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * What a member's requests need of the app state: the current record, and
+ * the one way to change it (config/application's Application, which the
+ * screens hand to the request hooks).
+ */
+export interface MemberState {
+  readonly userInfo: UserInfoModel;
+  setLocalInfo(map: Record<string, unknown>, options?: { onlyWhileStored?: boolean }): Promise<boolean>;
+}
 
 export const registerKey = ['register'] as const;
 

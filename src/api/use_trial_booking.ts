@@ -1,8 +1,7 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { classTimesQuery, mutations } from './queries';
+import { classTimesQuery, type MemberState, mutations } from './queries';
 import { useFailureToast } from './use_server_state';
-import { type ApplicationStore, useApplication } from '../config/application';
 import type { BaseResponseModel } from '../models/base_response_model';
 
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
@@ -29,7 +28,7 @@ const offeredTimes = (reply: BaseResponseModel): TimeEntries =>
   readTimeMap(reply.content, reply.contentEntries);
 
 /** Books the class time; the booking stands even if the dialog was closed meanwhile. */
-async function bookClass(app: ApplicationStore, startDate: string): Promise<void> {
+async function bookClass(app: MemberState, startDate: string): Promise<void> {
   const { userInfo } = app;
   await mutations.appointment.mutationFn({ accountId: userInfo.accountId, startDate });
   app.setLocalInfo({ ...userInfo.toJson(), status: 3 }, { onlyWhileStored: true }).catch(() => {
@@ -37,9 +36,8 @@ async function bookClass(app: ApplicationStore, startDate: string): Promise<void
   });
 }
 
-/** The trial lesson's class times and their booking, for the claim dialog. */
-export function useTrialBooking() {
-  const app = useApplication();
+/** The trial lesson's class times and their booking for `app`'s member, for the claim dialog. */
+export function useTrialBooking(app: MemberState) {
   const { accountId } = app.userInfo;
   // Asked for at every opening of the dialog, and kept nowhere.
   const times = useQuery({ ...classTimesQuery(accountId), select: offeredTimes });

@@ -6,6 +6,7 @@ import { BookPage, ClaimPage, SubmittedPage } from './receive_pages';
 import { touchTarget } from './touch_target';
 import { errorText } from '../api/request';
 import { useTrialBooking } from '../api/use_trial_booking';
+import { useApplication } from '../config/application';
 import { colors, spacing } from '../constants/theme';
 import { useAppWindow } from '../platform/app_window';
 import { FlatList, type ListHandle } from '../platform/flat_list';
@@ -34,7 +35,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   const pager = useRef<ListHandle>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [startDate, setStartDate] = useState('');
-  const booking = useTrialBooking();
+  const booking = useTrialBooking(useApplication());
   const timeMap = booking.times;
 
   const _onPageChanged = useCallback((index: number) => setCurrentPage(index), []);

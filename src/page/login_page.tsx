@@ -40,7 +40,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [{ mobileFocus, codeFocus, keyboardConfig }] = useState(_createFocus);
   const [isAgree, setIsAgree] = useState(true);
 
-  const requests = useLoginRequests();
+  const requests = useLoginRequests(useApplication());
   // The sign-in sends the advertising identifier; it is read while the member types, not on the tap.
   useEffect(() => whenIdle(readAdIdAhead), []);
 
