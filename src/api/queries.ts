@@ -8,7 +8,7 @@ import { type Convert, RequestError, stopIfClosed, unwrap } from './request';
 import { settings } from '../constants/settings';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { getAboutUsModelList, HomeInfoModel } from '../models/home_info_model';
-import { asObject, readAny } from '../models/json';
+import { asObject, isJsonObject, readAny } from '../models/json';
 import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 import type { UserInfoModel } from '../models/user_info_model';
 
@@ -168,9 +168,6 @@ export const mutations = {
 
 const SIGN_IN_FAILED = '系统错误重新登录';
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /**
  * What a member's requests need of the app state: the current record, and
  * the one way to change it (config/application's Application, which the
@@ -211,7 +208,7 @@ export function registerMutation(setLocalInfo: (map: Record<string, unknown>) =>
         FORM_CONTENT_TYPE,
       );
       const data = unwrap(reply, (d) => d);
-      if (!isPlainObject(data)) throw new RequestError(SIGN_IN_FAILED);
+      if (!isJsonObject(data)) throw new RequestError(SIGN_IN_FAILED);
       let stored = false;
       try {
         stored = await setLocalInfo({ ...data, mobile });

@@ -3,6 +3,7 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { classTimesQuery, type MemberState, mutations } from './queries';
 import { useFailureToast } from './use_server_state';
 import type { BaseResponseModel } from '../models/base_response_model';
+import { isJsonObject } from '../models/json';
 
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];
@@ -16,7 +17,7 @@ export function readTimeMap(
   content: unknown,
   inOrder?: readonly (readonly [string, unknown])[],
 ): TimeEntries {
-  if (typeof content !== 'object' || content === null || Array.isArray(content)) return [];
+  if (!isJsonObject(content)) return [];
   const entries = inOrder ?? Object.entries(content);
   for (const [, label] of entries) if (typeof label !== 'string') return [];
   return entries as TimeEntries;

@@ -1,4 +1,4 @@
-import { asObject, readAny, readBool, readInt, readText } from './json';
+import { asObject, isJsonObject, readAny, readBool, readInt, readText } from './json';
 import { objectEntriesInOrder } from './json_key_order';
 
 export interface BaseResponseFields {
@@ -42,10 +42,11 @@ export class BaseResponseModel {
   get contentEntries(): [string, unknown][] | undefined {
     if (this.inOrder === undefined) {
       const { content, sourceText } = this;
-      const isObject = typeof content === 'object' && content !== null && !Array.isArray(content);
       this.inOrder = {
         entries:
-          isObject && sourceText !== undefined ? objectEntriesInOrder(sourceText, 'content') : undefined,
+          isJsonObject(content) && sourceText !== undefined
+            ? objectEntriesInOrder(sourceText, 'content')
+            : undefined,
       };
     }
     return this.inOrder.entries;

@@ -16,6 +16,7 @@ import { Text } from './text';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
 import { colors, fontSizes } from '../constants/theme';
 import { isSitePage, messageOrigin, originOf, schemeOf } from '../lib/page_policy';
+import { isJsonObject } from '../models/json';
 
 export { TITLE_CHANNEL };
 
@@ -114,8 +115,8 @@ function parseMessage(data: string): unknown {
 
 /** The message without its token, when it carries `token`; null otherwise. */
 function withoutToken(value: unknown, token: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { token: given, ...rest } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const { token: given, ...rest } = value;
   return given === token ? rest : null;
 }
 

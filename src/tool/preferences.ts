@@ -1,4 +1,5 @@
 import { withTimeLimit } from '../lib/time_limit';
+import { isJsonObject } from '../models/json';
 import { keyValueStore } from '../platform/key_value_store';
 
 /** How long a read may take before it counts as failed; start-up waits on one. */
@@ -74,7 +75,5 @@ function asMap(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonObject(value) ? value : null;
 }
