@@ -33,7 +33,7 @@ module.exports = {
       displayName: `components (${platform})`,
       preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      // The gesture handler's stand-in native module, which its Jest helpers drive.
+      // The gesture handler's mock native module, which its Jest helpers drive.
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     })),

@@ -258,7 +258,7 @@ describe.each(Object.keys(CASES))('prebuild with %s', (name) => {
       .replace(/\\n/g, '\n')
       .replace(/\\"/g, '"');
 
-    // The script run against a copy of the app's Info.plist, with a stand-in for PlistBuddy that records its commands.
+    // The script run against a copy of the app's Info.plist, with a fake PlistBuddy that records its commands.
     const logFile = join(dir, 'plistbuddy.log');
     const buddy = join(dir, 'plistbuddy.sh');
     writeFileSync(buddy, `#!/bin/sh\nprintf '%s|' "$@" >> "${logFile}"\necho >> "${logFile}"\n`, {

@@ -411,7 +411,7 @@ describe('the keyboard', () => {
         });
       }
     });
-  // The stand-in scroll view's scrollToEnd is one mock shared by every instance, counting since the first.
+  // The mocked scroll view's scrollToEnd is one mock shared by every instance, counting since the first.
   const scrollToEndOf = (scroller: ScrollViewInstance) =>
     jest
       .spyOn(scroller, 'scrollToEnd')

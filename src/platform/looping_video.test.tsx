@@ -3,7 +3,7 @@ import { AppState, Platform } from 'react-native';
 
 import { LoopingVideo } from './looping_video';
 
-// The stand-in player from __mocks__/expo-video.tsx.
+// The mock player from __mocks__/expo-video.tsx.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mockPlayers } = require('expo-video') as typeof import('../../__mocks__/expo-video');
 const lastPlayer = () => mockPlayers[mockPlayers.length - 1];

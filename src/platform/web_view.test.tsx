@@ -37,7 +37,7 @@ function setup(url = NEWS_PAGE) {
 /** The native view now on the screen (a new one replaces it after a remount). */
 const current = () => mockWebViews[mockWebViews.length - 1];
 
-/** Runs a page script against a stand-in window and returns what it posted to the app. */
+/** Runs a page script against a fake window and returns what it posted to the app. */
 function runInPage(
   script: string,
   document: { title: string } = { title: '' },

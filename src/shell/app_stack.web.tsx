@@ -15,7 +15,7 @@
 // @react-navigation/native 7.5, react-native-web 0.21 (a View's ref is its
 // DOM element, into which the screen's node is moved) and react-dom 19.2-19.3
 // (createPortal), with the browser's stack of stack_navigator.web.tsx. It
-// keeps React Navigation and the stack out of the scripts a start loads
+// leaves React Navigation and the stack out of the scripts a start loads
 // before its first screen, which the browser tests check. It can go when the
 // navigator's code fits in the first screen's budget of script with room to
 // spare, or when React Navigation can draw a first screen before the rest of

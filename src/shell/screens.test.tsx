@@ -41,7 +41,7 @@ describe('in a browser', () => {
 
   test('every route has a screen that can be fetched ahead of use', () => {
     ROUTE_NAMES.forEach((route) => expect(typeof screenOf(route).preload).toBe('function'));
-    // Each route's own stand-in, even where two share a module.
+    // Each route's own lazy screen, even where two share a module.
     expect(screenOf('MediaListPage')).not.toBe(screenOf('DownLoadPage'));
   });
 

@@ -21,7 +21,7 @@ const RootPage = lazyScreen(() =>
 /**
  * Each module's code, by the likelihood of its screens being opened next: the
  * order preloadScreens fetches them in. The root page and its tabs are
- * fetched by their own stand-ins (tab_pages.web fetches each tab on its own).
+ * fetched as lazy screens of their own (tab_pages.web fetches each tab on its own).
  */
 const MODULES: Readonly<Record<ModuleName, (() => Promise<Module>) | Readonly<Record<string, Preloadable>>>> =
   {
@@ -40,7 +40,7 @@ function loadModule(name: ModuleName, load: () => Promise<Module>): Promise<Modu
   return load().then((m) => (arrived[name] = m));
 }
 
-/** The screen an entry of the routes' table names: a stand-in that fetches its module when first drawn. */
+/** The screen an entry of the routes' table names: a lazy screen that fetches its module when first drawn. */
 function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
   const { module, screen = route } = entry;
   const code = MODULES[module];
