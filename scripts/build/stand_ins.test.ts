@@ -275,6 +275,22 @@ describe('mappings', () => {
   });
 });
 
+test('stand_ins.md names every stand-in, and only files that are there', () => {
+  const rows = readFileSync(join(__dirname, 'stand_ins.md'), 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('| `'));
+  const named = rows.flatMap((row) =>
+    [...row.split('|')[1].matchAll(/`([^`]+)`/g)].map((m) => m[1]).filter((p) => /^(src|scripts)\//.test(p)),
+  );
+  assert.ok(named.length > 0);
+  for (const file of named) assert.ok(existsSync(join(ROOT, file)), file);
+  const inCode = new Set([...WEB_MAPPINGS, ...LEFT_OUT].map((entry) => entry.standIn));
+  assert.deepEqual(
+    [...inCode].filter((file) => !named.includes(file)),
+    [],
+  );
+});
+
 describe('the export, module by module', () => {
   const WEB = '_expo/static/js/web';
 
