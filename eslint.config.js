@@ -19,58 +19,23 @@ const PLATFORM_LIST = {
 // modules beside the folders): a module imports only from the layers its own
 // names, so a change low down never needs one higher up. ARCHITECTURE.md's
 // table of layers lists the same folders (scripts/lint_layers.test.ts).
+const BELOW = 'every layer below';
 const LAYERS = [
   { name: 'constants', files: ['src/constants/**'], imports: [] },
-  { name: 'helpers', files: ['src/lib/**'], imports: ['constants'] },
+  { name: 'helpers', files: ['src/lib/**'], imports: BELOW },
   { name: 'records', files: ['src/models/**'], imports: [] },
-  { name: 'platform', files: ['src/platform/**'], imports: ['constants', 'helpers', 'records'] },
-  { name: 'tools', files: ['src/tool/**'], imports: ['constants', 'helpers', 'records', 'platform'] },
-  {
-    name: 'data access',
-    files: ['src/api/**'],
-    imports: ['constants', 'helpers', 'records', 'platform', 'tools'],
-  },
-  {
-    name: 'app state',
-    files: ['src/config/**'],
-    imports: ['constants', 'helpers', 'records', 'platform', 'tools', 'data access'],
-  },
+  { name: 'platform', files: ['src/platform/**'], imports: BELOW },
+  { name: 'tools', files: ['src/tool/**'], imports: BELOW },
+  { name: 'data access', files: ['src/api/**'], imports: BELOW },
+  { name: 'app state', files: ['src/config/**'], imports: BELOW },
   { name: 'navigation', files: ['src/routers/**'], imports: ['constants', 'helpers', 'records'] },
-  {
-    name: 'views',
-    files: ['src/components/**'],
-    imports: [
-      'constants',
-      'helpers',
-      'records',
-      'platform',
-      'tools',
-      'data access',
-      'app state',
-      'navigation',
-    ],
-  },
-  {
-    name: 'screens',
-    files: ['src/page/**'],
-    imports: [
-      'constants',
-      'helpers',
-      'records',
-      'platform',
-      'tools',
-      'data access',
-      'app state',
-      'navigation',
-      'views',
-    ],
-  },
-  {
-    name: 'shell',
-    files: ['src/shell/**', 'src/*.{ts,tsx}', 'src/web_aliases/**'],
-    imports: null,
-  },
-];
+  { name: 'views', files: ['src/components/**'], imports: BELOW },
+  { name: 'screens', files: ['src/page/**'], imports: BELOW },
+  { name: 'shell', files: ['src/shell/**', 'src/*.{ts,tsx}', 'src/web_aliases/**'], imports: null },
+].map((layer, i, all) => ({
+  ...layer,
+  imports: layer.imports === BELOW ? all.slice(0, i).map((below) => below.name) : layer.imports,
+}));
 
 function layerZones() {
   const zones = [];

@@ -38,7 +38,7 @@ const CONFIG_FILES = [
   'tsconfig.json',
   'plugins',
   'assets/app',
-  'src/config',
+  'src/constants',
 ];
 
 type Env = Record<string, string>;

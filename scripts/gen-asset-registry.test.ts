@@ -59,7 +59,7 @@ describe('gen-asset-registry', () => {
     put('assets/videos/splash_video.mp4', 'not really a video');
     put('assets/videos/notes.txt', 'x');
     put('assets/data/problems.json', '[]');
-    mkdirSync(join(root, 'src'));
+    mkdirSync(join(root, 'src', 'constants'), { recursive: true });
   });
 
   afterEach(() => rmSync(root, { recursive: true, force: true }));
