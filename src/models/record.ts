@@ -1,7 +1,16 @@
 // A record's fields are declared once, each with its JSON key and kind; the
 // class, its constructor, `fromJson` and `toJson` are made from that
 // declaration, and the JSON form keeps the declaration's key order.
-import { asObject, type JsonObject, listToJson, readInt, readList, readText } from './json';
+import {
+  asObject,
+  type JsonObject,
+  listToJson,
+  readAny,
+  readBool,
+  readInt,
+  readList,
+  readText,
+} from './json';
 
 /** One field: its JSON key, how it is read from a decoded object, and how it is written back. */
 export interface Field<T> {
@@ -52,6 +61,17 @@ export function int(key: string): Field<number>;
 export function int(key: string, fallback: number): WithFallback<number>;
 export function int(key: string, fallback?: number): Field<number> {
   return { key, read: (map) => readInt(map, key), write: orNull, fallback };
+}
+
+export function bool(key: string): Field<boolean>;
+export function bool(key: string, fallback: boolean): WithFallback<boolean>;
+export function bool(key: string, fallback?: boolean): Field<boolean> {
+  return { key, read: (map) => readBool(map, key), write: orNull, fallback };
+}
+
+/** Any JSON value; `whenMissing` is what reading gives for a missing or null key (a record made without it has none). */
+export function any(key: string, whenMissing?: unknown): Field<unknown> {
+  return { key, read: (map) => readAny(map, key) ?? whenMissing, write: orNull };
 }
 
 /** A list of records of `of`: null elements stay null entries. */
