@@ -8,9 +8,9 @@ const { withCleartextHosts, settingsUrls } = requireTs(
   __filename,
 ) as typeof import('./plugins/cleartext_hosts');
 const { APP_SCHEME } = requireTs(
-  './src/config/app_scheme.ts',
+  './src/constants/app_scheme.ts',
   __filename,
-) as typeof import('./src/config/app_scheme');
+) as typeof import('./src/constants/app_scheme');
 
 const TRACKING_PURPOSE = '我们会使用设备广告标识符统计推广渠道效果，不会用于其他用途。';
 /** The middle of the loading screen's gradient, behind the native splash's logo. */

@@ -1,5 +1,4 @@
 // https://docs.expo.dev/guides/using-eslint/
-const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -16,45 +15,27 @@ const PLATFORM_LIST = {
   message: 'Use FlatList from src/platform/flat_list (a plain list of our own in a browser).',
 };
 
-// The layers, from the bottom up: each module imports only from the layers
-// it names, so a change low down never needs one higher up.
+// The layers, from the bottom up, each a folder (the shell also the entry's
+// modules beside the folders): a module imports only from the layers its own
+// names, so a change low down never needs one higher up. ARCHITECTURE.md's
+// table of layers lists the same folders (scripts/lint_layers.test.ts).
+const BELOW = 'every layer below';
 const LAYERS = [
-  {
-    name: 'constants',
-    files: ['src/config/{settings,storage_keys,app_scheme}.ts', 'src/{theme,assets_registry}.ts'],
-    imports: [],
-  },
-  { name: 'platform', files: ['src/platform/**'], imports: ['constants'] },
+  { name: 'constants', files: ['src/constants/**'], imports: [] },
+  { name: 'helpers', files: ['src/lib/**'], imports: BELOW },
   { name: 'records', files: ['src/models/**'], imports: [] },
-  { name: 'tools', files: ['src/tool/**'], imports: ['constants', 'platform'] },
-  { name: 'data access', files: ['src/api/**'], imports: ['constants', 'platform', 'records', 'tools'] },
-  {
-    name: 'app state',
-    files: ['src/config/application.{ts,tsx}'],
-    imports: ['constants', 'platform', 'records', 'tools', 'data access'],
-  },
-  {
-    name: 'navigation',
-    files: ['src/routers/{navigation,navigation_guard,tab_keys,lazy_screen}.{ts,tsx}'],
-    imports: ['records', 'constants'],
-  },
-  {
-    name: 'views',
-    files: ['src/components/**'],
-    imports: ['constants', 'platform', 'records', 'tools', 'data access', 'app state', 'navigation'],
-  },
-  {
-    name: 'screens',
-    files: ['src/page/**'],
-    imports: ['constants', 'platform', 'records', 'tools', 'data access', 'app state', 'navigation', 'views'],
-  },
-  {
-    name: 'shell',
-    files: ['src/routers/**', 'src/{main.tsx,early_*.ts}', 'src/web_aliases/**'],
-    except: ['src/routers/{navigation,navigation_guard,tab_keys,lazy_screen}.{ts,tsx}'],
-    imports: null,
-  },
-];
+  { name: 'platform', files: ['src/platform/**'], imports: BELOW },
+  { name: 'tools', files: ['src/tool/**'], imports: BELOW },
+  { name: 'data access', files: ['src/api/**'], imports: BELOW },
+  { name: 'app state', files: ['src/config/**'], imports: BELOW },
+  { name: 'navigation', files: ['src/routers/**'], imports: ['constants', 'helpers', 'records'] },
+  { name: 'views', files: ['src/components/**'], imports: BELOW },
+  { name: 'screens', files: ['src/page/**'], imports: BELOW },
+  { name: 'shell', files: ['src/shell/**', 'src/*.{ts,tsx}', 'src/web_aliases/**'], imports: null },
+].map((layer, i, all) => ({
+  ...layer,
+  imports: layer.imports === BELOW ? all.slice(0, i).map((below) => below.name) : layer.imports,
+}));
 
 function layerZones() {
   const zones = [];
@@ -66,8 +47,6 @@ function layerZones() {
       zones.push({
         target: layer.files,
         from: other.files,
-        // Unlike the rest of a zone, exceptions are matched as written.
-        ...(other.except ? { except: other.except.map((glob) => path.resolve(process.cwd(), glob)) } : {}),
         message: `${layer.name} (${layer.files.join(', ')}) may import ${allowed}; not ${other.name}.`,
       });
     }
@@ -77,7 +56,7 @@ function layerZones() {
   return zones;
 }
 
-module.exports = defineConfig([
+const config = defineConfig([
   expoConfig,
   {
     ignores: [
@@ -88,7 +67,7 @@ module.exports = defineConfig([
       'bench/results/*',
       'node_modules/*',
       'e2e/artifacts/*',
-      'src/assets_registry.ts',
+      'src/constants/assets_registry.ts',
       'android/*',
       'ios/*',
     ],
@@ -97,6 +76,23 @@ module.exports = defineConfig([
     rules: {
       'no-console': ['error', { allow: ['warn', 'error'] }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['src/**', 'index.ts'],
+    rules: {
+      // Packages first, then the app's own modules, each block by path.
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc' },
+        },
+      ],
     },
   },
   {
@@ -121,3 +117,6 @@ module.exports = defineConfig([
     rules: { 'no-console': 'off' },
   },
 ]);
+// The layers go with the configuration, for the test that holds ARCHITECTURE.md to them.
+config.LAYERS = LAYERS;
+module.exports = config;

@@ -35,7 +35,7 @@ module.exports = {
       // jest-expo's, checking that each test ends on the preset's platform.
       testEnvironment: '<rootDir>/jest.environment.js',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      // The gesture handler's stand-in native module, which its Jest helpers drive.
+      // The gesture handler's mock native module, which its Jest helpers drive.
       setupFiles: ['react-native-gesture-handler/jestSetup.js'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
     })),

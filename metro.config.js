@@ -1,6 +1,6 @@
 // Metro's settings. In a browser a few modules inside libraries are answered
 // by stand-ins of the app's own, and on phones too where a stand-in is marked
-// so (scripts/build/stand_ins.js lists them, with what each keeps out of the
+// so (scripts/build/stand_ins.js lists them, with what each leaves out of the
 // bundle). Each mapping is checked against the installed packages here, so an
 // upgrade that moves a mapped file stops the build with a message instead of
 // quietly bringing the library's module back.

@@ -1,4 +1,4 @@
-// expo-video's native module does not exist under Jest. This stand-in keeps the
+// expo-video's native module does not exist under Jest. This mock keeps the
 // player's observable state so that tests can drive it: each player starts
 // 'loading', and `emit('statusChange', …)` moves it on.
 import { useState } from 'react';

@@ -1,4 +1,4 @@
-// react-native-webview's native view does not exist under Jest. This stand-in
+// react-native-webview's native view does not exist under Jest. This mock
 // renders a plain view and keeps each instance's latest props and its
 // injected scripts, so that tests can play the page's part: call
 // `props.onLoadEnd`, `props.onMessage` and so on, and read `injected` and

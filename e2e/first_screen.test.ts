@@ -10,7 +10,7 @@ import {
   scriptsGzipBytes,
 } from '../scripts/build/bundle_size.mjs';
 import { readExportModules } from '../scripts/build/export_modules.mjs';
-import { keptOutFound } from '../scripts/build/stand_ins.js';
+import { leftOutFound } from '../scripts/build/stand_ins.js';
 import { mobileInput, onScreen, openApp, signIn } from './app';
 import { distDir } from './config';
 import { expect, test } from './fixtures';
@@ -120,6 +120,6 @@ for (const { start, ready } of [
       `${bytes} bytes gzip before the first screen, over its budget of ${FIRST_SCREEN_BUDGET_GZIP_BYTES}`,
     ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_GZIP_BYTES);
     const loaded = scripts.map((s) => s.replace(/^\/+/, ''));
-    expect(keptOutFound(readExportModules(distDir), loaded, 'first screen')).toEqual([]);
+    expect(leftOutFound(readExportModules(distDir), loaded, 'first screen')).toEqual([]);
   });
 }

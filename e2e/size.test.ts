@@ -12,7 +12,7 @@ import {
 } from '../scripts/build/bundle_size.mjs';
 import { COMPILE_HINT } from '../scripts/build/compile_hints.mjs';
 import { readExportModules } from '../scripts/build/export_modules.mjs';
-import { KEPT_OUT, keptOutFound } from '../scripts/build/stand_ins.js';
+import { LEFT_OUT, leftOutFound } from '../scripts/build/stand_ins.js';
 import { distDir } from './config';
 
 test('the web bundle stays within its gzip budget', async () => {
@@ -31,12 +31,12 @@ test('every script of the export asks to be compiled as it downloads', () => {
   expect(scripts.length).toBeGreaterThan(1);
 });
 
-test('the export leaves out what the stand-ins keep out of it', () => {
+test('the export has nothing the stand-ins leave out of it', () => {
   const modules = readExportModules(distDir);
   const scripts = exportScripts(distDir).map((file) => relative(distDir, file).split(sep).join('/'));
   expect(Object.keys(modules).sort()).toEqual(scripts.sort());
   // The stand-ins themselves are in it: the listing names modules as the rules do.
   const listed = new Set(Object.values(modules).flat());
-  expect(KEPT_OUT.map((rule) => rule.standIn).filter((file) => !listed.has(file))).toEqual([]);
-  expect(keptOutFound(modules, scripts, 'export')).toEqual([]);
+  expect(LEFT_OUT.map((rule) => rule.standIn).filter((file) => !listed.has(file))).toEqual([]);
+  expect(leftOutFound(modules, scripts, 'export')).toEqual([]);
 });

@@ -31,7 +31,7 @@ async function expectAppInPlace(page: Page): Promise<void> {
 }
 
 // The web view never shows a page of the app's own origin (it would be the app
-// itself); the news site and every other site are kept out.
+// itself); the news site and every other site are shut out.
 test("a news page cannot navigate the app's window on load", async ({ page, demo }) => {
   await openInWebView(page, demo, `${newsUrl}${HOSTILE}navigate`);
   const result = frame(page).locator('#result');

@@ -12,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { clearTextWarning } from './clear_text.mjs';
-import { type Settings, settings as buildSettings } from '../src/config/settings';
+import { type Settings, settings as buildSettings } from '../src/constants/settings';
 
 /** Every address the app itself opens or requests. */
 export function settingsUrls(s: Settings = buildSettings): string[] {

@@ -27,7 +27,7 @@ import {
   LOCAL_NETWORKING_PHASE,
   networkSecurityConfig,
 } from './cleartext_hosts';
-import { APP_SCHEME } from '../src/config/app_scheme';
+import { APP_SCHEME } from '../src/constants/app_scheme';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
@@ -38,7 +38,7 @@ const CONFIG_FILES = [
   'tsconfig.json',
   'plugins',
   'assets/app',
-  'src/config',
+  'src/constants',
 ];
 
 type Env = Record<string, string>;
@@ -73,7 +73,7 @@ function settingsUnder(env: Env): Record<string, unknown> {
   try {
     let settings: Record<string, unknown> = {};
     jest.isolateModules(() => {
-      settings = { ...jest.requireActual('../src/config/settings').settings };
+      settings = { ...jest.requireActual('../src/constants/settings').settings };
     });
     return settings;
   } finally {
@@ -258,7 +258,7 @@ describe.each(Object.keys(CASES))('prebuild with %s', (name) => {
       .replace(/\\n/g, '\n')
       .replace(/\\"/g, '"');
 
-    // The script run against a copy of the app's Info.plist, with a stand-in for PlistBuddy that records its commands.
+    // The script run against a copy of the app's Info.plist, with a fake PlistBuddy that records its commands.
     const logFile = join(dir, 'plistbuddy.log');
     const buddy = join(dir, 'plistbuddy.sh');
     writeFileSync(buddy, `#!/bin/sh\nprintf '%s|' "$@" >> "${logFile}"\necho >> "${logFile}"\n`, {

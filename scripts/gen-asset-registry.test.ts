@@ -48,7 +48,7 @@ describe('gen-asset-registry', () => {
     mkdirSync(dirname(join(root, rel)), { recursive: true });
     writeFileSync(join(root, rel), data);
   };
-  const registry = () => readFileSync(join(root, 'src/assets_registry.ts'), 'utf8');
+  const registry = () => readFileSync(join(root, 'src/constants/assets_registry.ts'), 'utf8');
 
   beforeEach(() => {
     root = mkdtempSync(join(tmpdir(), 'asset-registry-'));
@@ -59,7 +59,7 @@ describe('gen-asset-registry', () => {
     put('assets/videos/splash_video.mp4', 'not really a video');
     put('assets/videos/notes.txt', 'x');
     put('assets/data/problems.json', '[]');
-    mkdirSync(join(root, 'src'));
+    mkdirSync(join(root, 'src', 'constants'), { recursive: true });
   });
 
   afterEach(() => rmSync(root, { recursive: true, force: true }));
@@ -83,7 +83,7 @@ describe('gen-asset-registry', () => {
     ]);
     expect(text).toContain(
       "  'assets/images/testCard/level_1.png': {\n" +
-        "    source: require('../assets/images/testCard/level_1.png'),\n" +
+        "    source: require('../../assets/images/testCard/level_1.png'),\n" +
         '    width: 345,\n' +
         '    height: 160,\n',
     );
@@ -124,7 +124,7 @@ describe('gen-asset-registry', () => {
     expect(r.out).toContain('missing: assets/images/vip_logo.png');
 
     run('--root', root);
-    writeFileSync(join(root, 'src/assets_registry.ts'), `${registry()}// tweak\n`);
+    writeFileSync(join(root, 'src/constants/assets_registry.ts'), `${registry()}// tweak\n`);
     r = run('--root', root, '--check');
     expect(r.code).toBe(1);
     expect(r.out).toContain('differs');

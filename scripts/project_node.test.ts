@@ -57,7 +57,7 @@ function olderNodeScript(root: string) {
   return script;
 }
 
-/** A stand-in for the project's Node, running `code` as itself. */
+/** A fake of the project's Node, running `code` as itself. */
 function fakeProjectNode(root: string, code: string): string {
   const bin = join(root, 'node_modules', 'node', 'bin');
   mkdirSync(bin, { recursive: true });

@@ -18,7 +18,7 @@ jest.mock('./platform/safe_area_start', () => ({
   }),
 }));
 // The first screen itself is drawn by other tests; here it only has to be there.
-jest.mock('./routers/app_stack', () => {
+jest.mock('./shell/app_stack', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     AppStack: ({ isLogin }: { isLogin: boolean }) => <Text>{isLogin ? 'root page' : 'splash page'}</Text>,

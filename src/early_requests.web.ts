@@ -4,7 +4,7 @@
 // app's query cache) and the fetch of the root page's and home tab's scripts
 // begin now and are done by the time the app mounts, instead of starting then.
 import { prefetchHome } from './api/query_client';
-import { VIP_INFO_KEY } from './config/storage_keys';
+import { VIP_INFO_KEY } from './constants/storage_keys';
 import { isStored, readEarly } from './platform/key_value_store.web';
 
 const retriedWhenShown = () => {

@@ -2,22 +2,11 @@
 // link that started the app are read (storage, decryption and the system's
 // answer run outside the script thread) while the rest of the bundle is still
 // being evaluated and React is mounting.
-import { settingsProblems } from './config/settings';
 import { Application } from './config/application';
+import { settingsProblems } from './constants/settings';
 import { readStartLink } from './platform/start_link';
 
-/**
- * The link that started the app: `url` when the system gave it before the
- * first screen, `later` when it had not by then (it opens when it comes).
- * Here rather than beside the navigator's links: a browser's first script
- * has none of the navigator's code.
- */
-export interface StartLink {
-  url: string | null;
-  later: Promise<string | null> | null;
-}
-
-export const NO_START_LINK: StartLink = { url: null, later: null };
+export { NO_START_LINK, type StartLink } from './routers/start_link';
 
 let early: Promise<boolean> | null = null;
 let earlyLink: Promise<string | null> | null = null;

@@ -8,22 +8,19 @@ import { UserInfoModel } from './models/user_info_model';
 import { catchSystemLinks } from './test/system_links';
 
 // The real navigator and stack draw the routes; each screen only says which it is.
-jest.mock('./routers/stack_screens', () => {
+jest.mock('./shell/stack_screens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { ROUTE_NAMES } =
-    jest.requireActual<typeof import('./routers/screen_table')>('./routers/screen_table');
+  const { ROUTE_NAMES } = jest.requireActual<typeof import('./routers/router')>('./routers/router');
   const StubScreen = ({ route }: { route: { name: string; params?: object } }) => (
     <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>
   );
   return { SCREENS: Object.fromEntries(ROUTE_NAMES.map((name: string) => [name, StubScreen])) };
 });
-jest.mock('./routers/screens', () => {
+jest.mock('./shell/screens', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    getInitPage: () => () => <Text>first: splash page</Text>,
-    loadFirstScreen: async () => undefined,
-    preloadScreens: () => undefined,
-  };
+  const actual = jest.requireActual<typeof import('./shell/screens')>('./shell/screens');
+  const FirstScreen = () => <Text>first: splash page</Text>;
+  return { ...actual, screens: { ...actual.screens, splashPage: FirstScreen, rootPage: FirstScreen } };
 });
 jest.mock('expo-splash-screen', () => ({ preventAutoHideAsync: jest.fn(async () => true), hide: jest.fn() }));
 jest.mock('./platform/safe_area_start', () => ({

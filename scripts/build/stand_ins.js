@@ -3,7 +3,7 @@
 // breaks, silently: when a mapped file moves, Metro's match stops and the
 // library's own module comes back into the bundle with no error. So every
 // mapping is resolved when Metro's configuration loads (metro.config.js), and
-// the web export's browser tests look for what each stand-in keeps out.
+// the web export's browser tests look for what each stand-in leaves out.
 // CommonJS: Metro's configuration requires it, the build scripts import it.
 const { createHash } = require('node:crypto');
 const { existsSync, readFileSync, readdirSync, statSync } = require('node:fs');
@@ -135,13 +135,13 @@ const MAPPED_FILES = {
 };
 
 /**
- * What each stand-in keeps out of the web export (`where: 'export'`), or out
+ * What each stand-in leaves out of the web export (`where: 'export'`), or out
  * of the scripts a start loads before its first screen (`'first screen'`),
  * and the packages it was written for, whose versions are checked with the
  * mappings. A module is a file or, ending in '/', a folder, from the project's root.
  * @type {{ standIn: string, writtenFor: Record<string, string>, where: 'export' | 'first screen', modules: string[] }[]}
  */
-const KEPT_OUT = [
+const LEFT_OUT = [
   {
     // With the toast's CSS fades (toast_fade.web.tsx), the pull of a
     // refreshable list was the web build's last use of Animated.
@@ -201,7 +201,7 @@ const KEPT_OUT = [
     modules: ['node_modules/@react-navigation/stack/', 'node_modules/react-native-gesture-handler/'],
   },
   {
-    standIn: 'src/routers/app_stack.web.tsx',
+    standIn: 'src/shell/app_stack.web.tsx',
     writtenFor: {
       '@react-navigation/native': '>=7.5.0 <8.0.0',
       'react-native-web': '>=0.21.0 <0.22.0',
@@ -210,7 +210,7 @@ const KEPT_OUT = [
     where: 'first screen',
     modules: [
       'node_modules/@react-navigation/',
-      'src/routers/app_navigator.tsx',
+      'src/shell/app_navigator.tsx',
       'src/routers/stack_navigator.web.tsx',
     ],
   },
@@ -314,10 +314,10 @@ function versionProblems(root, standIns) {
  * naming everything that no longer fits.
  * @param {string} root
  * @param {WebMapping[]} [mappings]
- * @param {typeof KEPT_OUT} [standIns]
+ * @param {typeof LEFT_OUT} [standIns]
  * @returns {{ request: string, importer: string | null, filePath: string, phones: boolean }[]}
  */
-function resolveWebMappings(root, mappings = WEB_MAPPINGS, standIns = KEPT_OUT) {
+function resolveWebMappings(root, mappings = WEB_MAPPINGS, standIns = LEFT_OUT) {
   const problems = [
     ...mappings.map((m) => mappingProblem(root, m)).filter((p) => p !== null),
     ...versionProblems(root, standIns),
@@ -347,15 +347,15 @@ function isKeptOut(module, kept) {
 
 /**
  * The modules of `scripts` (export-relative paths, as in `modules`, the
- * export's module listing) that a stand-in of `rules` keeps out of `where`:
+ * export's module listing) that a stand-in of `rules` leaves out of `where`:
  * `[{ standIn, script, module }]`, none when all is well.
  * @param {Record<string, string[]>} modules
  * @param {string[]} scripts
  * @param {'export' | 'first screen'} where
- * @param {typeof KEPT_OUT} [rules]
+ * @param {typeof LEFT_OUT} [rules]
  * @returns {{ standIn: string, script: string, module: string }[]}
  */
-function keptOutFound(modules, scripts, where, rules = KEPT_OUT) {
+function leftOutFound(modules, scripts, where, rules = LEFT_OUT) {
   const found = [];
   for (const rule of rules.filter((r) => r.where === where)) {
     for (const script of scripts) {
@@ -393,11 +393,11 @@ function mappedFileChanges(root, files = MAPPED_FILES) {
 }
 
 module.exports = {
-  KEPT_OUT,
+  LEFT_OUT,
   MAPPED_FILES,
   WEB_MAPPINGS,
   mappedFileChanges,
-  keptOutFound,
+  leftOutFound,
   resolveWebMappings,
   satisfies,
 };

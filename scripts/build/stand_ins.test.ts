@@ -1,6 +1,6 @@
 // The checks on the web's stand-ins for library internals: a mapping that no
 // longer fits the installed package stops Metro with a message, the export's
-// module listing is taken from its source maps, and what a stand-in keeps out
+// module listing is taken from its source maps, and what a stand-in leaves out
 // is looked for in it.
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
@@ -19,8 +19,8 @@ import { join } from 'node:path';
 import { scriptsGzipBytes } from './bundle_size.mjs';
 import { listExportModules, MODULES_FILE, readExportModules } from './export_modules.mjs';
 import {
-  KEPT_OUT,
-  keptOutFound,
+  LEFT_OUT,
+  leftOutFound,
   MAPPED_FILES,
   mappedFileChanges,
   resolveWebMappings,
@@ -278,13 +278,29 @@ describe('mappings', () => {
     ]);
   });
 
-  test('everything the stand-ins keep out exists, so that looking for it in the export means something', () => {
-    for (const rule of KEPT_OUT) {
+  test('everything the stand-ins leave out exists, so that looking for it in the export means something', () => {
+    for (const rule of LEFT_OUT) {
       assert.ok(existsSync(join(ROOT, rule.standIn)), rule.standIn);
       for (const module of rule.modules)
         assert.ok(existsSync(join(ROOT, module)), `${rule.standIn}: ${module}`);
     }
   });
+});
+
+test('stand_ins.md names every stand-in, and only files that are there', () => {
+  const rows = readFileSync(join(__dirname, 'stand_ins.md'), 'utf8')
+    .split('\n')
+    .filter((line) => line.startsWith('| `'));
+  const named = rows.flatMap((row) =>
+    [...row.split('|')[1].matchAll(/`([^`]+)`/g)].map((m) => m[1]).filter((p) => /^(src|scripts)\//.test(p)),
+  );
+  assert.ok(named.length > 0);
+  for (const file of named) assert.ok(existsSync(join(ROOT, file)), file);
+  const inCode = new Set([...WEB_MAPPINGS, ...LEFT_OUT].map((entry) => entry.standIn));
+  assert.deepEqual(
+    [...inCode].filter((file) => !named.includes(file)),
+    [],
+  );
 });
 
 describe('the export, module by module', () => {
@@ -356,7 +372,7 @@ describe('the export, module by module', () => {
       modules: ['node_modules/lib/List.js', 'node_modules/gestures/'],
     },
     { standIn: 'src/handover.tsx', writtenFor: {}, where: 'first screen', modules: ['node_modules/nav/'] },
-  ] satisfies typeof KEPT_OUT;
+  ] satisfies typeof LEFT_OUT;
   const modules = {
     'index.js': ['src/main.tsx', 'node_modules/lib/ListView.js', 'node_modules/gesturesque/a.js'],
     'nav.js': ['node_modules/nav/index.js', 'node_modules/gestures/lib/index.js'],
@@ -381,12 +397,12 @@ describe('the export, module by module', () => {
       [{ standIn: 'src/handover.tsx', script: 'nav.js', module: 'node_modules/nav/index.js' }],
     ],
   ] as const) {
-    test(`what a stand-in keeps out is found: ${name}`, () =>
-      assert.deepEqual(keptOutFound(modules, [...scripts], where, rules), expected));
+    test(`what a stand-in leaves out is found: ${name}`, () =>
+      assert.deepEqual(leftOutFound(modules, [...scripts], where, rules), expected));
   }
 
   test('a script missing from the listing is an error, not a clean pass', () => {
-    assert.throws(() => keptOutFound(modules, ['other.js'], 'export', rules), /other\.js is not in/);
+    assert.throws(() => leftOutFound(modules, ['other.js'], 'export', rules), /other\.js is not in/);
   });
 
   test("the first screen's bytes count each script the page asked for once, and only scripts of the export", () => {

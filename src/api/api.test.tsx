@@ -1,7 +1,7 @@
-import { settings } from '../config/settings';
-import { BaseResponseModel } from '../models/base_response_model';
 import { Api, getTopCallback } from './api';
 import { NetUtils } from './new_utils';
+import { settings } from '../constants/settings';
+import { BaseResponseModel } from '../models/base_response_model';
 
 test('the callback goes to the production gateway with "" for an absent identifier', async () => {
   const get = jest

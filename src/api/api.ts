@@ -1,7 +1,7 @@
-import { settings } from '../config/settings';
+import { NetUtils } from './new_utils';
+import { settings } from '../constants/settings';
 import type { BaseResponseModel } from '../models/base_response_model';
 import { device } from '../platform/device';
-import { NetUtils } from './new_utils';
 
 let topCallbackUrl: string | null = null;
 

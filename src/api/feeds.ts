@@ -9,10 +9,8 @@ import {
   useQueryClient,
   type UseQueryResult,
 } from '@tanstack/react-query';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { HomeInfoModel, getAboutUsModelList } from '../models/home_info_model';
-import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 import {
   COLUMN_PAGE_SIZE,
   columnGroupsQuery,
@@ -22,6 +20,8 @@ import {
 } from './queries';
 import { homePrefetchTime } from './query_client';
 import { useFailureToast, useReloadWhenOnline } from './use_server_state';
+import { HomeInfoModel, getAboutUsModelList } from '../models/home_info_model';
+import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 
 /** A feed's query, its failures told from `since` on and a failed load asked again once back online. */
 function useFeed<T>(result: UseQueryResult<T>, since?: number): UseQueryResult<T> {
@@ -57,7 +57,7 @@ export const shownColumn = (data: Pages) => ({
   noMore: ((data.pages[data.pages.length - 1] as unknown[] | undefined)?.length ?? 0) < COLUMN_PAGE_SIZE,
 });
 
-/** A new visit starts from page 1: the pages of a visit before go, the first stays to be shown at once. */
+/** Leaves a column with its first page only, kept to be shown at once when the next visit starts from page 1. */
 function keepFirstPage(client: QueryClient, key: readonly unknown[]): void {
   const state = client.getQueryState<Pages>(key);
   if (state?.data === undefined || state.data.pages.length <= 1) return;
@@ -79,7 +79,12 @@ function keepFirstPage(client: QueryClient, key: readonly unknown[]): void {
 export function useColumnList(kinds: number | undefined) {
   const client = useQueryClient();
   const options = useMemo(() => columnListQuery(kinds), [kinds]);
-  useState(() => keepFirstPage(client, options.queryKey));
+  useEffect(() => {
+    const key = options.queryKey;
+    // When the visit ends its later pages go; a load still under way would bring them back, so it goes first.
+    return () =>
+      void client.cancelQueries({ queryKey: key, exact: true }).then(() => keepFirstPage(client, key));
+  }, [client, options]);
   // Every fetch gives new pages, even equal ones, so that each reply ends the footer's loading.
   const list = useInfiniteQuery({ ...options, select: shownColumn, structuralSharing: false });
   useFailureToast(list);

@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { device } from '../platform/device';
 import { forgetCache, KEPT_CACHE_KEY, keepCache, restoreKeptCache } from './kept_cache';
 import { createQueryClient } from './query_client';
+import { device } from '../platform/device';
 
 const VERSION = '1.3.0';
 const HOME = {

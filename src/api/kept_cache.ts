@@ -3,9 +3,10 @@
 import type { QueryClient } from '@tanstack/query-core';
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 
+import { KEPT_MS, KEPT_READERS } from './queries';
+import { isJsonObject } from '../models/json';
 import { device } from '../platform/device';
 import { createKeptStore } from '../platform/kept_store';
-import { KEPT_MS, KEPT_READERS } from './queries';
 
 export const KEPT_CACHE_KEY = 'ORVO_QUERY_CACHE';
 
@@ -14,9 +15,6 @@ interface KeptQuery {
   queryKey: unknown[];
   state: { data: unknown; dataUpdatedAt: number };
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const keyRoot = (key: readonly unknown[]): string | undefined =>
   typeof key[0] === 'string' && Object.hasOwn(KEPT_READERS, key[0]) ? key[0] : undefined;
@@ -30,7 +28,7 @@ function readable(root: string, data: unknown): boolean {
   try {
     if (!isPaged(root)) check(data);
     else {
-      if (!isObject(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) return false;
+      if (!isJsonObject(data) || !Array.isArray(data.pages) || !Array.isArray(data.pageParams)) return false;
       if (data.pages.length !== 1 || data.pageParams[0] !== 1) return false;
       check(data.pages[0]);
     }
@@ -41,7 +39,7 @@ function readable(root: string, data: unknown): boolean {
 }
 
 function isKept(entry: unknown): entry is KeptQuery {
-  if (!isObject(entry) || !Array.isArray(entry.queryKey) || !isObject(entry.state)) return false;
+  if (!isJsonObject(entry) || !Array.isArray(entry.queryKey) || !isJsonObject(entry.state)) return false;
   const root = keyRoot(entry.queryKey);
   return (
     root !== undefined && typeof entry.state.dataUpdatedAt === 'number' && readable(root, entry.state.data)
@@ -62,10 +60,10 @@ export function readKept(text: string): PersistedClient {
   } catch {
     return NOTHING;
   }
-  if (!isObject(parsed) || typeof parsed.timestamp !== 'number' || typeof parsed.buster !== 'string')
+  if (!isJsonObject(parsed) || typeof parsed.timestamp !== 'number' || typeof parsed.buster !== 'string')
     return NOTHING;
   const state = parsed.clientState;
-  if (!isObject(state) || !Array.isArray(state.queries)) return NOTHING;
+  if (!isJsonObject(state) || !Array.isArray(state.queries)) return NOTHING;
   const queries = state.queries.filter(isKept) as unknown as PersistedClient['clientState']['queries'];
   return { timestamp: parsed.timestamp, buster: parsed.buster, clientState: { queries, mutations: [] } };
 }

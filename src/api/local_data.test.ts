@@ -1,6 +1,6 @@
+import { generateProblems } from './local_data';
 import { JsonConversionError } from '../models/json';
 import { ProblemModel } from '../models/problem_model';
-import { generateProblems } from './local_data';
 
 const question = { title: '力度记号“p”表示？', options: [{ detail: '弱' }, { detail: '强' }], correct: 1 };
 

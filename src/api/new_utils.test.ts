@@ -1,11 +1,11 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { settings } from '../config/settings';
-import * as keyOrder from '../models/json_key_order';
 import { getTopCallback } from './api';
 import { FORM_CONTENT_TYPE, NetUtils, token } from './new_utils';
 import { storeLookupQuery } from './queries';
+import { settings } from '../constants/settings';
+import * as keyOrder from '../models/json_key_order';
 
 interface Seen {
   method?: string;

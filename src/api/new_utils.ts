@@ -1,6 +1,8 @@
-import { settings } from '../config/settings';
-import { reportReach } from '../platform/connection';
+import { settings } from '../constants/settings';
+import { schemeOf } from '../lib/page_policy';
+import { withTimeLimit } from '../lib/time_limit';
 import { BaseResponseModel } from '../models/base_response_model';
+import { reportReach } from '../platform/connection';
 
 /** What the member is told when a request fails without a message of its own. */
 export const FAILED_MSG = '请求失败';
@@ -30,10 +32,6 @@ export interface NetUtilsOptions {
 
 type Params = Record<string, unknown>;
 
-function isAbsolute(url: string): boolean {
-  return /^[a-z][a-z\d+.-]*:/i.test(url);
-}
-
 function encodeParams(params: Params): string {
   const search = new URLSearchParams();
   for (const [key, value] of Object.entries(params)) {
@@ -57,22 +55,6 @@ function isJsonContentType(header: string | null): boolean {
 // Some servers start their UTF-8 text with a byte-order mark, which JSON.parse refuses.
 function withoutByteOrderMark(text: string): string {
   return text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
-}
-
-/**
- * Settles with `work`, or rejects and aborts the request once `ms` have passed.
- * Racing as well as aborting keeps the promise bounded even if the fetch
- * implementation ignores the signal.
- */
-function within<T>(work: Promise<T>, ms: number, controller: AbortController): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error(`no answer within ${ms} ms`));
-    }, ms);
-  });
-  return Promise.race([work, expired]).finally(() => clearTimeout(timer));
 }
 
 /** The one HTTP client: every outcome, failures included, ends in an envelope. */
@@ -133,7 +115,7 @@ export class NetUtils {
   }
 
   private resolve(url: string): string {
-    if (isAbsolute(url)) return url;
+    if (schemeOf(url) !== '') return url;
     return `${this.baseUrl.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}`;
   }
 
@@ -144,7 +126,7 @@ export class NetUtils {
       // fetch has no separate connect phase, so the wait for the headers covers
       // both setting up the connection and waiting for the reply; the receive
       // limit alone then covers reading the body.
-      const response = await within(
+      const response = await withTimeLimit(
         this.fetchImpl(address, { ...init, signal: controller.signal }).then(
           (answer) => {
             this.onReach(true);
@@ -158,14 +140,16 @@ export class NetUtils {
           },
         ),
         this.connectTimeoutMs + this.receiveTimeoutMs,
-        controller,
+        () => controller.abort(),
       );
       const { status } = response;
       if (!((status >= 200 && status <= 299) || status === 304)) throw new Error(`status ${status}`);
       if (onlyOk && status !== 200)
         return BaseResponseModel.failure(FailureCode.statusNotOk, `code: ${status}`);
       if (!isJsonContentType(response.headers.get('content-type'))) throw new Error('reply is not JSON');
-      const text = withoutByteOrderMark(await within(response.text(), this.receiveTimeoutMs, controller));
+      const text = withoutByteOrderMark(
+        await withTimeLimit(response.text(), this.receiveTimeoutMs, () => controller.abort()),
+      );
       return BaseResponseModel.fromJson(JSON.parse(text), text);
     } finally {
       // Releases the connection of a body that was never read.

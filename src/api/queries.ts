@@ -2,14 +2,15 @@
 // freshness), the writes as mutation functions. Each calls NetUtils, whose
 // envelope `unwrap` turns into the value or a RequestError with the text to
 // show. Screens use these through TanStack Query; nothing else calls NetUtils.
-import { settings } from '../config/settings';
-import type { BaseResponseModel } from '../models/base_response_model';
-import { getAboutUsModelList, HomeInfoModel } from '../models/home_info_model';
-import { asObject, readAny } from '../models/json';
-import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
 import { getAdId, getTopCallback } from './api';
 import { FORM_CONTENT_TYPE, NetUtils } from './new_utils';
 import { type Convert, RequestError, stopIfClosed, unwrap } from './request';
+import { settings } from '../constants/settings';
+import type { BaseResponseModel } from '../models/base_response_model';
+import { getAboutUsModelList, HomeInfoModel } from '../models/home_info_model';
+import { asObject, isJsonObject, readAny } from '../models/json';
+import { getArticleModelList, getNewsColumnModelList } from '../models/news_column_model';
+import type { UserInfoModel } from '../models/user_info_model';
 
 /** How long content kept on the device may be shown again. */
 export const KEPT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -167,8 +168,15 @@ export const mutations = {
 
 const SIGN_IN_FAILED = '系统错误重新登录';
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
+/**
+ * What a member's requests need of the app state: the current record, and
+ * the one way to change it (config/application's Application, which the
+ * screens hand to the request hooks).
+ */
+export interface MemberState {
+  readonly userInfo: UserInfoModel;
+  setLocalInfo(map: Record<string, unknown>, options?: { onlyWhileStored?: boolean }): Promise<boolean>;
+}
 
 export const registerKey = ['register'] as const;
 
@@ -200,7 +208,7 @@ export function registerMutation(setLocalInfo: (map: Record<string, unknown>) =>
         FORM_CONTENT_TYPE,
       );
       const data = unwrap(reply, (d) => d);
-      if (!isPlainObject(data)) throw new RequestError(SIGN_IN_FAILED);
+      if (!isJsonObject(data)) throw new RequestError(SIGN_IN_FAILED);
       let stored = false;
       try {
         stored = await setLocalInfo({ ...data, mobile });

@@ -1,7 +1,7 @@
 import { notifyManager, onlineManager, QueryClient } from '@tanstack/query-core';
 
-import { watchConnection } from '../platform/connection';
 import { homeInfoQuery, KEPT_MS, KEPT_READERS } from './queries';
+import { watchConnection } from '../platform/connection';
 
 // Screens hear of a reply in the same task as it arrives, not a timer later:
 // React batches the updates of one task itself.

@@ -1,10 +1,11 @@
 import { act } from '@testing-library/react-native';
+
+import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 import { BaseResponseModel } from '../models/base_response_model';
 import { serveRequests } from '../test/fake_api';
 import { FEED_SCREENS } from '../test/feed_screens';
 import { dragListDown, renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { errorText, FAILED_MSG, replyMessage, RequestError, unwrap } from './request';
 
 jest.mock('./new_utils');
 

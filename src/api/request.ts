@@ -1,5 +1,5 @@
-import type { BaseResponseModel } from '../models/base_response_model';
 import { FAILED_MSG } from './new_utils';
+import type { BaseResponseModel } from '../models/base_response_model';
 
 export { FAILED_MSG };
 

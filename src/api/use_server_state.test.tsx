@@ -1,11 +1,11 @@
-import { act } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act } from '@testing-library/react-native';
 
 import { BaseResponseModel } from '../models/base_response_model';
+import { serveRequests } from '../test/fake_api';
 import { FEED_SCREENS } from '../test/feed_screens';
 import { renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { serveRequests } from '../test/fake_api';
 
 jest.mock('./new_utils');
 

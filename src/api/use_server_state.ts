@@ -1,8 +1,8 @@
 import { onlineManager } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 
-import { OrvoToast } from '../tool/toast';
 import { errorText } from './request';
+import { OrvoToast } from '../tool/toast';
 
 interface Failures {
   error: unknown;

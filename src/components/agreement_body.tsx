@@ -1,9 +1,9 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Text } from '../platform/text';
-import { colors, spacing } from '../theme';
 import { AppBar } from './app_bar';
+import { colors, spacing } from '../constants/theme';
+import { Text } from '../platform/text';
 
 export interface AgreementBodyProps {
   title: string;

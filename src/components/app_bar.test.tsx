@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test/utils';
 import { AppBar } from './app_bar';
+import { renderScreen } from '../test/utils';
 
 test('the title alone is the heading, the back control a button beside it', () => {
   renderScreen(<AppBar title="关于我们" onBack={() => {}} />);

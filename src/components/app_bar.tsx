@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appBarTitleStyle, colors, sizes } from '../constants/theme';
 import { Text } from '../platform/text';
-import { appBarTitleStyle, colors, sizes } from '../theme';
 
 export interface AppBarProps {
   title: string;

@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
+import { colors } from '../constants/theme';
 import { FlatList } from '../platform/flat_list';
 import { NetworkImage } from '../platform/network_image';
-import { colors } from '../theme';
 
 export interface BannerCarouselProps {
   /** One page per entry: the address of its picture, absent for an empty page. */

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { colors, ctaGradient, ctaTextStyle } from '../theme';
 import { Gradient } from './gradient';
 import { GradientButton, SplashButton } from './gradient_button';
 import { LevelLabel } from './problem_views';
+import { colors, ctaGradient, ctaTextStyle } from '../constants/theme';
 import { restorePlatformAfterEach } from '../test/platform';
 
 restorePlatformAfterEach();

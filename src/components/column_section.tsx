@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import type { ArticleList, NewsColumnModel } from '../models/news_column_model';
-import type { Nav } from '../routers/navigation';
 import { HeaderView } from './header_view';
 import { NewsItem } from './news_item';
+import type { ArticleList, NewsColumnModel } from '../models/news_column_model';
+import type { Nav } from '../routers/router';
 
 const SHOWN_ARTICLES = 3;
 

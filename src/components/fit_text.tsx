@@ -1,4 +1,5 @@
 import { type TextProps } from 'react-native';
+
 import { Text } from '../platform/text';
 
 export interface FitTextProps extends Omit<TextProps, 'numberOfLines'> {

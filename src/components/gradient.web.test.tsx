@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { ctaGradient } from '../theme';
 // The web file itself, which the native preset would not pick.
 import { Gradient as WebGradient } from './gradient.web';
+import { ctaGradient } from '../constants/theme';
 
 test('on the web the gradient follows the laid-out size of its box', () => {
   const points = { start: { x: 0.53, y: -0.33 }, end: { x: 0.59, y: 1.1 } };

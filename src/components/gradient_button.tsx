@@ -1,8 +1,8 @@
 import { Platform, Pressable, type StyleProp, StyleSheet, type TextStyle, View } from 'react-native';
 
-import { colors, ctaGradient, ctaGradientEnd, ctaGradientStart, sizes, spacing } from '../theme';
 import { FitText } from './fit_text';
 import { Gradient } from './gradient';
+import { colors, ctaGradient, ctaGradientEnd, ctaGradientStart, sizes, spacing } from '../constants/theme';
 
 export interface GradientButtonProps {
   onPress?: () => void;

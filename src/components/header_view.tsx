@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useScreenAdaptation } from '../config/application';
-import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { MIN_TOUCH_TARGET } from './touch_target';
+import { useScreenAdaptation } from '../config/application';
+import { colors, fontSizes, spacing } from '../constants/theme';
+import { Text } from '../platform/text';
 
 export interface HeaderViewProps {
   title: string;

@@ -2,8 +2,8 @@
 // dialog's history entry, and its listener has to be in place before the
 // navigator's, which arrives once the first screen is up.
 import '../platform/history_entry';
-import { lazyScreen } from '../routers/lazy_screen';
 import type { ReceiveDialogProps } from './receive_dialog';
+import { lazyScreen } from '../routers/lazy_screen';
 
 // The claim dialog is a quarter of the home page's script, and no start needs
 // it for its first screen: a browser fetches it once the home page is idle

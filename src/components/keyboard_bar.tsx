@@ -1,10 +1,10 @@
 import type { RefObject } from 'react';
 import { InputAccessoryView, Pressable, StyleSheet, View } from 'react-native';
-import type { TextInput } from '../platform/text_input';
 
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { isIOS } from '../platform/os';
-import { colors, fontSizes, spacing } from '../theme';
 import { Text } from '../platform/text';
+import type { TextInput } from '../platform/text_input';
 
 /** The focus of one input, held by the input's owner. */
 export type FocusHandle = RefObject<TextInput | null>;

@@ -1,10 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { ArticleList } from '../models/news_column_model';
-import { NetworkImage } from '../platform/network_image';
-import { Text, useTextScale } from '../platform/text';
-import { colors } from '../theme';
 import {
   articleDate,
   COVER_GAP,
@@ -20,6 +16,10 @@ import {
   titleLines,
 } from './news_item_parts';
 import { useScreenAdaptation } from '../config/application';
+import { colors } from '../constants/theme';
+import type { ArticleList } from '../models/news_column_model';
+import { NetworkImage } from '../platform/network_image';
+import { Text, useTextScale } from '../platform/text';
 
 /**
  * An article row: cover, title, keywords and date; a tap opens the article.

@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settings } from '../config/settings';
+import { coverBackground, NewsItem } from './news_item.web';
+import { settings } from '../constants/settings';
 import { ArticleList, type ArticleListFields } from '../models/news_column_model';
 import { fakeNav, finishNavigation } from '../test/utils';
-import { coverBackground, NewsItem } from './news_item.web';
 
 // The web build's article row: plain elements, opened by a click that did not drag.
 

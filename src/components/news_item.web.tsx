@@ -4,8 +4,6 @@
 // cost several times as much to mount, which made long lists stutter.
 import { memo, type PointerEvent, useRef } from 'react';
 
-import { addStyleSheet } from '../platform/web_style_sheet';
-import { colors, webSystemFont } from '../theme';
 import {
   articleDate,
   COVER_GAP,
@@ -20,6 +18,8 @@ import {
   TAG_RADIUS,
 } from './news_item_parts';
 import { useScreenAdaptation } from '../config/application';
+import { colors, webSystemFont } from '../constants/theme';
+import { addStyleSheet } from '../lib/web_style_sheet';
 
 // Every box of the row starts as react-native-web's views and texts do; the
 // sizes are the native row's (news_item_parts).

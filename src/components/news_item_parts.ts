@@ -1,13 +1,13 @@
 // What an article row is on every platform: where it leads, how high it is,
 // and the sizes and date it shows. news_item draws it with views, and the web
 // build's news_item.web with plain elements.
-import type { ScreenAdaptation } from '../config/application';
-import { settings } from '../config/settings';
-import type { ArticleList } from '../models/news_column_model';
-import { type Nav, Router } from '../routers/navigation';
-import { fontSizes, spacing } from '../theme';
-import { DateUtil } from '../tool/date_util';
 import { lineHeightOf, linesThatFit } from './text_lines';
+import type { ScreenAdaptation } from '../config/application';
+import { settings } from '../constants/settings';
+import { fontSizes, spacing } from '../constants/theme';
+import type { ArticleList } from '../models/news_column_model';
+import { type Nav, Router } from '../routers/router';
+import { DateUtil } from '../tool/date_util';
 
 export interface NewsItemProps {
   article: ArticleList;

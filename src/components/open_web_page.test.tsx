@@ -1,11 +1,11 @@
-import { settings } from '../config/settings';
-import { launchUrl } from '../platform/launcher';
-import { ownOrigin } from '../platform/own_origin';
-import { fakeNav } from '../test/utils';
 import { openWebPage } from './open_web_page';
+import { settings } from '../constants/settings';
+import { ownOrigin } from '../lib/own_origin';
+import { launchUrl } from '../platform/launcher';
+import { fakeNav } from '../test/utils';
 
 jest.mock('../platform/launcher', () => ({ launchUrl: jest.fn(async () => true) }));
-jest.mock('../platform/own_origin', () => ({ ownOrigin: jest.fn(() => null) }));
+jest.mock('../lib/own_origin', () => ({ ownOrigin: jest.fn(() => null) }));
 
 const APP = 'http://localhost:8080';
 const NEWS_PAGE = `${settings.newsBaseUrl}/m/report/1`;

@@ -1,6 +1,6 @@
+import { mayShowPage, viewShowsPage } from '../lib/page_policy';
 import { launchUrl } from '../platform/launcher';
-import { mayShowPage, viewShowsPage } from '../platform/page_policy';
-import { type Nav, Router } from '../routers/navigation';
+import { type Nav, Router } from '../routers/router';
 
 /**
  * Opens a web address for a tap: in the web page screen, or, in a browser,

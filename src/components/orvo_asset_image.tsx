@@ -1,6 +1,6 @@
 import { type ImageResizeMode, type ImageStyle, type StyleProp, View } from 'react-native';
 
-import { assetRegistry } from '../assets_registry';
+import { assetRegistry } from '../constants/assets_registry';
 import { AssetPicture } from '../platform/asset_picture';
 import { assetPath } from '../tool/asset_path';
 

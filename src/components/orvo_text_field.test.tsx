@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, useState } from 'react';
 import { type KeyboardTypeOptions, Platform, type TextInputInstance } from 'react-native';
 
-import { deferred } from '../test/deferred';
 import { buildKeyboardBarConfig } from './keyboard_bar';
 import { OrvoTextField, type OrvoTextFieldProps } from './orvo_text_field';
+import { deferred } from '../test/deferred';
 
 const HINT = '请输入';
 

@@ -2,15 +2,15 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useId, useRef, useState } from 'react';
 import { type KeyboardTypeOptions, Pressable, StyleSheet, View } from 'react-native';
 
-import { markFocusRing } from '../platform/focus_ring';
-import { isIOS } from '../platform/os';
-import { TextInput } from '../platform/text_input';
-import { colors, ctaGradient, fontSizes, spacing } from '../theme';
 import { FitText } from './fit_text';
 import { type FocusHandle, KeyboardBar, type KeyboardBarConfig } from './keyboard_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { touchTarget } from './touch_target';
 import { useCountdown } from './use_countdown';
+import { colors, ctaGradient, fontSizes, spacing } from '../constants/theme';
+import { markFocusRing } from '../platform/focus_ring';
+import { isIOS } from '../platform/os';
+import { TextInput } from '../platform/text_input';
 
 export const GET_CODE_TEXT = '获取验证码';
 export const COUNTDOWN_TOTAL = 60;

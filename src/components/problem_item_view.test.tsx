@@ -1,9 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Options, ProblemModel } from '../models/problem_model';
-import { colors } from '../theme';
 import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
+import { colors } from '../constants/theme';
+import { Options, ProblemModel } from '../models/problem_model';
 
 const ICON = (name: string) => `asset:assets/images/${name}.png`;
 

@@ -1,11 +1,11 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useScreenAdaptation } from '../config/application';
-import type { ProblemModel } from '../models/problem_model';
-import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
 import { pictureName } from './answer_pictures';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { useScreenAdaptation } from '../config/application';
+import { colors, fontSizes, spacing } from '../constants/theme';
+import type { ProblemModel } from '../models/problem_model';
+import { Text } from '../platform/text';
 
 /** The labels of text options, by option index. */
 export const OPTION_LABELS = ['A', 'B', 'C', 'D', 'E', 'F'] as const;

@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Options, ProblemModel } from '../models/problem_model';
-import { colors } from '../theme';
 import { levelBadge, ProblemResultView } from './problem_result_view';
+import { colors } from '../constants/theme';
+import { Options, ProblemModel } from '../models/problem_model';
 
 const options = () => ['A', 'B', 'C', 'D'].map((detail) => new Options({ detail }));
 

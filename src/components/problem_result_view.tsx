@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { ProblemModel } from '../models/problem_model';
-import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
 import { QuizDecorations } from './problem_views';
+import { colors, fontSizes, spacing } from '../constants/theme';
+import type { ProblemModel } from '../models/problem_model';
+import { Text } from '../platform/text';
 
 export interface ProblemResultViewProps {
   problems: ProblemModel[];

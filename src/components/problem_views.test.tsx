@@ -4,11 +4,11 @@ import { Dimensions, FlatList, processColor } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { assetRegistry } from '../assets_registry';
+import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
+import { assetRegistry } from '../constants/assets_registry';
+import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../constants/theme';
 import { Options, ProblemModel } from '../models/problem_model';
 import { renderScreen } from '../test/utils';
-import { previousGradient, colors, ctaGradient, previousDisabledGradient } from '../theme';
-import { LevelLabel, OrvoPageView, ProblemViews, QuizDecorations } from './problem_views';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

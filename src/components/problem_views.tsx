@@ -2,12 +2,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetRegistry } from '../assets_registry';
-import type { ProblemModel } from '../models/problem_model';
-import { useAppWindow } from '../platform/app_window';
-import { FlatList, type ListHandle } from '../platform/flat_list';
-import { setInert } from '../platform/inert';
-import { Text } from '../platform/text';
+import { Gradient } from './gradient';
+import { GradientButton } from './gradient_button';
+import { OrvoAssetImage } from './orvo_asset_image';
+import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
+import { assetRegistry } from '../constants/assets_registry';
 import {
   colors,
   ctaGradient,
@@ -16,12 +15,13 @@ import {
   fontSizes,
   previousDisabledGradient,
   previousGradient,
-} from '../theme';
+} from '../constants/theme';
+import type { ProblemModel } from '../models/problem_model';
+import { useAppWindow } from '../platform/app_window';
+import { FlatList, type ListHandle } from '../platform/flat_list';
+import { setInert } from '../platform/inert';
+import { Text } from '../platform/text';
 import { OrvoToast } from '../tool/toast';
-import { Gradient } from './gradient';
-import { GradientButton } from './gradient_button';
-import { OrvoAssetImage } from './orvo_asset_image';
-import { OPTION_LABELS, ProblemItemView } from './problem_item_view';
 
 // The answer goes into the record itself: the owner and the result view read it there.
 function recordAnswer(problem: ProblemModel, optionIndex: number): void {

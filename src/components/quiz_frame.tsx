@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { assetRegistry } from '../assets_registry';
-import { colors } from '../theme';
 import { AppBar } from './app_bar';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { assetRegistry } from '../constants/assets_registry';
+import { colors } from '../constants/theme';
 
 const BACKGROUND = assetRegistry[OrvoAssetImage.path('yl_bgc')];
 

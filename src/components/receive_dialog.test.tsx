@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { ReceiveDialog } from './receive_dialog';
+import { readTimeMap } from '../api/use_trial_booking';
+import { type ApplicationStore, createApplication } from '../config/application';
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
-import { type ApplicationStore, createApplication } from '../config/application';
+import { serveRequests } from '../test/fake_api';
+import { memory, resetMemoryStore, storeFaults } from '../test/memory_store';
 import { renderScreen, settle } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { ReceiveDialog } from './receive_dialog';
-import { readTimeMap } from './use_trial_booking';
-import { memory, resetMemoryStore, storeFaults } from '../test/memory_store';
-import { serveRequests } from '../test/fake_api';
 
 jest.mock('../api/new_utils');
 

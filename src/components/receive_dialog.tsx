@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { OrvoAssetImage } from './orvo_asset_image';
+import { BookPage, ClaimPage, SubmittedPage } from './receive_pages';
+import { touchTarget } from './touch_target';
 import { errorText } from '../api/request';
+import { useTrialBooking } from '../api/use_trial_booking';
+import { useApplication } from '../config/application';
+import { colors, spacing } from '../constants/theme';
 import { useAppWindow } from '../platform/app_window';
 import { FlatList, type ListHandle } from '../platform/flat_list';
 import { holdHistoryEntry } from '../platform/history_entry';
 import { inertBehindModal, setInert } from '../platform/inert';
-import { colors, spacing } from '../theme';
 import { OrvoToast, ToastHost } from '../tool/toast';
-import { OrvoAssetImage } from './orvo_asset_image';
-import { BookPage, ClaimPage, SubmittedPage } from './receive_pages';
-import { touchTarget } from './touch_target';
-import { useTrialBooking } from './use_trial_booking';
 
 export interface ReceiveDialogProps {
   /** Ends the dialog: the close icon, a tap outside the card or the system back. */
@@ -34,7 +35,7 @@ export function ReceiveDialog({ onClose }: ReceiveDialogProps) {
   const pager = useRef<ListHandle>(null);
   const [currentPage, setCurrentPage] = useState(0);
   const [startDate, setStartDate] = useState('');
-  const booking = useTrialBooking();
+  const booking = useTrialBooking(useApplication());
   const timeMap = booking.times;
 
   const _onPageChanged = useCallback((index: number) => setCurrentPage(index), []);

@@ -1,11 +1,11 @@
 import { Pressable, type Role, StyleSheet, View } from 'react-native';
 
-import { FlatList } from '../platform/flat_list';
-import { Text } from '../platform/text';
-import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../theme';
 import { GradientButton } from './gradient_button';
 import { OrvoAssetImage } from './orvo_asset_image';
-import type { TimeEntries } from './use_trial_booking';
+import type { TimeEntries } from '../api/use_trial_booking';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, spacing } from '../constants/theme';
+import { FlatList } from '../platform/flat_list';
+import { Text } from '../platform/text';
 
 // The times are one choice among options; React Native's role list lacks the
 // list-of-options role, which browsers and screen readers know.

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { colors } from '../theme';
 import { TestCard } from './test_card';
+import { colors } from '../constants/theme';
 
 test('an open card shows its level picture and calls onTap', () => {
   const onTap = jest.fn();

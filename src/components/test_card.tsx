@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
 import { OrvoAssetImage } from './orvo_asset_image';
+import { colors } from '../constants/theme';
 
 export interface TestCardProps {
   level: number;

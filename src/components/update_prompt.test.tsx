@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../test/utils';
 import { UPDATE_PROMPT, UpdatePrompt } from './update_prompt';
+import { renderScreen } from '../test/utils';
 
 // The platform module as a browser with a waiting worker drives it.
 let mockAnnounce: ((ready: boolean) => void) | null = null;

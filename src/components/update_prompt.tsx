@@ -2,9 +2,9 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { appUpdate } from '../platform/app_update';
 import { Text } from '../platform/text';
-import { colors, fontSizes, sizes, spacing } from '../theme';
 
 export const UPDATE_PROMPT = '有新版本，点此更新';
 

@@ -1,12 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions, Text } from 'react-native';
 
-import { NetUtils } from '../api/new_utils';
-import { BaseResponseModel } from '../models/base_response_model';
-import { UserInfoModel } from '../models/user_info_model';
-import { device } from '../platform/device';
-import { memory, storeFaults } from '../test/memory_store';
-import { READ_LIMIT_MS, WRITE_LIMIT_MS } from '../tool/preferences';
 import {
   type ApplicationStore,
   ApplicationProvider,
@@ -16,6 +10,12 @@ import {
   useApplication,
   useScreenAdaptation,
 } from './application';
+import { NetUtils } from '../api/new_utils';
+import { BaseResponseModel } from '../models/base_response_model';
+import { UserInfoModel } from '../models/user_info_model';
+import { device } from '../platform/device';
+import { memory, storeFaults } from '../test/memory_store';
+import { READ_LIMIT_MS, WRITE_LIMIT_MS } from '../tool/preferences';
 
 jest.mock('../platform/key_value_store');
 jest.mock('../platform/device', () => ({

@@ -1,14 +1,14 @@
 import { createContext, createElement, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
-import { storeLookupQuery } from '../api/queries';
+import { type MemberState, storeLookupQuery } from '../api/queries';
 import { appQueryClient } from '../api/query_client';
+import { settings, type Settings } from '../constants/settings';
+import { VIP_INFO_KEY } from '../constants/storage_keys';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow, watchAppWindow } from '../platform/app_window';
 import type { AppWindowSize } from '../platform/app_window.types';
 import { device } from '../platform/device';
 import { PreferencesStorage } from '../tool/preferences';
-import { settings, type Settings } from './settings';
-import { VIP_INFO_KEY } from './storage_keys';
 
 export interface LocalInfo {
   isShowHomeGift?: boolean;
@@ -30,7 +30,7 @@ export interface SetLocalInfoOptions {
 }
 
 /** The process-wide state: the member's record, the local information and the version check. */
-export interface ApplicationStore {
+export interface ApplicationStore extends MemberState {
   readonly env: Settings['env'];
   /** The current record; the default one until `getLocalInfo` has found another. */
   readonly userInfo: UserInfoModel;

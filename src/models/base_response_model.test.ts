@@ -58,3 +58,16 @@ test('toJson gives the six keys in order', () => {
     content: null,
   });
 });
+
+test('fromJson handed on unbound still reads the envelope with its text', () => {
+  const read = BaseResponseModel.fromJson;
+  const envelope = read(
+    { code: 0, content: { '2': 'b', '1': 'a' } },
+    '{"code":0,"content":{"2":"b","1":"a"}}',
+  );
+  expect(envelope).toBeInstanceOf(BaseResponseModel);
+  expect(envelope.contentEntries).toEqual([
+    ['2', 'b'],
+    ['1', 'a'],
+  ]);
+});

@@ -1,13 +1,25 @@
-import { asObject, convertList, JsonConversionError, readBool, readInt, readList, readText } from './json';
+import {
+  asObject,
+  convertList,
+  isJsonObject,
+  JsonConversionError,
+  readBool,
+  readInt,
+  readList,
+  readText,
+} from './json';
 
 describe('asObject', () => {
   test.each([null, undefined, [], [{}], 'x', 1, true])('rejects %p', (v) => {
     expect(() => asObject(v)).toThrow(JsonConversionError);
+    expect(isJsonObject(v)).toBe(false);
   });
 
   test('accepts an object as it is', () => {
     const o = { a: 1 };
     expect(asObject(o)).toBe(o);
+    expect(isJsonObject(o)).toBe(true);
+    expect(isJsonObject(Object.create(null))).toBe(true);
   });
 });
 

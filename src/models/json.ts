@@ -14,9 +14,14 @@ function kindOf(v: unknown): string {
   return typeof v;
 }
 
+/** Whether `v` is a decoded JSON object: not an array, not null. */
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
 /** A decoded JSON object: not an array, not null. */
 export function asObject(v: unknown, what = 'value'): JsonObject {
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) {
+  if (!isJsonObject(v)) {
     throw new JsonConversionError(`${what}: expected an object, got ${kindOf(v)}`);
   }
   return v as JsonObject;

@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { AnswerDetailPage } from './answer_detail_page';
 import { Options, ProblemModel } from '../models/problem_model';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
-import { AnswerDetailPage } from './answer_detail_page';
 
 const ICON = (name: string) => `asset:assets/images/${name}.png`;
 

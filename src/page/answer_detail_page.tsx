@@ -2,12 +2,11 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { generateProblems } from '../api/local_data';
-
-import { QuizFrame } from '../components/quiz_frame';
 import { OPTION_LABELS, ProblemItemView } from '../components/problem_item_view';
 import { OrvoPageView, QuizDecorations } from '../components/problem_views';
+import { QuizFrame } from '../components/quiz_frame';
 import type { ProblemModel } from '../models/problem_model';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 
 /** One question of a finished test with its correct option marked. */
 export function AnswerDetailPage({ navigation, route }: ScreenProps<'AnswerDetailPage'>) {

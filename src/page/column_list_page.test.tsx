@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { onlineManager } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { settings } from '../config/settings';
-import { BaseResponseModel } from '../models/base_response_model';
-import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
-import { colors } from '../theme';
 import { ColumnListPage } from './column_list_page';
+import { createQueryClient } from '../api/query_client';
+import { settings } from '../constants/settings';
+import { colors } from '../constants/theme';
+import { BaseResponseModel } from '../models/base_response_model';
 import { serveRequests } from '../test/fake_api';
+import { dragListDown, expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 
 jest.mock('../api/new_utils');
 
@@ -131,6 +132,38 @@ test('a refresh after three pages asks for page 1 again and shows it alone', asy
   expect(footerText()).toHaveTextContent('上拉加载');
   await pullUp();
   expect(askedPages()).toEqual([1, 2, 3, 1, 2]);
+});
+
+test.each([
+  ['after three pages', false],
+  ['while a load-more is under way', true],
+])('a later visit, %s, shows the first page at once and starts again from page 1', async (_name, pending) => {
+  serveWith(column(25));
+  const queryClient = createQueryClient();
+  const params = { kinds: 47, title: '钢琴故事' };
+  const first = renderScreen(<ColumnListPage navigation={fakeNav()} route={{ params }} />, queryClient);
+  await settle(1000);
+  await pullUp();
+  if (pending) {
+    // The second load-more's reply comes only after the visit has ended.
+    let answer: (reply: BaseResponseModel) => void = () => undefined;
+    post.mockImplementationOnce(() => new Promise<BaseResponseModel>((resolve) => (answer = resolve)));
+    fireEvent.press(footerText());
+    await settle();
+    first.unmount();
+    answer(column(25)({ kinds: 47, size: 10, currentPage: 3 }) as BaseResponseModel);
+  } else {
+    await pullUp();
+    first.unmount();
+  }
+  await settle(1000);
+  const asked = askedPages().length;
+  // The reply to the new visit's request is held, so what shows first is the kept page.
+  post.mockImplementationOnce(() => new Promise<BaseResponseModel>(() => undefined));
+  renderScreen(<ColumnListPage navigation={fakeNav()} route={{ params }} />, queryClient);
+  await settle();
+  expect(shownIds()).toEqual(range(1, 10));
+  expect(askedPages().slice(asked)).toEqual([1]);
 });
 
 test('a short page after a refresh means no more at once', async () => {

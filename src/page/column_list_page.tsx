@@ -2,22 +2,22 @@ import { useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, use
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useColumnTitle } from '../api/column_title';
 import { useColumnList } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { NewsItem } from '../components/news_item';
 import { newsItemHeight } from '../components/news_item_parts';
 import { useScreenAdaptation } from '../config/application';
+import { colors, sizes } from '../constants/theme';
 import type { ArticleList } from '../models/news_column_model';
 import { isWeb } from '../platform/os';
-import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, sizes } from '../theme';
+import { type Nav, Router, type ScreenProps } from '../routers/router';
 import {
   createRefreshFooter,
   createRefreshHeader,
   RefreshController,
   RefreshList,
 } from '../tool/common_refresh';
-import { useColumnTitle } from './column_title';
 
 // Screens of rows kept drawn around the one shown. A browser mounts each row that
 // scrolls in on its one thread, so it keeps fewer than a phone.

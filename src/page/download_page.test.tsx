@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../config/settings';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 import { DownLoadPage } from './download_page';
+import { settings } from '../constants/settings';
 import { restorePlatformAfterEach } from '../test/platform';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
 
 function setup(opens: boolean) {
   // Android 11+ answers canOpenURL only for declared queries, so nothing may depend on it.

@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppBar } from '../components/app_bar';
 import { GradientButton } from '../components/gradient_button';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { launchUrl } from '../platform/launcher';
 import { isAndroid, isIOS, isWeb } from '../platform/os';
 import { Text } from '../platform/text';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
+import { Router, type ScreenProps } from '../routers/router';
 
 /** Where the main learning app is downloaded on this platform; empty where there is none. */
 export function downloadAddress(): string {

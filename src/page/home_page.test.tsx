@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { HomePage } from './home_page';
 import { KEPT_CACHE_KEY, restoreKeptCache } from '../api/kept_cache';
 import { homeInfoQuery } from '../api/queries';
 import { createQueryClient } from '../api/query_client';
@@ -8,6 +9,7 @@ import { type ApplicationStore, createApplication } from '../config/application'
 import { BaseResponseModel } from '../models/base_response_model';
 import { UserInfoModel } from '../models/user_info_model';
 import { device } from '../platform/device';
+import { serveRequests } from '../test/fake_api';
 import {
   dragListDown,
   expectTextsFitAtLargestSize,
@@ -17,8 +19,6 @@ import {
   settle,
 } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { HomePage } from './home_page';
-import { serveRequests } from '../test/fake_api';
 
 jest.mock('../api/new_utils');
 

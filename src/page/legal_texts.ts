@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
 
 // The two legal texts ship with the app and are shown without a network.
 

@@ -2,17 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter, Dimensions, Platform, ScrollView, type ScrollViewInstance } from 'react-native';
 import type { ReactTestRendererJSON } from 'react-test-renderer';
 
-import { FORM_CONTENT_TYPE } from '../api/new_utils';
-import { settings } from '../config/settings';
-import { BaseResponseModel } from '../models/base_response_model';
-import { device } from '../platform/device';
-import { UserInfoModel } from '../models/user_info_model';
-import { type ApplicationStore, createApplication } from '../config/application';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { LoginPage } from './login_page';
+import { FORM_CONTENT_TYPE } from '../api/new_utils';
+import { type ApplicationStore, createApplication } from '../config/application';
+import { settings } from '../constants/settings';
+import { BaseResponseModel } from '../models/base_response_model';
+import { UserInfoModel } from '../models/user_info_model';
+import { device } from '../platform/device';
 import { serveRequests } from '../test/fake_api';
 import { memory, storeFaults } from '../test/memory_store';
 import { restorePlatformAfterEach } from '../test/platform';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 
 const mockPost = jest.fn();
 
@@ -413,7 +413,7 @@ describe('the keyboard', () => {
         });
       }
     });
-  // The stand-in scroll view's scrollToEnd is one mock shared by every instance, counting since the first.
+  // The mocked scroll view's scrollToEnd is one mock shared by every instance, counting since the first.
   const scrollToEndOf = (scroller: ScrollViewInstance) =>
     jest
       .spyOn(scroller, 'scrollToEnd')

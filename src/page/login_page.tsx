@@ -1,24 +1,24 @@
 import { createRef, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, type TextStyle, View } from 'react-native';
-import type { TextInput } from '../platform/text_input';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { readAdIdAhead } from '../api/api';
 import { errorText } from '../api/request';
+import { useLoginRequests } from '../api/use_login_requests';
 import { GradientButton } from '../components/gradient_button';
 import { buildKeyboardBarConfig, type FocusHandle, type KeyboardBarConfig } from '../components/keyboard_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { OrvoTextField } from '../components/orvo_text_field';
 import { touchTarget } from '../components/touch_target';
-import { useLoginRequests } from '../components/use_login_requests';
 import { useApplication } from '../config/application';
+import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../constants/theme';
 import { KeyboardScrollView } from '../platform/keyboard_space';
 import { isWeb } from '../platform/os';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, ctaGradient, ctaTextStyle, fontSizes, sizes, spacing } from '../theme';
+import { Text } from '../platform/text';
+import type { TextInput } from '../platform/text_input';
+import { Router, type ScreenProps } from '../routers/router';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
-import { Text } from '../platform/text';
 
 const MOBILE_LENGTH = 11;
 const CODE_LENGTH = 6;
@@ -40,7 +40,7 @@ export function LoginPage({ navigation }: ScreenProps<'LoginPage'>) {
   const [{ mobileFocus, codeFocus, keyboardConfig }] = useState(_createFocus);
   const [isAgree, setIsAgree] = useState(true);
 
-  const requests = useLoginRequests();
+  const requests = useLoginRequests(useApplication());
   // The sign-in sends the advertising identifier; it is read while the member types, not on the tap.
   useEffect(() => whenIdle(readAdIdAhead), []);
 

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
+import { MePage } from './me_page';
 import { KEPT_CACHE_KEY } from '../api/kept_cache';
 import { createQueryClient } from '../api/query_client';
-import { MAX_FONT_SCALE } from '../theme';
-import { settings } from '../config/settings';
+import { type ApplicationStore, type ApplicationState, createApplication } from '../config/application';
+import { settings } from '../constants/settings';
+import { MAX_FONT_SCALE } from '../constants/theme';
 import { UserInfoModel } from '../models/user_info_model';
 import { appWindow } from '../platform/app_window';
 import { launchUrl } from '../platform/launcher';
-import { type ApplicationStore, type ApplicationState, createApplication } from '../config/application';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
-import { OrvoToast } from '../tool/toast';
-import { MePage } from './me_page';
 import { memory } from '../test/memory_store';
 import { restorePlatformAfterEach } from '../test/platform';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen, settle } from '../test/utils';
+import { OrvoToast } from '../tool/toast';
 
 jest.mock('../platform/key_value_store');
 

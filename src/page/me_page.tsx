@@ -5,11 +5,11 @@ import { forgetCache } from '../api/kept_cache';
 import { AppBar } from '../components/app_bar';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { type ApplicationStore, useApplication, useScreenAdaptation } from '../config/application';
-import { settings } from '../config/settings';
+import { settings } from '../constants/settings';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import { launchUrl } from '../platform/launcher';
 import { Text } from '../platform/text';
-import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { type Nav, Router, type ScreenProps } from '../routers/router';
 import { OrvoToast } from '../tool/toast';
 
 const ITEMS = [

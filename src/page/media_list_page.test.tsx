@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { MediaListPage } from './media_list_page';
 import { BaseResponseModel } from '../models/base_response_model';
+import { serveRequests } from '../test/fake_api';
 import {
   dragListDown,
   expectTextsFitAtLargestSize,
@@ -11,8 +13,6 @@ import {
   settle,
 } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { MediaListPage } from './media_list_page';
-import { serveRequests } from '../test/fake_api';
 
 jest.mock('../api/new_utils');
 

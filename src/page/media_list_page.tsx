@@ -4,13 +4,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useMediaList } from '../api/feeds';
 import { AppBar } from '../components/app_bar';
 import { openWebPage } from '../components/open_web_page';
+import { lineHeightOf, linesThatFit } from '../components/text_lines';
+import { colors, fontSizes, sizes, spacing } from '../constants/theme';
 import type { About_us } from '../models/home_info_model';
 import { NetworkImage } from '../platform/network_image';
 import { Text, useTextScale } from '../platform/text';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes, spacing } from '../theme';
+import { Router, type ScreenProps } from '../routers/router';
 import { RefreshList } from '../tool/common_refresh';
-import { lineHeightOf, linesThatFit } from '../components/text_lines';
 
 const BLOCK_HEIGHT = 65;
 

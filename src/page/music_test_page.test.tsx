@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { MusicTestPage } from './music_test_page';
 import { generateProblems } from '../api/local_data';
 import { ProblemModel } from '../models/problem_model';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
-import { MusicTestPage } from './music_test_page';
 
 jest.mock('../api/local_data', () => {
   const actual = jest.requireActual('../api/local_data');

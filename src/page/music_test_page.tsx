@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { generateProblems } from '../api/local_data';
-import { QuizFrame } from '../components/quiz_frame';
 import { ProblemResultView } from '../components/problem_result_view';
 import { ProblemViews } from '../components/problem_views';
+import { QuizFrame } from '../components/quiz_frame';
 import type { ProblemModel } from '../models/problem_model';
-import { Router, type ScreenProps } from '../routers/navigation';
+import { Router, type ScreenProps } from '../routers/router';
 
 /** The music-theory test: the questions one by one, then the result in the same screen. */
 export function MusicTestPage({ navigation }: ScreenProps<'MusicTestPage'>) {

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { MusicTheoryPage } from './music_theory_page';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 
 function setup() {
   const navigation = fakeNav();

@@ -2,8 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
 import { TestCard } from '../components/test_card';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, spacing } from '../theme';
+import { colors, spacing } from '../constants/theme';
+import { Router, type ScreenProps } from '../routers/router';
 
 /** The music-theory tab: three level cards, of which only the first opens a test. */
 export function MusicTheoryPage({ navigation }: ScreenProps<'MusicTheoryPage'>) {

@@ -1,6 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { RecommendPage } from './recommend_page';
 import { BaseResponseModel } from '../models/base_response_model';
+import { serveRequests } from '../test/fake_api';
 import {
   dragListDown,
   expectTextsFitAtLargestSize,
@@ -9,8 +11,6 @@ import {
   renderScreen,
   settle,
 } from '../test/utils';
-import { RecommendPage } from './recommend_page';
-import { serveRequests } from '../test/fake_api';
 
 jest.mock('../api/new_utils');
 

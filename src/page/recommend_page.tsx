@@ -6,11 +6,11 @@ import { AppBar } from '../components/app_bar';
 import { ColumnSection } from '../components/column_section';
 import { OrvoAssetImage } from '../components/orvo_asset_image';
 import { useScreenAdaptation } from '../config/application';
+import { colors, fontSizes, sizes } from '../constants/theme';
 import type { NewsColumnModel } from '../models/news_column_model';
 import { useAppWindow } from '../platform/app_window';
 import { Text } from '../platform/text';
-import { type Nav, Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes, sizes } from '../theme';
+import { type Nav, Router, type ScreenProps } from '../routers/router';
 import { createRefreshHeader, RefreshList } from '../tool/common_refresh';
 
 const HEADER = createRefreshHeader();

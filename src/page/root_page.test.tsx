@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { RootPage } from './root_page';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { OrvoToast } from '../tool/toast';
-import { RootPage } from './root_page';
 
 // Each tab page counts its mockMounts and keeps a counter of its own, so a test can
 // tell a kept page from a re-created one.

@@ -2,16 +2,15 @@ import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRe
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { TAB_PAGES } from './tab_pages';
 import { generateImage } from '../components/orvo_asset_image';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
-import type { Nav, ScreenProps } from '../routers/navigation';
-import type { TabKey } from '../routers/tab_keys';
-import { colors, fontSizes, spacing } from '../theme';
+import { type Nav, type ScreenProps, type TabKey, TABS } from '../routers/router';
 import { OrvoToast } from '../tool/toast';
 import { whenIdle } from '../tool/when_idle';
-import { HomePage, MePage, MusicTheoryPage, RecommendPage } from './tab_pages';
 
 /** Before this moment the home tab is left out. */
 export const HOME_TAB_GATE = () => new Date(2020, 2, 10, 0, 0, 0);
@@ -34,13 +33,13 @@ function icons(base: string): [ReactNode, ReactNode] {
 
 function initData(): Tab[] {
   const now = Date.now();
-  const tabs: Tab[] = [
+  const tabs: Tab[] = TABS.map(({ key, route, title, icon }) => ({
+    key,
+    title,
     // Memoised, so that a tab change redraws the two pages it shows and hides, not their content.
-    { key: 'home', title: '首页', page: memo(HomePage), icons: icons('icon_home') },
-    { key: 'recommend', title: '推荐', page: memo(RecommendPage), icons: icons('icon_recommend') },
-    { key: 'theory', title: '乐理', page: memo(MusicTheoryPage), icons: icons('icon_yueli') },
-    { key: 'me', title: '我的', page: memo(MePage), icons: icons('icon_me') },
-  ];
+    page: memo(TAB_PAGES[route]),
+    icons: icons(icon),
+  }));
   if (now < HOME_TAB_GATE().getTime()) tabs.shift();
   return tabs;
 }

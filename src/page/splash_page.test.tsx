@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
-import { assetRegistry } from '../assets_registry';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { SPLASH_VIDEO, SplashPage } from './splash_page';
+import { assetRegistry } from '../constants/assets_registry';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 
 jest.mock('../platform/looping_video', () => {
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -16,7 +16,7 @@ jest.mock('../platform/looping_video', () => {
   };
 });
 
-jest.mock('../assets_registry', () => ({ assetRegistry: {} as Record<string, unknown> }));
+jest.mock('../constants/assets_registry', () => ({ assetRegistry: {} as Record<string, unknown> }));
 
 const registry = assetRegistry as Record<string, { source: number; width: number; height: number }>;
 

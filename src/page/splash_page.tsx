@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { assetRegistry } from '../assets_registry';
 import { SplashButton } from '../components/gradient_button';
+import { assetRegistry } from '../constants/assets_registry';
+import { colors, ctaGradient, ctaTextStyle, sizes } from '../constants/theme';
 import { useAppWindow } from '../platform/app_window';
 import { LoopingVideo } from '../platform/looping_video';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, ctaGradient, ctaTextStyle, sizes } from '../theme';
+import { Router, type ScreenProps } from '../routers/router';
 
 export const SPLASH_VIDEO = 'assets/videos/splash_video.mp4';
 

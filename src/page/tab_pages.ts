@@ -1,6 +1,10 @@
-// The root page's tab pages. Phones get them bundled; the web build loads all
-// but the first one when they are first needed (tab_pages.web.ts).
-export { HomePage } from './home_page';
-export { MePage } from './me_page';
-export { MusicTheoryPage } from './music_theory_page';
-export { RecommendPage } from './recommend_page';
+// The root page's tab pages, one per tab of the router's TABS. Phones get them
+// bundled; the web build fetches each when first needed (tab_pages.web.ts,
+// which the type checker holds to the same tabs).
+import { HomePage } from './home_page';
+import { MePage } from './me_page';
+import { MusicTheoryPage } from './music_theory_page';
+import { RecommendPage } from './recommend_page';
+import type { TabPages } from '../routers/router';
+
+export const TAB_PAGES = { HomePage, RecommendPage, MusicTheoryPage, MePage } satisfies TabPages;

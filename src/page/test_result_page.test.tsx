@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 import { TestResultPage } from './test_result_page';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 
 test('shows the fixed message under the title 结果', () => {
   const navigation = fakeNav();

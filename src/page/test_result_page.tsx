@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../components/app_bar';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes } from '../theme';
+import { colors, fontSizes } from '../constants/theme';
 import { Text } from '../platform/text';
+import { Router, type ScreenProps } from '../routers/router';
 
 /** A fixed message screen, reached only by its route name. */
 export function TestResultPage({ navigation }: ScreenProps<'TestResultPage'>) {

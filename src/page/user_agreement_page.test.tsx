@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { fakeNav, renderScreen } from '../test/utils';
 import { PRIVACY_POLICY_TEXT, USER_AGREEMENT_TEXT } from './legal_texts';
 import { UserAgreementPage } from './user_agreement_page';
 import { UserSecretPage } from './user_secret_page';
+import { fakeNav, renderScreen } from '../test/utils';
 
 describe.each([
   ['UserAgreementPage', UserAgreementPage, 'OrvoVIP版用户协议', USER_AGREEMENT_TEXT],

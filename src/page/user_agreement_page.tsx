@@ -1,6 +1,6 @@
-import { AgreementBody } from '../components/agreement_body';
-import { Router, type ScreenProps } from '../routers/navigation';
 import { USER_AGREEMENT_TEXT } from './legal_texts';
+import { AgreementBody } from '../components/agreement_body';
+import { Router, type ScreenProps } from '../routers/router';
 
 export function UserAgreementPage({ navigation }: ScreenProps<'UserAgreenmentPage'>) {
   return (

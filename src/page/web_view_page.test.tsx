@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, DeviceEventEmitter, Dimensions, Platform } from 'react-native';
 
-import { ownOrigin } from '../platform/own_origin';
+import { OrvoWebViewPage } from './web_view_page';
+import { ownOrigin } from '../lib/own_origin';
 import { WebView } from '../platform/web_view';
 import type { WebViewProps } from '../platform/web_view.types';
-import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
-import { OrvoWebViewPage } from './web_view_page';
 import { restorePlatformAfterEach } from '../test/platform';
+import { expectTextsFitAtLargestSize, fakeNav, renderScreen } from '../test/utils';
 
 jest.mock('../platform/web_view', () => {
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -14,7 +14,7 @@ jest.mock('../platform/web_view', () => {
   return { WebView: jest.fn((props: { testID?: string }) => createElement(View, { testID: props.testID })) };
 });
 
-jest.mock('../platform/own_origin', () => ({ ownOrigin: jest.fn(() => null) }));
+jest.mock('../lib/own_origin', () => ({ ownOrigin: jest.fn(() => null) }));
 
 const webViewMock = WebView as jest.MockedFunction<typeof WebView>;
 const ownOriginMock = ownOrigin as jest.MockedFunction<typeof ownOrigin>;

@@ -3,16 +3,16 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBar } from '../components/app_bar';
+import { colors, fontSizes } from '../constants/theme';
+import { mayShowPage } from '../lib/page_policy';
 import { ANNOUNCED_LIVE_REGION, announce } from '../platform/announce';
 import { leaveFramePages } from '../platform/frame_history';
 import { useKeyboardHeight } from '../platform/keyboard_space';
 import { isAndroid } from '../platform/os';
-import { mayShowPage } from '../platform/page_policy';
 import { Text } from '../platform/text';
 import { WebView } from '../platform/web_view';
 import { clipPageText } from '../platform/web_view.types';
-import { Router, type ScreenProps } from '../routers/navigation';
-import { colors, fontSizes } from '../theme';
+import { Router, type ScreenProps } from '../routers/router';
 
 const SNACK_MS = 4000;
 /** Messages that may wait behind the one shown; more are dropped until there is room. */

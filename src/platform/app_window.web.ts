@@ -1,7 +1,7 @@
 import { Dimensions, useWindowDimensions } from 'react-native';
 
 import type { AppWindowSize } from './app_window.types';
-import { phoneFrameWidth } from './phone_frame';
+import { phoneFrameWidth } from '../constants/phone_frame';
 
 // A wide browser window shows the app in a phone-wide column (the page's own
 // style in public/index.html draws it), so the app lays itself out in that column.

@@ -81,7 +81,7 @@ export function drawnPart(part: ReactNode | ComponentType | null | undefined): R
 }
 
 /**
- * What the list has measured along its axis, kept outside React: the scroll
+ * What the list has measured along its axis, held outside React: the scroll
  * and layout handlers move it, and only the part that draws from it (the
  * rows' span, the cells' count) re-renders when it changes.
  */

@@ -2,8 +2,8 @@
 // outline would be a square inside it. The box draws the ring instead, for
 // keyboard users only: an input matches :focus-visible however it was
 // focused, so a tap on the page (the last thing the member did) turns it off.
-import { colors } from '../theme';
-import { addStyleSheet } from './web_style_sheet';
+import { colors } from '../constants/theme';
+import { addStyleSheet } from '../lib/web_style_sheet';
 
 const ATTRIBUTE = 'data-focus-ring';
 const POINTER = 'data-pointer-input';

@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { VIP_INFO_KEY } from '../config/storage_keys';
 import type { KeyValueStore } from './key_value_store.types';
+import { VIP_INFO_KEY } from '../constants/storage_keys';
 
 // Keychain on iOS, Keystore-backed encrypted preferences on Android. On this
 // device only, and only while it is unlocked: the record never travels to a

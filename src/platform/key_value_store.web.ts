@@ -1,5 +1,5 @@
-import { withTimeLimit } from './time_limit';
 import type { KeyValueStore } from './key_value_store.types';
+import { withTimeLimit } from '../lib/time_limit';
 
 // Browsers have no secure store. Values are kept in localStorage encrypted with
 // AES-GCM under a key that Web Crypto generates as non-extractable and that is

@@ -4,7 +4,7 @@ import { AppState, Platform } from 'react-native';
 import { LoopingVideo } from './looping_video';
 import { restorePlatformAfterEach } from '../test/platform';
 
-// The stand-in player from __mocks__/expo-video.tsx.
+// The mock player from __mocks__/expo-video.tsx.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { mockPlayers } = require('expo-video') as typeof import('../../__mocks__/expo-video');
 const lastPlayer = () => mockPlayers[mockPlayers.length - 1];

@@ -1,8 +1,8 @@
 import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../theme';
 import type { NetworkImageProps } from './network_image.types';
+import { colors } from '../constants/theme';
 
 /**
  * A picture from the network, cached by the system. Its box shows a neutral

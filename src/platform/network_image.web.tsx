@@ -1,9 +1,9 @@
 import { useState, type CSSProperties } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '../theme';
 import { useFirstFramePainted } from './first_frame.web';
 import type { NetworkImageProps } from './network_image.types';
+import { colors } from '../constants/theme';
 
 // Browsers load and cache pictures themselves, so the web build draws a plain
 // <img> in a box: no picture loader of its own, and no layout measurement per

@@ -2,10 +2,9 @@
 // fixed box clips them. Views and screens take Text from here, and a field
 // from `text_input`.
 import { forwardRef } from 'react';
-
 import { type HostInstance, Text as NativeText, type TextProps, useWindowDimensions } from 'react-native';
 
-import { MAX_FONT_SCALE } from '../theme';
+import { MAX_FONT_SCALE } from '../constants/theme';
 
 export const Text = forwardRef<HostInstance, TextProps>(function Text(props, ref) {
   return <NativeText maxFontSizeMultiplier={MAX_FONT_SCALE} {...props} ref={ref} />;

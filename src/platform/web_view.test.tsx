@@ -3,8 +3,6 @@ import type { ReactElement } from 'react';
 import { AccessibilityInfo, AppState, Platform } from 'react-native';
 import * as webViewLibrary from 'react-native-webview';
 
-import type * as WebViewMock from '../../__mocks__/react-native-webview';
-import { settings } from '../config/settings';
 import { launchUrl } from './launcher';
 import {
   LOAD_FAILED_TEXT,
@@ -14,6 +12,8 @@ import {
   TAP_WINDOW_MS,
   WebView,
 } from './web_view';
+import type * as WebViewMock from '../../__mocks__/react-native-webview';
+import { settings } from '../constants/settings';
 import { restorePlatformAfterEach } from '../test/platform';
 
 jest.mock('./launcher', () => ({ launchUrl: jest.fn(async () => true) }));
@@ -46,7 +46,7 @@ function setup(url = NEWS_PAGE) {
 /** The native view now on the screen (a new one replaces it after a remount). */
 const current = () => mockWebViews[mockWebViews.length - 1];
 
-/** Runs a page script against a stand-in window and returns what it posted to the app. */
+/** Runs a page script against a fake window and returns what it posted to the app. */
 function runInPage(
   script: string,
   document: { title: string } = { title: '' },

@@ -10,14 +10,15 @@ import type {
   WebViewOpenWindowEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { APP_SCHEME } from '../config/app_scheme';
-import { colors, fontSizes } from '../theme';
 import { announce } from './announce';
 import { launchUrl } from './launcher';
 import { isAndroid } from './os';
-import { messageOrigin, originOf, schemeOf } from './page_policy';
 import { Text } from './text';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+import { APP_SCHEME } from '../constants/app_scheme';
+import { colors, fontSizes } from '../constants/theme';
+import { messageOrigin, originOf, schemeOf } from '../lib/page_policy';
+import { isJsonObject } from '../models/json';
 
 export { TITLE_CHANNEL };
 
@@ -171,8 +172,8 @@ function parseMessage(data: string): unknown {
 
 /** The message without its token, when it carries `token`; null otherwise. */
 function withoutToken(value: unknown, token: string): unknown {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { token: given, ...rest } = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const { token: given, ...rest } = value;
   return given === token ? rest : null;
 }
 

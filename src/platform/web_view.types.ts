@@ -1,3 +1,5 @@
+import { isJsonObject } from '../models/json';
+
 /** What the app needs of an in-app web view. */
 export interface WebViewProps {
   /** The address loaded first. */
@@ -45,8 +47,8 @@ export type PageMessage =
  * A longer text than PAGE_TEXT_LIMIT is cut.
  */
 export function readPageMessage(value: unknown): PageMessage | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const m = value as Record<string, unknown>;
+  if (!isJsonObject(value)) return null;
+  const m = value;
   if (Object.keys(m).length !== 2) return null;
   if (m.channel === TITLE_CHANNEL && typeof m.title === 'string') {
     return { channel: TITLE_CHANNEL, title: clipPageText(m.title) };

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
-import { settings } from '../config/settings';
 import { FRAME_SANDBOX, frameMessage, WebView } from './web_view.web';
+import { settings } from '../constants/settings';
 
 // The web build's view over an iframe; the browser tests drive a real one.
 

@@ -2,8 +2,8 @@ import { createElement, type SyntheticEvent, useEffect, useLayoutEffect, useRef 
 import { StyleSheet, View } from 'react-native';
 
 import { frameLoaded, watchFrameHistory } from './frame_history';
-import { messageOrigin } from './page_policy';
 import { readPageMessage, TITLE_CHANNEL, TOASTER_CHANNEL, type WebViewProps } from './web_view.types';
+import { messageOrigin } from '../lib/page_policy';
 
 // Browsers have no web view: the page is shown in an iframe. A page of the
 // news site's origin posts its title and Toaster messages to the app with

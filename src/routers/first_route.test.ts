@@ -1,5 +1,5 @@
-import { INIT_ROUTE } from './navigation';
 import { firstRouteAt } from './first_route';
+import { INIT_ROUTE } from './router';
 
 test.each<[string, boolean, ReturnType<typeof firstRouteAt>]>([
   ['/', false, { name: INIT_ROUTE }],

@@ -1,5 +1,4 @@
-import { INIT_ROUTE } from './navigation';
-import { isTabKey, type TabKey } from './tab_keys';
+import { INIT_ROUTE, isTabKey, type TabKey } from './router';
 
 /** The route a start opens: the root page under its own name when signed in, so that it has its address. */
 export const firstRouteName = (isLogin: boolean): 'RootPage' | typeof INIT_ROUTE =>

@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { deferred } from '../test/deferred';
 import { lazyScreen } from './lazy_screen';
+import { deferred } from '../test/deferred';
 
 const Loaded = ({ name }: { name: string }) => <Text>{`loaded ${name}`}</Text>;
 

@@ -1,7 +1,7 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 
 export interface LazyScreen<P extends object> {
   (props: P): React.JSX.Element;

@@ -1,8 +1,8 @@
 import { getPathFromState } from '@react-navigation/native';
 
-import { Options, ProblemModel } from '../models/problem_model';
-import { parseWebUrl } from './screen_table';
 import { buildLinking, documentTitle, stackForAddress } from './linking';
+import { parseWebUrl } from './router';
+import { Options, ProblemModel } from '../models/problem_model';
 
 const names = (path: string, isLogin: boolean) =>
   stackForAddress(path, isLogin)?.routes.map((r) => [r.name, r.params ?? {}]);

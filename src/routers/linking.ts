@@ -12,10 +12,16 @@ import {
 } from '@react-navigation/native';
 import { Linking } from 'react-native';
 
-import { APP_SCHEME } from '../config/app_scheme';
-import type { StartLink } from '../early_start';
-import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
-import { type AnyAddress, ROUTE_NAMES, SCREEN_TABLE } from './screen_table';
+import {
+  INIT_ROUTE,
+  type RouteName,
+  type StackArgs,
+  type AnyAddress,
+  ROUTE_NAMES,
+  SCREEN_TABLE,
+} from './router';
+import type { StartLink } from './start_link';
+import { APP_SCHEME } from '../constants/app_scheme';
 
 const APP_TITLE = 'OrvoVIP版';
 

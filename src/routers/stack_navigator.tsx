@@ -7,7 +7,7 @@ import {
   TransitionPresets,
 } from '@react-navigation/stack';
 
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
 
 export const createAppStack = createStackNavigator;
 

@@ -9,7 +9,7 @@
 // @react-navigation/native 7.5 (its navigator-building API: StackRouter,
 // useNavigationBuilder, createNavigatorFactory). It keeps @react-navigation/stack
 // and react-native-gesture-handler out of the web export, which the browser
-// tests check (scripts/build/stand_ins.js lists what each stand-in keeps out).
+// tests check (scripts/build/stand_ins.js lists what each stand-in leaves out).
 // It can go when React Navigation's stack animates its cards with CSS in a
 // browser and weighs no more than this.
 import {
@@ -30,8 +30,8 @@ import {
 } from '@react-navigation/native';
 import { type AnimationEvent, useEffect, useEffectEvent, useState } from 'react';
 
-import { addStyleSheet } from '../platform/web_style_sheet';
-import { colors } from '../theme';
+import { colors } from '../constants/theme';
+import { addStyleSheet } from '../lib/web_style_sheet';
 
 /** What a screen may set of its card: its title names the page (the document's title). */
 export interface StackScreenOptions {

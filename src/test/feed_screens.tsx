@@ -1,11 +1,11 @@
 // The four screens that show a server feed, for the tests that hold for each of them.
 import type { ReactElement } from 'react';
 
+import { fakeNav } from './utils';
 import { ColumnListPage } from '../page/column_list_page';
 import { HomePage } from '../page/home_page';
 import { MediaListPage } from '../page/media_list_page';
 import { RecommendPage } from '../page/recommend_page';
-import { fakeNav } from './utils';
 
 export interface FeedScreen {
   name: string;

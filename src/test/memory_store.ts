@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../platform/key_value_store.types';
 
 /**
- * An in-memory stand-in for the encrypted store, for component tests, which
+ * An in-memory fake of the encrypted store, for component tests, which
  * reach it through the store's manual mock: `jest.mock('../platform/key_value_store')`.
  * They read and bend it here.
  */

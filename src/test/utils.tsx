@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Dimensions, Platform, View } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { createQueryClient } from '../api/query_client';
-import type { Nav } from '../routers/navigation';
-import { navigationGuard } from '../routers/navigation_guard';
-import { GestureRoot } from '../platform/gestures';
-import { type ApplicationStore, ApplicationProvider, createApplication } from '../config/application';
 import { clippedBoxes, fixedTextBoxes, LARGEST_TEXT_SCALE } from './text_fit';
+import { createQueryClient } from '../api/query_client';
+import { type ApplicationStore, ApplicationProvider, createApplication } from '../config/application';
+import { GestureRoot } from '../platform/gestures';
+import { navigationGuard } from '../routers/navigation_guard';
+import type { Nav } from '../routers/router';
 import { ToastHost } from '../tool/toast';
 
 const METRICS = {

@@ -3,10 +3,10 @@ import { Platform, Text } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
-import { GestureRoot } from '../platform/gestures';
 import { createRefreshFooter, createRefreshHeader, RefreshController, RefreshList } from './common_refresh';
 import { headerText } from './refresh_config';
 import { RefreshEngine } from './refresh_gesture';
+import { GestureRoot } from '../platform/gestures';
 
 const ITEMS = ['a', 'b', 'c'];
 const VIEWPORT = 600;

@@ -9,10 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { FlatList, type ListHandle } from '../platform/flat_list';
-import { isIOS } from '../platform/os';
-import { Text } from '../platform/text';
-import { fontSizes } from '../theme';
+import { ShiftedHeader, ShiftedList } from './list_shift';
+import { PullArea } from './pull_area';
 import {
   createRefreshHeader,
   footerText,
@@ -21,10 +19,12 @@ import {
   type RefreshHeaderConfig,
 } from './refresh_config';
 import type { RefreshController } from './refresh_controller';
-import { ShiftedHeader, ShiftedList } from './list_shift';
-import { PullArea } from './pull_area';
 import { type EngineInputs, RefreshEngine } from './refresh_gesture';
 import type { RefreshState } from './refresh_state';
+import { fontSizes } from '../constants/theme';
+import { FlatList, type ListHandle } from '../platform/flat_list';
+import { isIOS } from '../platform/os';
+import { Text } from '../platform/text';
 
 // The pages build their lists from this one module.
 export {

@@ -1,5 +1,6 @@
+import { withTimeLimit } from '../lib/time_limit';
+import { isJsonObject } from '../models/json';
 import { keyValueStore } from '../platform/key_value_store';
-import { withTimeLimit } from '../platform/time_limit';
 
 /** How long a read may take before it counts as failed; start-up waits on one. */
 export const READ_LIMIT_MS = 1500;
@@ -74,7 +75,5 @@ function asMap(text: string): Record<string, unknown> | null {
   } catch {
     return null;
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : null;
+  return isJsonObject(value) ? value : null;
 }

@@ -6,8 +6,8 @@ import { forwardRef, useCallback, useMemo, useState } from 'react';
 import { ScrollView, type ScrollViewInstance, type ScrollViewProps, View } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-import { isIOS } from '../platform/os';
 import type { PullAreaProps } from './pull_area.types';
+import { isIOS } from '../platform/os';
 
 // The builder API's gesture, not the hooks' type of the same name.
 type NativeGesture = ReturnType<typeof Gesture.Native>;

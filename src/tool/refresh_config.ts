@@ -1,5 +1,5 @@
-import { colors } from '../theme';
 import type { FooterPhase, HeaderPhase } from './refresh_state';
+import { colors } from '../constants/theme';
 
 export interface RefreshHeaderConfig {
   dragText: string;

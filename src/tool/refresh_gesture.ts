@@ -1,9 +1,9 @@
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import type { ListHandle } from '../platform/flat_list';
 import { createListShift } from './list_shift';
 import type { RefreshFooterConfig, RefreshHeaderConfig } from './refresh_config';
 import { initialRefreshState, type RefreshEvent, refreshReducer, type RefreshState } from './refresh_state';
+import type { ListHandle } from '../platform/flat_list';
 
 // Finger travel counts half, so the list moves slower than the finger.
 const RESISTANCE = 0.5;

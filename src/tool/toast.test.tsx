@@ -1,8 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, View } from 'react-native';
 
-import { renderScreen } from '../test/utils';
 import { OrvoToast, ToastHost } from './toast';
+import { renderScreen } from '../test/utils';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ToastFade } from './toast_fade';
+import { colors, fontSizes, spacing } from '../constants/theme';
 import { announce } from '../platform/announce';
 import { Text } from '../platform/text';
-import { colors, fontSizes, spacing } from '../theme';
-import { ToastFade } from './toast_fade';
 
 export type ToastPosition = 'center' | 'top' | 'bottom';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fakeNav, finishNavigation } from '../test/utils';
-import { Router } from './navigation';
 import {
   NAVIGATION_HOLD_MAX_MS,
   NAVIGATION_HOLD_MS,
   navigationGuard,
   useNavigationHold,
 } from './navigation_guard';
+import { Router } from './router';
+import { fakeNav, finishNavigation } from '../test/utils';
 
 test('navigation operations', () => {
   const nav = fakeNav();

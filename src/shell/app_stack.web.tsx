@@ -15,7 +15,7 @@
 // @react-navigation/native 7.5, react-native-web 0.21 (a View's ref is its
 // DOM element, into which the screen's node is moved) and react-dom 19.2-19.3
 // (createPortal), with the browser's stack of stack_navigator.web.tsx. It
-// keeps React Navigation and the stack out of the scripts a start loads
+// leaves React Navigation and the stack out of the scripts a start loads
 // before its first screen, which the browser tests check. It can go when the
 // navigator's code fits in the first screen's budget of script with room to
 // spare, or when React Navigation can draw a first screen before the rest of
@@ -31,13 +31,13 @@ import {
 import { createPortal } from 'react-dom';
 import { type HostInstance, StyleSheet, View } from 'react-native';
 
+import { loadFirstScreen, screens } from './screens';
 import { whenRequestsDone } from '../api/query_client';
 import { afterNextPaint } from '../platform/first_frame.web';
+import { type FirstRoute, firstRouteAt } from '../routers/first_route';
+import { ScreenLoading } from '../routers/lazy_screen';
+import { type Nav, Router } from '../routers/router';
 import { whenIdle } from '../tool/when_idle';
-import { type FirstRoute, firstRouteAt } from './first_route';
-import { ScreenLoading } from './lazy_screen';
-import type { Nav } from './navigation';
-import { getInitPage, loadFirstScreen } from './screens';
 
 type NavigatorModule = typeof import('./app_navigator');
 
@@ -216,7 +216,7 @@ function FirstScreenFirst({
   loaded: NavigatorModule | null;
   load: () => void;
 }) {
-  const [Screen] = useState(() => getInitPage(isLogin) as unknown as FirstScreen);
+  const [Screen] = useState(() => Router.getInitPage(screens, isLogin) as unknown as FirstScreen);
   const [handover] = useState(() => createHandover(first, Screen, load));
   const { navigation, route, inStack, gone } = useSyncExternalStore(handover.subscribe, handover.get);
   const place = useRef<HostInstance>(null);

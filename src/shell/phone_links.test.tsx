@@ -1,16 +1,16 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { settings } from '../config/settings';
+import { AppNavigator } from './app_navigator';
 import { Application } from '../config/application';
+import { settings } from '../constants/settings';
 import { UserInfoModel } from '../models/user_info_model';
 import { catchSystemLinks } from '../test/system_links';
-import { AppNavigator } from './app_navigator';
 
 // Each screen says which route it is and what it was given; the screens themselves are tested elsewhere.
 jest.mock('./stack_screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
-  const { ROUTE_NAMES } = jest.requireActual<typeof import('./screen_table')>('./screen_table');
+  const { ROUTE_NAMES } = jest.requireActual<typeof import('../routers/router')>('../routers/router');
   const StubScreen = ({
     route,
     navigation,
@@ -25,17 +25,14 @@ jest.mock('./stack_screens', () => {
 });
 jest.mock('./screens', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  const actual = jest.requireActual<typeof import('./screens')>('./screens');
   // The navigation of the screen drawn last, to act as a screen does.
   const seen: { navigation?: object } = {};
-  return {
-    ...jest.requireActual('./screens'),
-    seen,
-    getInitPage: () =>
-      function Splash({ navigation }: { navigation: object }) {
-        seen.navigation = navigation;
-        return <T>first: splash page</T>;
-      },
+  const SplashPage = ({ navigation }: { navigation: object }) => {
+    seen.navigation = navigation;
+    return <T>first: splash page</T>;
   };
+  return { ...actual, seen, screens: { ...actual.screens, splashPage: SplashPage } };
 });
 
 const linking = jest.mocked(Linking);

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query';
 
-import { columnGroupsQuery } from '../api/queries';
+import { columnGroupsQuery } from './queries';
 import { getNewsColumnModelList } from '../models/news_column_model';
 
 /** The title of a column whose own title is unknown. */

@@ -4,17 +4,16 @@
 import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { type ComponentType, useState } from 'react';
 
-import { isWeb } from '../platform/os';
-import { Application } from '../config/application';
-import { firstRouteName } from './first_route';
 import { NO_START_LINK, type StartLink } from '../early_start';
-import { buildLinking, buildPhoneLinking, documentTitle } from './linking';
-import { INIT_ROUTE, type RouteName, type StackArgs } from './navigation';
-import { navigationGuard } from './navigation_guard';
-import { getInitPage } from './screens';
-import type { ScreenOf } from './screen_table';
+import { screens } from './screens';
 import { SCREENS } from './stack_screens';
-import { createAppStack, STACK_SCREEN_OPTIONS } from './stack_navigator';
+import { Application } from '../config/application';
+import { isWeb } from '../platform/os';
+import { firstRouteName } from '../routers/first_route';
+import { buildLinking, buildPhoneLinking, documentTitle } from '../routers/linking';
+import { navigationGuard } from '../routers/navigation_guard';
+import { INIT_ROUTE, type RouteName, Router, type ScreenOf, type StackArgs } from '../routers/router';
+import { createAppStack, STACK_SCREEN_OPTIONS } from '../routers/stack_navigator';
 
 const Stack = createAppStack<StackArgs>();
 
@@ -48,7 +47,7 @@ export function AppNavigator({ isLogin, firstScreen, startLink }: AppNavigatorPr
     const component = name === first && firstScreen ? (firstScreen as ScreenOf<R>) : SCREENS[name];
     return <Stack.Screen key={name} name={name} component={component} />;
   }
-  const initPage = first === INIT_ROUTE && firstScreen ? firstScreen : getInitPage(isLogin);
+  const initPage = first === INIT_ROUTE && firstScreen ? firstScreen : Router.getInitPage(screens, isLogin);
   return (
     <NavigationContainer
       ref={navigation}

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
 import { isSitePage, mayShowPage, messageOrigin, originOf, schemeOf, viewShowsPage } from './page_policy';
+import { settings } from '../constants/settings';
 
 const NEWS = new URL(settings.newsBaseUrl).origin;
 

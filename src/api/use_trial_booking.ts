@@ -1,9 +1,9 @@
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 
-import { classTimesQuery, mutations } from '../api/queries';
-import { useFailureToast } from '../api/use_server_state';
+import { classTimesQuery, type MemberState, mutations } from './queries';
+import { useFailureToast } from './use_server_state';
 import type { BaseResponseModel } from '../models/base_response_model';
-import { type ApplicationStore, useApplication } from '../config/application';
+import { isJsonObject } from '../models/json';
 
 /** Class times as the server offered them: [key sent back as "start_date", label shown]. */
 export type TimeEntries = readonly (readonly [string, string])[];
@@ -17,7 +17,7 @@ export function readTimeMap(
   content: unknown,
   inOrder?: readonly (readonly [string, unknown])[],
 ): TimeEntries {
-  if (typeof content !== 'object' || content === null || Array.isArray(content)) return [];
+  if (!isJsonObject(content)) return [];
   const entries = inOrder ?? Object.entries(content);
   for (const [, label] of entries) if (typeof label !== 'string') return [];
   return entries as TimeEntries;
@@ -29,7 +29,7 @@ const offeredTimes = (reply: BaseResponseModel): TimeEntries =>
   readTimeMap(reply.content, reply.contentEntries);
 
 /** Books the class time; the booking stands even if the dialog was closed meanwhile. */
-async function bookClass(app: ApplicationStore, startDate: string): Promise<void> {
+async function bookClass(app: MemberState, startDate: string): Promise<void> {
   const { userInfo } = app;
   await mutations.appointment.mutationFn({ accountId: userInfo.accountId, startDate });
   app.setLocalInfo({ ...userInfo.toJson(), status: 3 }, { onlyWhileStored: true }).catch(() => {
@@ -37,9 +37,8 @@ async function bookClass(app: ApplicationStore, startDate: string): Promise<void
   });
 }
 
-/** The trial lesson's class times and their booking, for the claim dialog. */
-export function useTrialBooking() {
-  const app = useApplication();
+/** The trial lesson's class times and their booking for `app`'s member, for the claim dialog. */
+export function useTrialBooking(app: MemberState) {
   const { accountId } = app.userInfo;
   // Asked for at every opening of the dialog, and kept nowhere.
   const times = useQuery({ ...classTimesQuery(accountId), select: offeredTimes });

@@ -1,7 +1,7 @@
 // Which web addresses the app shows, decided here only: the page screen, the
 // addresses that open it and both web views ask the same questions.
-import { settings } from '../config/settings';
 import { ownOrigin } from './own_origin';
+import { settings } from '../constants/settings';
 
 /**
  * The scheme of an address, in lower case, or '' when it has none. Read by

@@ -5,7 +5,9 @@ import {
   SCREEN_TABLE,
   type ScreenEntry,
   type ScreenTable,
-} from './screen_table';
+  type TabPages,
+  TABS,
+} from './router';
 
 // What the type checker (npm run typecheck) refuses: each line after a @ts-expect-error.
 const { LoginPage: _login, ...withoutLogin } = SCREEN_TABLE;
@@ -15,13 +17,6 @@ export const missingRoute: ScreenTable = withoutLogin;
 export const noAddress: ScreenEntry<'MediaListPage'> = {
   module: 'content',
   screen: 'MediaListPage',
-  member: true,
-};
-// @ts-expect-error a screen that is not in the module named
-export const wrongModule: ScreenEntry<'MediaListPage'> = {
-  module: 'quiz',
-  screen: 'MediaListPage',
-  address: 'media',
   member: true,
 };
 export const wrongParser: ScreenEntry<'ColumnListPage'> = {
@@ -38,6 +33,18 @@ export const foreignArgument: ScreenEntry<'MediaListPage'> = {
   address: { path: 'media', parse: { kinds: parseInteger } },
   member: true,
 };
+
+const Page = () => null;
+// @ts-expect-error a tab without its page (each platform's tab pages are held to TABS)
+export const missingTab: TabPages = { HomePage: Page, RecommendPage: Page, MusicTheoryPage: Page };
+export const extraTab = {
+  HomePage: Page,
+  RecommendPage: Page,
+  MusicTheoryPage: Page,
+  MePage: Page,
+  // @ts-expect-error a page for a route that is no tab
+  LoginPage: Page,
+} satisfies TabPages;
 
 const pathOf = (route: (typeof ROUTE_NAMES)[number]) => {
   const { address } = SCREEN_TABLE[route];
@@ -81,4 +88,14 @@ test.each([
   expect(address.hidden ?? []).toEqual(hidden);
   // A required argument is one the address reads.
   (address.required ?? []).forEach((key) => expect(parsed).toContain(key));
+});
+
+test('each tab is a route of the table that no address opens but the root page’s', () => {
+  expect(TABS.map((tab) => tab.key)).toEqual(['home', 'recommend', 'theory', 'me']);
+  expect(TABS.map((tab) => tab.title)).toEqual(['首页', '推荐', '乐理', '我的']);
+  TABS.forEach(({ key, route, documentTitle }) => {
+    expect(SCREEN_TABLE[route]).toMatchObject({ module: 'tabs', address: null });
+    const title = SCREEN_TABLE.RootPage.title;
+    expect(typeof title === 'function' ? title({ tab: key }) : title).toBe(documentTitle);
+  });
 });

@@ -6,10 +6,9 @@
 // the navigator is (stack_screens.ts), and comes with it.
 // Named with its suffix so that the type checker sees the web module's preload().
 import { SplashPage } from '../page/splash_page';
-import * as tabs from '../page/tab_pages.web';
-import { type LazyScreen, lazyScreen } from './lazy_screen';
-import type { INIT_ROUTE, RouteName } from './navigation';
-import type { ModuleName, ScreenEntry, ScreenOf } from './screen_table';
+import { TAB_PAGES as tabs } from '../page/tab_pages.web';
+import { type LazyScreen, lazyScreen } from '../routers/lazy_screen';
+import type { ModuleName, RouteName, ScreenCode, ScreenEntry, ScreenOf } from '../routers/router';
 
 type Preloadable = Pick<LazyScreen<never>, 'preload'>;
 type Module = Readonly<Record<string, unknown>>;
@@ -22,7 +21,7 @@ const RootPage = lazyScreen(() =>
 /**
  * Each module's code, by the likelihood of its screens being opened next: the
  * order preloadScreens fetches them in. The root page and its tabs are
- * fetched by their own stand-ins (tab_pages.web fetches each tab on its own).
+ * fetched as lazy screens of their own (tab_pages.web fetches each tab on its own).
  */
 const MODULES: Readonly<Record<ModuleName, (() => Promise<Module>) | Readonly<Record<string, Preloadable>>>> =
   {
@@ -41,8 +40,8 @@ function loadModule(name: ModuleName, load: () => Promise<Module>): Promise<Modu
   return load().then((m) => (arrived[name] = m));
 }
 
-/** The screen an entry of the routes' table names: a stand-in that fetches its module when first drawn. */
-export function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
+/** The screen an entry of the routes' table names: a lazy screen that fetches its module when first drawn. */
+function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): ScreenOf<R> & Preloadable {
   const { module, screen = route } = entry;
   const code = MODULES[module];
   if (typeof code !== 'function') return code[screen] as ScreenOf<R> & Preloadable;
@@ -53,9 +52,7 @@ export function screenOf<R extends RouteName>(route: R, entry: ScreenEntry<R>): 
   ) as ScreenOf<R> & Preloadable;
 }
 
-export function getInitPage(isLogin = false): ScreenOf<typeof INIT_ROUTE> {
-  return isLogin ? RootPage : SplashPage;
-}
+export const screens: ScreenCode<Preloadable> = { screenOf, rootPage: RootPage, splashPage: SplashPage };
 
 /** Fetches the first screen's code when it is not in the first bundle; never fails (the screen retries). */
 export function loadFirstScreen(isLogin: boolean): Promise<void> {
