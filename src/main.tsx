@@ -17,6 +17,7 @@ import { takeLocalInfo } from './early_start';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { GestureRoot } from './platform/gestures';
 import { onDeletedElsewhere } from './platform/key_value_store';
+import { dropKeptScreen } from './platform/kept_screen';
 import { installOfflineApp } from './platform/offline_app';
 import { isIOS } from './platform/os';
 import { restartAt } from './platform/restart';
@@ -144,6 +145,10 @@ export function AppEntry() {
     };
   }, [problems.length]);
   const ready = problems.length > 0 || isLogin !== null;
+  // A signed-out start leaves nothing of a member's first screen for the next one to draw.
+  useEffect(() => {
+    if (isLogin === false) dropKeptScreen();
+  }, [isLogin]);
   // Runs after the first screen's own layout effects, so it is on the page by then, and before
   // the browser paints: the first screen's first frame is also the loading screen's last.
   useLayoutEffect(() => {

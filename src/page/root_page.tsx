@@ -1,9 +1,12 @@
 import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { appQueryClient, whenRequestsDone } from '../api/query_client';
+import { homeInfoQuery } from '../api/queries';
 import { generateImage } from '../components/orvo_asset_image';
 import { exitApp, onBackPress } from '../platform/back_press';
+import { keepScreenSoon } from '../platform/kept_screen';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
 import type { Nav, ScreenProps } from '../routers/navigation';
@@ -45,6 +48,47 @@ function initData(): Tab[] {
   return tabs;
 }
 
+/** The tab pages a kept first screen leaves out: all but the home tab's, which a start draws alone. */
+const NOT_AT_START = '[data-testid^="tab-page-"]:not([data-testid="tab-page-home"])';
+
+/**
+ * In a browser, the root page on its home tab is kept once its feed is in and
+ * again whenever the feed changes, so that the next start's page can draw it
+ * before the bundle has run (platform/kept_screen).
+ */
+function useKeptHome(screen: () => unknown): void {
+  useEffect(() => {
+    let cancel = () => undefined as void;
+    let alive = true;
+    const keep = () => {
+      cancel();
+      void whenRequestsDone().then(() => {
+        if (alive) cancel = keepScreenSoon(screen, NOT_AT_START);
+      });
+    };
+    keep();
+    const stop = appQueryClient()
+      .getQueryCache()
+      .subscribe((event) => {
+        if (
+          event.type === 'updated' &&
+          event.action.type === 'success' &&
+          event.query.queryKey[0] === HOME_KEY
+        )
+          keep();
+      });
+    return () => {
+      alive = false;
+      stop();
+      cancel();
+    };
+    // The screen's getter reads refs; it is the same function for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+const HOME_KEY = homeInfoQuery.queryKey[0];
+
 /** The tab an address names, or the first. */
 function tabIndexOf(tabs: readonly Tab[], key: string | undefined): number {
   const index = tabs.findIndex((tab) => tab.key === key);
@@ -62,6 +106,14 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   const lastPressTime = useRef<number | null>(null);
 
   const insets = useSafeAreaInsets();
+
+  const screenBox = useRef<HostInstance>(null);
+  const shownKey = useRef(tabs[firstIndex].key);
+  shownKey.current = tabs[currentIndex].key;
+  const [keptScreen] = useState(
+    () => () => (shownKey.current === 'home' && navigation.isFocused() ? screenBox.current : null),
+  );
+  useKeptHome(keptScreen);
 
   const _isExit = useCallback((): boolean => {
     const now = Date.now();
@@ -107,11 +159,17 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View ref={screenBox} style={styles.screen}>
       <View style={styles.pages}>
         {tabs.map((tab, i) =>
           visited.has(i) ? (
-            <TabSlot key={tab.key} Page={tab.page} navigation={navigation} shown={i === currentIndex} />
+            <TabSlot
+              key={tab.key}
+              tabKey={tab.key}
+              Page={tab.page}
+              navigation={navigation}
+              shown={i === currentIndex}
+            />
           ) : null,
         )}
       </View>
@@ -165,16 +223,18 @@ const TabItem = memo(function TabItem({
 
 /** One tab's page area: hidden, not unmounted, while another tab is shown. */
 const TabSlot = memo(function TabSlot({
+  tabKey,
   Page,
   navigation,
   shown,
 }: {
+  tabKey: TabKey;
   Page: TabPage;
   navigation: Nav;
   shown: boolean;
 }) {
   return (
-    <View style={[styles.page, !shown && styles.hidden]}>
+    <View testID={`tab-page-${tabKey}`} style={[styles.page, !shown && styles.hidden]}>
       <Page navigation={navigation} />
     </View>
   );
