@@ -14,10 +14,10 @@ import { join } from 'node:path';
 import { build } from 'esbuild';
 
 import { ROOT } from '../lib/proc.mjs';
+import { PAGE_START } from './bundle_size.mjs';
 
 export const RENDER_ENTRY = 'scripts/build/first_screen_render.tsx';
-/** The page's first script (index.html loads it from inside #boot), and its source. */
-export const PAGE_START = 'first_screen.js';
+/** The source of the page's first script (index.html loads it from inside #boot). */
 export const PAGE_START_ENTRY = 'src/platform/page_start.web.ts';
 /** Where the drawn screen goes in public/index.html, and the style sheet. */
 export const SCREEN_SLOT = '<div class="boot-splash"></div>';
@@ -128,10 +128,15 @@ export async function preRender(outDir, root = ROOT) {
     if (page.split(slot).length !== 2) throw new Error(`index.html must hold ${slot} once`);
   }
   const { html, css } = await renderSignedOut(root);
-  const scripts = [...page.matchAll(/<script src="([^"]+)" defer>/g)].map((m) => m[1]);
+  const tags = /<script src="([^"]+)" defer><\/script>/g;
+  const scripts = [...page.matchAll(tags)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error('index.html loads no bundle');
+  // Fetched at once, run by the page's first script once the drawn screen is painted: run
+  // as soon as they arrive, they would keep that paint waiting for the bundle to evaluate.
+  const preloads = scripts.map((src) => `<link rel="preload" as="script" href="${src}" data-bundle />`);
   const drawn = page
-    .replace(BUILD_SLOT, () => `<meta name="app-build" content="${scripts.join(' ')}" />`)
+    .replace(tags, '')
+    .replace(BUILD_SLOT, () => `<meta name="app-build" content="${scripts.join(' ')}" />${preloads.join('')}`)
     .replace(SCREEN_SLOT, () => `<div class="boot-splash">${html}</div>`)
     .replace(STYLE_SLOT, () => `<style id="first-screen-style">${css}</style>`);
   writeFileSync(file, drawn);

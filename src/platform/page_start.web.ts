@@ -5,7 +5,8 @@
 // index.html, a signed-in start at its home the home tab the app kept
 // (kept_screen.web.ts), and any other start the loading screen. The last tap
 // on a button or tab of that screen is noted on #boot, for the app to make
-// once its own screen is up (boot_screen.web.ts). Not part of the bundle.
+// once its own screen is up (boot_screen.web.ts). It also runs the bundle,
+// which the page only fetches (scripts/build/pre_render.mjs). Not part of the bundle.
 import { cssLinearGradient, type GradientPoint } from '../components/gradient_css';
 import { VIP_INFO_KEY } from '../config/storage_keys';
 import { isStored } from './key_value_store.web';
@@ -57,6 +58,31 @@ function noteTaps(boot: HTMLElement): void {
   );
 }
 
+/** Longest the bundle waits for the first paint (a page opened in the background paints none). */
+const PAINT_WAIT_MS = 250;
+
+/** Runs the bundle's scripts, in their order, from the task after the first paint. */
+function runBundleAfterPaint(): void {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    // The app mounts into #root, further down the page.
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', run, { once: true });
+      return;
+    }
+    started = true;
+    for (const link of document.querySelectorAll<HTMLLinkElement>('link[data-bundle]')) {
+      const script = document.createElement('script');
+      script.src = link.href;
+      script.async = false;
+      document.body.appendChild(script);
+    }
+  };
+  requestAnimationFrame(() => setTimeout(run, 0));
+  setTimeout(run, PAINT_WAIT_MS);
+}
+
 function start(): void {
   const page = document.documentElement;
   const boot = document.getElementById('boot');
@@ -80,6 +106,7 @@ function start(): void {
   }
   if (screen) fitGradients(screen);
   noteTaps(boot);
+  runBundleAfterPaint();
 }
 
 start();
