@@ -102,8 +102,17 @@ for (const { start, ready } of [
     const release = await holdNavigator(page);
     await openApp(page, '/', { waitUntil: 'commit' });
     await page.evaluate(probe.arm, { cond: ready, timeoutMs: 20_000, afterInput: false });
-    const { sinceStart } = await page.evaluate(probe.armedResult);
-    const scripts = await page.evaluate(probe.scriptsLoadedBy, sinceStart);
+    await page.evaluate(probe.armedResult);
+    // The page draws a first screen of its own before the bundle: counted is the app's, which takes it over.
+    const takenOver = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () =>
+            document.getElementById('boot') ? requestAnimationFrame(check) : resolve(performance.now());
+          check();
+        }),
+    );
+    const scripts = await page.evaluate(probe.scriptsLoadedBy, takenOver);
     release();
 
     expect(
@@ -119,7 +128,8 @@ for (const { start, ready } of [
       bytes,
       `${bytes} bytes gzip before the first screen, over its budget of ${FIRST_SCREEN_BUDGET_GZIP_BYTES}`,
     ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_GZIP_BYTES);
-    const loaded = scripts.map((s) => s.replace(/^\/+/, ''));
+    // The page's own first script is built apart from the bundle, and has no part of the navigator.
+    const loaded = scripts.filter((s) => s.startsWith('/_expo/')).map((s) => s.replace(/^\/+/, ''));
     expect(keptOutFound(readExportModules(distDir), loaded, 'first screen')).toEqual([]);
   });
 }

@@ -4,6 +4,7 @@ import type { QueryClient } from '@tanstack/query-core';
 import type { PersistedClient, Persister } from '@tanstack/query-persist-client-core';
 
 import { device } from '../platform/device';
+import { dropKeptScreen } from '../platform/kept_screen';
 import { createKeptStore } from '../platform/kept_store';
 import { KEPT_MS, KEPT_READERS } from './queries';
 
@@ -138,6 +139,8 @@ export function keepCache(client: QueryClient): () => void {
 
 /** Sign-out: the content goes from memory and from the device. */
 export async function forgetCache(client: QueryClient): Promise<void> {
+  // The home tab kept as drawn shows the same content.
+  dropKeptScreen();
   await client.cancelQueries();
   client.clear();
   await appPersister().removeClient();
