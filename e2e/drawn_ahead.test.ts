@@ -159,3 +159,31 @@ test('after a sign-out the next start draws the splash page, not the kept home t
   release();
   await bootGone(page);
 });
+
+// A kept home tab is drawn only as it was: for another build or window, the app's own would differ.
+for (const { change, apply } of [
+  {
+    change: 'another build',
+    apply: (page: Page) =>
+      page.evaluate(() => {
+        const kept = JSON.parse(localStorage.getItem('ORVO_KEPT_SCREEN')!);
+        localStorage.setItem('ORVO_KEPT_SCREEN', JSON.stringify({ ...kept, build: `${kept.build} older` }));
+      }),
+  },
+  { change: 'another window size', apply: (page: Page) => page.setViewportSize({ width: 390, height: 844 }) },
+]) {
+  test(`a home tab kept by ${change} is not drawn; the loading screen shows until the app is up`, async ({
+    page,
+    demo,
+  }) => {
+    await signedInAndKept(page, demo);
+    await apply(page);
+    const release = await holdBundle(page);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.getByRole('progressbar', { name: '正在加载' })).toBeVisible();
+    await expect(page.locator('html')).not.toHaveAttribute('data-first');
+    release();
+    await bootGone(page);
+    await expect(page.getByTestId('report-0')).toBeVisible();
+  });
+}

@@ -3,9 +3,9 @@
 // bundle has run. It is drawn by the app's own components: react-native-web
 // renders the splash page in Node (bundled here by esbuild with the web
 // build's module resolution), with its style sheet. The window's size is not
-// known at build time, so the page is drawn for a window of stand-in numbers
-// that are then written as the CSS variables the page's first script sets
-// (public/first_screen.js).
+// known at build time, so the page is drawn for windows of stand-in sizes,
+// which are then written as the CSS variables the page's first script sets
+// (src/platform/page_start.web.ts).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -25,32 +25,45 @@ export const STYLE_SLOT = '<style id="first-screen-style"></style>';
 /** Names the build for a screen the app keeps (src/platform/kept_screen.web.ts). */
 export const BUILD_SLOT = '<meta name="app-build" content="" />';
 
-// Unlikely anywhere else in the page; below the phone frame's width, so that it is taken as the width.
-const WIDTH = 587;
-const HEIGHT = 6983;
+/**
+ * Two windows of stand-in sizes, unlikely anywhere else in the page, below the
+ * phone frame's width so that each is taken as the width.
+ */
+export const STAND_IN_WINDOWS = [
+  { width: 587, height: 6983 },
+  { width: 571, height: 6997 },
+];
 /** The splash button's gap above it, to the window's foot (splash_page.tsx). */
 const BUTTON_FROM_FOOT = 100;
 
-const SIZES = [
-  [`${WIDTH}px`, 'var(--app-w)'],
-  [`${HEIGHT}px`, 'var(--app-h)'],
-  [`${HEIGHT - BUTTON_FROM_FOOT}px`, `calc(var(--app-h) - ${BUTTON_FROM_FOOT}px)`],
-];
+/**
+ * The markup drawn for `window` with its size as the page's CSS variables.
+ * @param {string} html
+ * @param {{ width: number, height: number }} window
+ */
+export function sizesAsVariables(html, { width, height }) {
+  const sizes = [
+    [`${width}px`, 'var(--app-w)'],
+    [`${height}px`, 'var(--app-h)'],
+    [`${height - BUTTON_FROM_FOOT}px`, `calc(var(--app-h) - ${BUTTON_FROM_FOOT}px)`],
+  ];
+  let out = html;
+  for (const [from, to] of sizes) out = out.split(from).join(to);
+  return out;
+}
 
 /**
- * The window's size in the drawn markup as the page's CSS variables; throws
- * when a stand-in number is left in another form (a size derived otherwise),
- * which the page could not follow.
- * @param {string} html
+ * The same screen drawn for each stand-in window, with the sizes as
+ * variables: one markup. Throws when the drawings still differ, that is when
+ * a size follows the window in a way the variables do not (half its width).
+ * @param {{ html: string, window: { width: number, height: number } }[]} drawings
  */
-export function sizesAsVariables(html) {
-  let out = html;
-  for (const [from, to] of SIZES) out = out.split(from).join(to);
-  for (const n of [WIDTH, HEIGHT, HEIGHT - BUTTON_FROM_FOOT]) {
-    if (out.includes(String(n)))
-      throw new Error(`the first screen has a size drawn from the window (${n}) it cannot follow`);
+export function windowFree(drawings) {
+  const [first, ...rest] = drawings.map(({ html, window }) => sizesAsVariables(html, window));
+  if (rest.some((html) => html !== first)) {
+    throw new Error('the first screen has a size drawn from the window that the page cannot follow');
   }
-  return out;
+  return first;
 }
 
 // Metro's resolution for the web: platform files first.
@@ -82,8 +95,9 @@ export async function renderSignedOut(root = ROOT) {
     const file = join(dir, 'render.cjs');
     writeFileSync(file, result.outputFiles[0].text);
     const { renderSignedOut: render } = createRequire(file)(file);
-    const { html, css } = render(WIDTH, HEIGHT);
-    return { html: sizesAsVariables(html), css: styleRules(css) };
+    const drawings = STAND_IN_WINDOWS.map((window) => ({ window, ...render(window.width, window.height) }));
+    // The style rules do not depend on the window: the sizes are on the elements.
+    return { html: windowFree(drawings), css: styleRules(drawings[0].css) };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
