@@ -26,15 +26,17 @@ const navigation: Nav = {
   isFocused: () => true,
 };
 
+function FirstScreen() {
+  return <SplashPage navigation={navigation} route={{ key: 'first', name: 'SplashPage' } as never} />;
+}
+
 /** Draws the splash page for a window of `width` × `height` (stand-in numbers the caller replaces). */
 export function renderSignedOut(width: number, height: number): { html: string; css: string } {
   Dimensions.set({
     window: { width, height, scale: 1, fontScale: 1 },
     screen: { width, height, scale: 1, fontScale: 1 },
   });
-  AppRegistry.registerComponent('first-screen', () => () => (
-    <SplashPage navigation={navigation} route={{ key: 'first', name: 'SplashPage' } as never} />
-  ));
+  AppRegistry.registerComponent('first-screen', () => FirstScreen);
   const { element, getStyleElement } = (AppRegistry as unknown as ServerRegistry).getApplication(
     'first-screen',
     {},

@@ -5,7 +5,7 @@
 // build's module resolution), with its style sheet. The window's size is not
 // known at build time, so the page is drawn for windows of stand-in sizes,
 // which are then written as the CSS variables the page's first script sets
-// (src/platform/page_start.web.ts).
+// (src/page_start.web.ts).
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -18,7 +18,7 @@ import { PAGE_START } from './bundle_size.mjs';
 
 export const RENDER_ENTRY = 'scripts/build/first_screen_render.tsx';
 /** The source of the page's first script (index.html loads it from inside #boot). */
-export const PAGE_START_ENTRY = 'src/platform/page_start.web.ts';
+export const PAGE_START_ENTRY = 'src/page_start.web.ts';
 /** Where the drawn screen goes in public/index.html, and the style sheet. */
 export const SCREEN_SLOT = '<div class="boot-splash"></div>';
 export const STYLE_SLOT = '<style id="first-screen-style"></style>';

@@ -8,7 +8,7 @@ import { cssLinearGradient } from './gradient_css';
  * A box filled with a linear gradient between two points. The stops depend on
  * the box's proportions, so they follow its layout: measured before the first
  * frame, and again when the layout changes. A page drawn ahead of the app
- * (src/platform/page_start.web.ts) reads the gradient from its data attribute.
+ * (src/page_start.web.ts) reads the gradient from its data attribute.
  */
 export function Gradient({ colors, start, end, style, children, testID }: GradientProps) {
   const box = useRef<HostInstance>(null);

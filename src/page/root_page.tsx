@@ -109,7 +109,10 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
 
   const screenBox = useRef<HostInstance>(null);
   const shownKey = useRef(tabs[firstIndex].key);
-  shownKey.current = tabs[currentIndex].key;
+  const tabKey = tabs[currentIndex].key;
+  useEffect(() => {
+    shownKey.current = tabKey;
+  }, [tabKey]);
   const [keptScreen] = useState(
     () => () => (shownKey.current === 'home' && navigation.isFocused() ? screenBox.current : null),
   );
@@ -138,7 +141,6 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   );
 
   // The route's arguments name the tab shown, so that a browser's address does too.
-  const tabKey = tabs[currentIndex].key;
   const routeTab = route?.params?.tab;
   // A route without its tab gets it at once (its address would name none); a tab
   // change once the page is idle, as it redraws the stack, which the tap's frame need not wait for.

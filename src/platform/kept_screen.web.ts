@@ -1,5 +1,5 @@
 // A signed-in start's first screen, kept as the app drew it, so that the next
-// start's page draws it before the bundle has run (page_start.web.ts). It is
+// start's page draws it before the bundle has run (src/page_start.web.ts). It is
 // the markup and the style rules of the root page on its home tab, without its
 // pictures: the app draws those after its first frame, so the kept screen is
 // the app's first frame and the app takes it over with nothing changed.

@@ -3,14 +3,14 @@
 // picks the first screen the page shows until the app has drawn its own: a
 // signed-out start at "/" shows the splash page the build drew into
 // index.html, a signed-in start at its home the home tab the app kept
-// (kept_screen.web.ts), and any other start the loading screen. The last tap
+// (platform/kept_screen.web.ts), and any other start the loading screen. The last tap
 // on a button or tab of that screen is noted on #boot, for the app to make
-// once its own screen is up (boot_screen.web.ts). It also runs the bundle,
+// once its own screen is up (platform/boot_screen.web.ts). It also runs the bundle,
 // which the page only fetches (scripts/build/pre_render.mjs). Not part of the bundle.
-import { cssLinearGradient, type GradientPoint } from '../components/gradient_css';
-import { VIP_INFO_KEY } from '../config/storage_keys';
-import { isStored } from './key_value_store.web';
-import { type KeptScreen, readKeptScreen, windowSize } from './kept_screen.web';
+import { cssLinearGradient, type GradientPoint } from './components/gradient_css';
+import { VIP_INFO_KEY } from './config/storage_keys';
+import { isStored } from './platform/key_value_store.web';
+import { type KeptScreen, readKeptScreen, windowSize } from './platform/kept_screen.web';
 
 interface GradientSpec {
   colors: string[];
