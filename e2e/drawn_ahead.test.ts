@@ -160,7 +160,8 @@ test('after a sign-out the next start draws the splash page, not the kept home t
   await bootGone(page);
 });
 
-// A kept home tab is drawn only as it was: for another build or window, the app's own would differ.
+// A kept home tab is drawn only as it was: for another build or window, or once its feed is no
+// longer kept, the app's own would differ.
 for (const { change, apply } of [
   {
     change: 'another build',
@@ -168,6 +169,14 @@ for (const { change, apply } of [
       page.evaluate(() => {
         const kept = JSON.parse(localStorage.getItem('ORVO_KEPT_SCREEN')!);
         localStorage.setItem('ORVO_KEPT_SCREEN', JSON.stringify({ ...kept, build: `${kept.build} older` }));
+      }),
+  },
+  {
+    change: 'a start longer ago than its feed is kept',
+    apply: (page: Page) =>
+      page.evaluate(() => {
+        const kept = JSON.parse(localStorage.getItem('ORVO_KEPT_SCREEN')!);
+        localStorage.setItem('ORVO_KEPT_SCREEN', JSON.stringify({ ...kept, until: Date.now() - 1 }));
       }),
   },
   { change: 'another window size', apply: (page: Page) => page.setViewportSize({ width: 390, height: 844 }) },

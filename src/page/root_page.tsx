@@ -3,7 +3,7 @@ import { type HostInstance, Pressable, StyleSheet, View, type ViewStyle } from '
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { appQueryClient, whenRequestsDone } from '../api/query_client';
-import { homeInfoQuery } from '../api/queries';
+import { homeInfoQuery, KEPT_MS } from '../api/queries';
 import { generateImage } from '../components/orvo_asset_image';
 import { exitApp, onBackPress } from '../platform/back_press';
 import { keepScreenSoon } from '../platform/kept_screen';
@@ -54,7 +54,7 @@ const NOT_AT_START = '[data-testid^="tab-page-"]:not([data-testid="tab-page-home
 /**
  * In a browser, the root page on its home tab is kept once its feed is in and
  * again whenever the feed changes, so that the next start's page can draw it
- * before the bundle has run (platform/kept_screen).
+ * before the bundle has run (platform/kept_screen), for as long as the feed is kept.
  */
 function useKeptHome(screen: () => unknown): void {
   useEffect(() => {
@@ -63,7 +63,7 @@ function useKeptHome(screen: () => unknown): void {
     const keep = () => {
       cancel();
       void whenRequestsDone().then(() => {
-        if (alive) cancel = keepScreenSoon(screen, NOT_AT_START);
+        if (alive) cancel = keepScreenSoon(screen, NOT_AT_START, KEPT_MS);
       });
     };
     keep();

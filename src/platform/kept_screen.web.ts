@@ -14,6 +14,8 @@ export interface KeptScreen {
   build: string;
   width: number;
   height: number;
+  /** Until when it may be drawn: as long as the content it shows is kept. */
+  until: number;
   html: string;
   css: string;
 }
@@ -39,24 +41,42 @@ export function readKeptScreen(): KeptScreen | null {
   }
   if (typeof kept?.html !== 'string' || typeof kept.css !== 'string') return null;
   const { width, height } = windowSize();
-  return kept.build === buildId() && kept.width === width && kept.height === height
-    ? (kept as KeptScreen)
-    : null;
+  const current = kept.build === buildId() && kept.width === width && kept.height === height;
+  return current && typeof kept.until === 'number' && Date.now() <= kept.until ? (kept as KeptScreen) : null;
 }
 
-/** react-native-web's style rules: the kept markup's classes are among them. */
-function styleRules(): string {
+/** react-native-web's style rules that `screen`'s classes need (the page's first script inserts them). */
+function styleRules(screen: Element): string {
   const sheet = (document.getElementById('react-native-stylesheet') as HTMLStyleElement | null)?.sheet;
-  return sheet ? [...sheet.cssRules].map((r) => r.cssText).join('\n') : '';
+  if (!sheet) return '';
+  const used = new Set([screen, ...screen.querySelectorAll('[class]')].flatMap((e) => [...e.classList]));
+  const needed = (rule: CSSRule) => {
+    if (!(rule instanceof CSSStyleRule)) return true;
+    const classes = [...rule.selectorText.matchAll(/\.([\w-]+)/g)].map((m) => m[1]);
+    return classes.length === 0 || classes.some((c) => used.has(c));
+  };
+  return [...sheet.cssRules]
+    .filter(needed)
+    .map((r) => r.cssText)
+    .join('\n');
 }
 
-/** Keeps `element` (a screen filling the window), less what matches `without`, as the next start's first screen. */
-export function keepScreen(element: unknown, without: string): void {
+/**
+ * Keeps `element` (a screen filling the window), less what matches
+ * `without`, as the next start's first screen for `keptFor` ms.
+ */
+export function keepScreen(element: unknown, without: string, keptFor: number): void {
   if (!(element instanceof HTMLElement) || element.closest('[inert]') !== null) return;
   const copy = element.cloneNode(true) as HTMLElement;
   // Pictures are drawn after the first frame (first_frame.web.ts), so not in it.
   copy.querySelectorAll(`img, video, ${without}`).forEach((e) => e.remove());
-  const kept: KeptScreen = { build: buildId(), ...windowSize(), html: copy.outerHTML, css: styleRules() };
+  const kept: KeptScreen = {
+    build: buildId(),
+    ...windowSize(),
+    until: Date.now() + keptFor,
+    html: copy.outerHTML,
+    css: styleRules(copy),
+  };
   try {
     local()?.setItem(KEPT_SCREEN_KEY, JSON.stringify(kept));
   } catch {
@@ -68,13 +88,13 @@ export function keepScreen(element: unknown, without: string): void {
  * Keeps the screen `screen` gives (null: none to keep now) once it has been
  * painted and the page is idle; gives the cancel.
  */
-export function keepScreenSoon(screen: () => unknown, without: string): () => void {
+export function keepScreenSoon(screen: () => unknown, without: string, keptFor: number): () => void {
   let cancelled = false;
   let idle: number | null = null;
   afterNextPaint(() => {
     if (cancelled) return;
     const keep = () => {
-      if (!cancelled) keepScreen(screen(), without);
+      if (!cancelled) keepScreen(screen(), without, keptFor);
     };
     if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 3000 });
     else setTimeout(keep, 0);
