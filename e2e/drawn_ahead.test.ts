@@ -4,19 +4,11 @@
 // can be seen alone, and then let the app take it over.
 import type { Page } from '@playwright/test';
 
-import { mobileInput, openApp, screenshot, signIn } from './app';
+import { holdRequests, mobileInput, openApp, screenshot, signIn } from './app';
 import { expect, test } from './fixtures';
 
 /** Holds back the bundle's scripts until the returned function is called. */
-async function holdBundle(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/**', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
+const holdBundle = (page: Page) => holdRequests(page, '**/_expo/static/js/**');
 
 interface Drawn {
   text: string;
@@ -107,14 +99,20 @@ async function signedInAndKept(page: Page, demo: Parameters<typeof signIn>[1]): 
   await page.waitForFunction(() => localStorage.getItem('ORVO_KEPT_SCREEN') !== null);
 }
 
-test('a signed-in start shows the kept home tab before the bundle, and the app draws the same', async ({
-  page,
-  demo,
-}) => {
+/** A signed-in start with the bundle held back, showing the kept home tab; gives the bundle's release. */
+async function keptHomeShown(page: Page, demo: Parameters<typeof signIn>[1]): Promise<() => void> {
   await signedInAndKept(page, demo);
   const release = await holdBundle(page);
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator('html')).toHaveAttribute('data-first', 'home');
+  return release;
+}
+
+test('a signed-in start shows the kept home tab before the bundle, and the app draws the same', async ({
+  page,
+  demo,
+}) => {
+  const release = await keptHomeShown(page, demo);
   await expect(page.getByTestId('report-0')).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   const ahead = await drawnIn(page, '#boot');
@@ -130,10 +128,7 @@ test('a tab tapped on the kept home tab before the bundle has run is shown once 
   page,
   demo,
 }) => {
-  await signedInAndKept(page, demo);
-  const release = await holdBundle(page);
-  await page.reload({ waitUntil: 'commit' });
-  await expect(page.locator('html')).toHaveAttribute('data-first', 'home');
+  const release = await keptHomeShown(page, demo);
   await page.getByRole('tab', { name: '我的' }).tap();
 
   release();
