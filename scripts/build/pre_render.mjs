@@ -116,7 +116,7 @@ function styleRules(styleElement) {
  * @param {string} outDir
  */
 export async function buildPageStart(outDir, root = ROOT) {
-  await build({
+  const { metafile } = await build({
     absWorkingDir: root,
     entryPoints: [PAGE_START_ENTRY],
     bundle: true,
@@ -128,7 +128,11 @@ export async function buildPageStart(outDir, root = ROOT) {
     resolveExtensions: WEB_EXTENSIONS,
     outfile: join(outDir, PAGE_START),
     logLevel: 'error',
+    metafile: true,
   });
+  // A library in it (React, say) would make it as slow to run as what it runs ahead of.
+  const libraries = Object.keys(metafile.inputs).filter((input) => input.includes('node_modules/'));
+  if (libraries.length > 0) throw new Error(`${PAGE_START} takes in ${libraries.join(', ')}`);
 }
 
 /**

@@ -3,7 +3,6 @@
 // the markup and the style rules of the root page on its home tab, without its
 // pictures: the app draws those after its first frame, so the kept screen is
 // the app's first frame and the app takes it over with nothing changed.
-import { afterNextPaint } from './first_frame.web';
 import { local } from './key_value_store.web';
 import { phoneFrameWidth } from './phone_frame';
 
@@ -91,14 +90,18 @@ export function keepScreen(element: unknown, without: string, keptFor: number): 
 export function keepScreenSoon(screen: () => unknown, without: string, keptFor: number): () => void {
   let cancelled = false;
   let idle: number | null = null;
-  afterNextPaint(() => {
-    if (cancelled) return;
-    const keep = () => {
-      if (!cancelled) keepScreen(screen(), without, keptFor);
-    };
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 3000 });
-    else setTimeout(keep, 0);
-  });
+  // From the task after the next paint (as first_frame.web's afterNextPaint; that module brings React,
+  // which the page's first script, a reader of this one, must not).
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      if (cancelled) return;
+      const keep = () => {
+        if (!cancelled) keepScreen(screen(), without, keptFor);
+      };
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(keep, { timeout: 3000 });
+      else setTimeout(keep, 0);
+    }, 0),
+  );
   return () => {
     cancelled = true;
     if (idle !== null) cancelIdleCallback(idle);
