@@ -120,8 +120,7 @@ for (const { start, ready } of [
       bytes,
       `${bytes} bytes gzip before the first screen, over its budget of ${FIRST_SCREEN_BUDGET_GZIP_BYTES}`,
     ).toBeLessThanOrEqual(FIRST_SCREEN_BUDGET_GZIP_BYTES);
-    // The page's own first script is built apart from the bundle, and has no part of the navigator.
-    const loaded = scripts.filter((s) => s.startsWith('/_expo/')).map((s) => s.replace(/^\/+/, ''));
+    const loaded = scripts.map((s) => s.replace(/^\/+/, ''));
     expect(keptOutFound(readExportModules(distDir), loaded, 'first screen')).toEqual([]);
   });
 }

@@ -9,7 +9,7 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 
 import { build } from 'esbuild';
 
@@ -129,7 +129,14 @@ export async function buildPageStart(outDir, root = ROOT) {
     outfile: join(outDir, PAGE_START),
     logLevel: 'error',
     metafile: true,
+    // For the export's listing of modules (export_modules.mjs), which then removes it.
+    sourcemap: 'external',
   });
+  const mapFile = join(outDir, `${PAGE_START}.map`);
+  const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+  // Named from the project's root, as Metro names the bundle's.
+  map.sources = map.sources.map((source) => relative(root, resolve(outDir, source)).split(sep).join('/'));
+  writeFileSync(mapFile, JSON.stringify(map));
   // A library in it (React, say) would make it as slow to run as what it runs ahead of.
   const libraries = Object.keys(metafile.inputs).filter((input) => input.includes('node_modules/'));
   if (libraries.length > 0) throw new Error(`${PAGE_START} takes in ${libraries.join(', ')}`);

@@ -72,6 +72,9 @@ describe('pre-render', () => {
       assert.match(page, new RegExp(`<link rel="preload" as="script" href="${bundle}" data-bundle />`));
       assert.match(page, new RegExp(`<meta name="app-build" content="${bundle}" />`));
       assert.ok(existsSync(join(dir, 'first_screen.js')));
+      // Its map names its modules as Metro's do, for the export's listing.
+      const { sources } = JSON.parse(readFileSync(join(dir, 'first_screen.js.map'), 'utf8'));
+      assert.ok(sources.includes('src/page_start.web.ts'), sources.join(', '));
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }

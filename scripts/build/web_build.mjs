@@ -183,9 +183,9 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
     process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export -p web failed (exit code ${code})`);
   }
+  await preRender(outDir, root);
   listExportModules(outDir);
   addCompileHints(outDir);
-  await preRender(outDir, root);
   // Over the final files: the worker keeps each by its content.
   await writeServiceWorker(outDir, { enabled: publicEnv.EXPO_PUBLIC_WEB_OFFLINE !== '0' });
   writeFileSync(join(outDir, BUILD_INFO), `${JSON.stringify({ publicEnv, startedAtMs }, null, 2)}\n`);
