@@ -58,6 +58,8 @@ const NOT_AT_START = '[data-testid^="tab-page-"]:not([data-testid="tab-page-home
  */
 function useKeptHome(screen: () => unknown): void {
   useEffect(() => {
+    // Phones draw their first screen natively.
+    if (!isWeb()) return;
     let cancel = () => undefined as void;
     let alive = true;
     const keep = () => {

@@ -1,16 +1,19 @@
 // The page's own first screen (#boot in public/index.html) is up from the first paint: the
-// loading screen, or the first screen drawn ahead of the bundle (public/first_screen.js).
+// loading screen, or the first screen drawn ahead of the bundle (src/page_start.web.ts).
 export function holdBootScreen(): void {}
 
+const TAPPED_ROLES = ['button', 'tab'] as const;
+
 interface NotedTap {
-  role: string;
+  role: (typeof TAPPED_ROLES)[number];
   label: string;
 }
 
 function notedTap(boot: Element): NotedTap | null {
   try {
     const tap = JSON.parse(boot.getAttribute('data-tap') ?? 'null') as Partial<NotedTap> | null;
-    return typeof tap?.role === 'string' && typeof tap.label === 'string' ? (tap as NotedTap) : null;
+    const known = TAPPED_ROLES.some((role) => role === tap?.role);
+    return known && typeof tap?.label === 'string' ? (tap as NotedTap) : null;
   } catch {
     return null;
   }
