@@ -23,6 +23,7 @@ import {
   APP_ORIGIN,
   close,
   delayHomeFeed,
+  installWorker,
   launchFor,
   measureStart,
   phoneContext,
@@ -41,9 +42,18 @@ interface Arm {
   served: Served;
   browser: Browser;
   signedIn: BrowserContext;
+  /** Signed out, with the app's service worker installed by an earlier visit. */
+  visitor: BrowserContext;
 }
 
-const MEASURES = ['signed in', 'signed in, API 2 s late', 'signed out'] as const;
+const MEASURES = [
+  'signed in',
+  'signed in, API 2 s late',
+  'signed out',
+  'signed in, worker',
+  'signed in, API 2 s late, worker',
+  'signed out, worker',
+] as const;
 type Measure = (typeof MEASURES)[number];
 
 function options() {
@@ -83,7 +93,9 @@ async function main(): Promise<void> {
       const browser = await launchFor(executablePath, served);
       const signedIn = await phoneContext(browser);
       await signIn(signedIn, served);
-      arms.push({ name: `${i + 1}: ${dir}`, served, browser, signedIn });
+      const visitor = await phoneContext(browser);
+      await Promise.all([installWorker(signedIn), installWorker(visitor)]);
+      arms.push({ name: `${i + 1}: ${dir}`, served, browser, signedIn, visitor });
     }
     for (let round = 0; round < rounds; round++) {
       process.stderr.write(`round ${round + 1} of ${rounds}…\n`);
@@ -93,19 +105,17 @@ async function main(): Promise<void> {
       const order = round % 2 ? [...arms].reverse() : arms;
       for (const arm of order) {
         const at = (m: Measure) => `${arm.name}\n${m}`;
-        push(
-          at('signed in'),
-          (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
-        );
-        delayHomeFeed(arm.served);
-        push(
-          at('signed in, API 2 s late'),
-          (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
-        );
-        push(
-          at('signed out'),
-          (await measureStart(arm.browser, null, `${APP_ORIGIN}/`, { kind: 'signedOutReady' })).ready,
-        );
+        for (const arrival of ['cold', 'worker'] as const) {
+          const suffix = arrival === 'worker' ? ', worker' : '';
+          const start = (context: BrowserContext | null, kind: 'homeReady' | 'signedOutReady') =>
+            measureStart(arm.browser, context, `${APP_ORIGIN}/`, { kind }, arrival).then((s) => s.ready);
+          push(at(`signed in${suffix}` as Measure), await start(arm.signedIn, 'homeReady'));
+          delayHomeFeed(arm.served);
+          push(at(`signed in, API 2 s late${suffix}` as Measure), await start(arm.signedIn, 'homeReady'));
+          // A cold signed-out start is a first visit; through the worker, a visitor's who came before.
+          const out = arrival === 'worker' ? arm.visitor : null;
+          push(at(`signed out${suffix}` as Measure), await start(out, 'signedOutReady'));
+        }
       }
     }
   } finally {

@@ -78,19 +78,44 @@ export async function phoneContext(browser: Browser): Promise<BrowserContext> {
   return context;
 }
 
-/** A page with a cold HTTP cache and the CPU slowed `rate` times. */
+/**
+ * How a start gets the app's files: `cold` from the server, with no HTTP cache
+ * and past the app's service worker; `worker` as a returning visitor's
+ * browser does, through the installed worker and with the HTTP cache it keeps.
+ */
+export type Arrival = 'cold' | 'worker';
+
+/** A page with the CPU slowed `rate` times, with a cold HTTP cache unless it comes through the worker. */
 export async function openPage(
   context: BrowserContext,
   rate: number,
+  arrival: Arrival = 'cold',
 ): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  // A cold start: the files come from the server, not from the app's service worker.
-  await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  if (arrival === 'cold') {
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // The files come from the server, not from the app's service worker.
+    await cdp.send('Network.setBypassServiceWorker', { bypass: true });
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   return { page, cdp };
+}
+
+/** The longest the app takes to install its worker: it waits 10 s, then for the page to be idle. */
+const WORKER_INSTALL_MS = 60_000;
+
+/** Opens the app in `context` until its service worker is installed and active, as a first visit leaves it. */
+export async function installWorker(context: BrowserContext): Promise<void> {
+  const { page } = await openPage(context, 1, 'worker');
+  await page.goto(`${APP_ORIGIN}/`);
+  await page.waitForFunction(
+    async () => (await navigator.serviceWorker.getRegistration())?.active?.state === 'activated',
+    null,
+    { timeout: WORKER_INSTALL_MS, polling: 250 },
+  );
+  await page.close();
 }
 
 export async function throttle(cdp: CDPSession, rate: number): Promise<void> {
@@ -138,10 +163,11 @@ export async function measureStart(
   context: BrowserContext | null,
   url: string,
   cond: probe.Condition,
+  arrival: Arrival = 'cold',
 ): Promise<StartSample> {
   const own = context === null;
   const ctx = context ?? (await phoneContext(browser));
-  const { page } = await openPage(ctx, SLOW);
+  const { page } = await openPage(ctx, SLOW, arrival);
   try {
     await page.goto(url, { waitUntil: 'commit' });
     const ready = await waitFor(page, cond);
@@ -171,5 +197,12 @@ export async function signIn(context: BrowserContext, app: Served): Promise<void
   await tab(page, '我的').waitFor();
   // The home feed is kept on the device before the page goes: the next start shows it at once.
   await page.waitForFunction(() => (localStorage.getItem('ORVO_QUERY_CACHE') ?? '').includes('about_us'));
+  // And the home tab as drawn, which the next start's page draws before the bundle has run
+  // (in an export that does: one that names its build for it).
+  await page.waitForFunction(
+    () =>
+      document.querySelector('meta[name="app-build"]') === null ||
+      localStorage.getItem('ORVO_KEPT_SCREEN') !== null,
+  );
   await page.close();
 }

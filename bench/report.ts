@@ -11,6 +11,9 @@ export type Figures = Record<
   | 'signedInReady'
   | 'signedInFcp'
   | 'signedInSlowApiReady'
+  | 'signedOutWorkerReady'
+  | 'signedInWorkerReady'
+  | 'signedInSlowApiWorkerReady'
   | 'tab1'
   | 'tab4'
   | 'quiz1'
@@ -78,10 +81,33 @@ const verdict = (ok: boolean | null) => (ok === null ? '–' : ok ? 'yes' : 'NO'
 const x = (r: number | null) => (r === null ? '–' : `${r.toFixed(2)}×`);
 const within = (s: Stat | null, limit: number) => (s === null ? null : s.median <= limit);
 
+/** The three starts' rows, each ÷ the blank app's first contentful paint. */
+function startRows(s: Summary, how: string): [string, string, string, boolean | null][] {
+  const row = (measure: string, ready: Stat | null, fcp: Stat | null, target: number) => {
+    const r = ratio(ready, s.blankFcp);
+    const paint = fcp === null ? '' : ` (${cell(fcp, ms)})`;
+    return [
+      `${measure}${how}`,
+      `${cell(ready, ms)}${paint} = ${x(r)} blank`,
+      `≤ ${target}×`,
+      r === null ? null : r <= target,
+    ] as [string, string, string, boolean | null];
+  };
+  return [
+    row('signed out, 4× CPU: "注册或登录" ready (first paint)', s.signedOutReady, s.signedOutFcp, 1.1),
+    row('signed in, 4× CPU: home tab ready (first paint)', s.signedInReady, s.signedInFcp, 1.3),
+    row(
+      'signed in, API answering after 2 s, 4× CPU: home tab ready from the kept feed',
+      s.signedInSlowApiReady,
+      null,
+      1.3,
+    ),
+  ];
+}
+
 export function formatTable(s: Summary, meta: { runs: number; machine: string; chromium: string }): string {
   const outRatio = ratio(s.signedOutReady, s.blankFcp);
   const inRatio = ratio(s.signedInReady, s.blankFcp);
-  const slowRatio = ratio(s.signedInSlowApiReady, s.blankFcp);
   const jsRatio = ratio(s.jsTotal, s.jsBlank);
   const rows: [string, string, string, boolean | null][] = [
     [
@@ -102,24 +128,18 @@ export function formatTable(s: Summary, meta: { runs: number; machine: string; c
       '',
       null,
     ],
-    [
-      'signed out, 4× CPU: "注册或登录" ready (first paint)',
-      `${cell(s.signedOutReady, ms)} (${cell(s.signedOutFcp, ms)}) = ${x(outRatio)} blank`,
-      '≤ 1.3×',
-      outRatio === null ? null : outRatio <= 1.3,
-    ],
-    [
-      'signed in, 4× CPU: home tab ready (first paint)',
-      `${cell(s.signedInReady, ms)} (${cell(s.signedInFcp, ms)}) = ${x(inRatio)} blank`,
-      '≤ 1.5×',
-      inRatio === null ? null : inRatio <= 1.5,
-    ],
-    [
-      'signed in, API answering after 2 s, 4× CPU: home tab ready from the kept feed',
-      `${cell(s.signedInSlowApiReady, ms)} = ${x(slowRatio)} blank`,
-      '≤ 1.5×',
-      slowRatio === null ? null : slowRatio <= 1.5,
-    ],
+    ...startRows(s, ''),
+    ...startRows(
+      {
+        ...s,
+        signedOutReady: s.signedOutWorkerReady,
+        signedOutFcp: null,
+        signedInReady: s.signedInWorkerReady,
+        signedInFcp: null,
+        signedInSlowApiReady: s.signedInSlowApiWorkerReady,
+      },
+      ', through the service worker',
+    ),
     ['tab tap → next frame, 1× CPU', cell(s.tab1, ms), '≤ 33 ms', within(s.tab1, 33)],
     ['tab tap → next frame, 4× CPU', cell(s.tab4, ms), '≤ 100 ms', within(s.tab4, 100)],
     ['quiz "下一题" → next frame, 1× CPU', cell(s.quiz1, ms), '≤ 33 ms', within(s.quiz1, 33)],

@@ -17,6 +17,7 @@ import {
   APP_ORIGIN,
   close,
   delayHomeFeed,
+  installWorker,
   launchFor,
   measureStart,
   openPage,
@@ -266,6 +267,9 @@ async function main(): Promise<void> {
     signedInReady: [],
     signedInFcp: [],
     signedInSlowApiReady: [],
+    signedOutWorkerReady: [],
+    signedInWorkerReady: [],
+    signedInSlowApiWorkerReady: [],
     tab1: [],
     tab4: [],
     quiz1: [],
@@ -282,9 +286,13 @@ async function main(): Promise<void> {
   try {
     const signedIn = await phoneContext(browser);
     await signIn(signedIn, app);
+    // A returning visitor, signed out, whose first visit installed the app's service worker.
+    const visitor = await phoneContext(browser);
+    if (parts.has('start')) await Promise.all([installWorker(signedIn), installWorker(visitor)]);
     for (let run = 0; run < runs; run++) {
       process.stderr.write(`run ${run + 1} of ${runs}…\n`);
       if (parts.has('start')) {
+        const url = `${APP_ORIGIN}/`;
         const steps: (() => Promise<void>)[] = [
           async () => {
             const s = await measureStart(browser, null, `${page.url}/`, { kind: 'fcp' });
@@ -311,6 +319,19 @@ async function main(): Promise<void> {
             delayHomeFeed(app);
             const s = await measureStart(browser, signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' });
             samples.signedInSlowApiReady.push(s.ready);
+          },
+          async () => {
+            const s = await measureStart(browser, visitor, url, { kind: 'signedOutReady' }, 'worker');
+            samples.signedOutWorkerReady.push(s.ready);
+          },
+          async () => {
+            const s = await measureStart(browser, signedIn, url, { kind: 'homeReady' }, 'worker');
+            samples.signedInWorkerReady.push(s.ready);
+          },
+          async () => {
+            delayHomeFeed(app);
+            const s = await measureStart(browser, signedIn, url, { kind: 'homeReady' }, 'worker');
+            samples.signedInSlowApiWorkerReady.push(s.ready);
           },
         ];
         // Interleaved, in a new order each run, so a slow spell of the machine hits all alike.
@@ -351,6 +372,7 @@ async function main(): Promise<void> {
       }
     }
     await signedIn.close();
+    await visitor.close();
   } finally {
     await browser.close();
     await Promise.all([close(app), close(blank), close(page)]);

@@ -140,6 +140,8 @@ test('a member who is not signed in, reaching a member’s address, lands on the
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
 });
 
+// An address other than the first screen's ("/", which the page draws ahead: drawn_ahead.test.ts)
+// waits for the navigator, behind the page's loading screen.
 test('the page shows its loading screen from the first paint until the app is up', async ({ page }) => {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -148,7 +150,7 @@ test('the page shows its loading screen from the first paint until the app is up
     await route.continue();
   });
   // Not waiting for the page's load event: it waits for the held bundle.
-  await page.goto('/', { waitUntil: 'commit' });
+  await page.goto('/login', { waitUntil: 'commit' });
   const boot = page.locator('#boot');
   await expect(boot).toBeVisible();
   await expect(page.getByRole('progressbar', { name: '正在加载' })).toBeVisible();

@@ -35,6 +35,17 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   return path;
 }
 
+/** Holds back the page's requests for `pattern` until the returned function is called. */
+export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+  let release = () => undefined as void;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  await page.route(pattern, async (route) => {
+    await gate;
+    await route.continue();
+  });
+  return release;
+}
+
 /** Opens the app (or another page of its origin). */
 export async function openApp(page: Page, path = '/', options?: Parameters<Page['goto']>[1]): Promise<void> {
   await page.goto(new URL(path, `${baseUrl}/`).href, options);

@@ -11,20 +11,12 @@ import {
 } from '../scripts/build/bundle_size.mjs';
 import { readExportModules } from '../scripts/build/export_modules.mjs';
 import { leftOutFound } from '../scripts/build/stand_ins.js';
-import { mobileInput, onScreen, openApp, signIn } from './app';
+import { holdRequests, mobileInput, onScreen, openApp, signIn } from './app';
 import { distDir } from './config';
 import { expect, test } from './fixtures';
 
 /** Holds back the navigator's code until the returned function is called. */
-async function holdNavigator(page: Page): Promise<() => void> {
-  let release = () => undefined as void;
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  await page.route('**/_expo/static/js/web/app_navigator-*.js', async (route) => {
-    await gate;
-    await route.continue();
-  });
-  return release;
-}
+const holdNavigator = (page: Page) => holdRequests(page, '**/_expo/static/js/web/app_navigator-*.js');
 
 // The held script would keep the page's load event back, so these tests only
 // wait for the page to be committed.
@@ -102,8 +94,17 @@ for (const { start, ready } of [
     const release = await holdNavigator(page);
     await openApp(page, '/', { waitUntil: 'commit' });
     await page.evaluate(probe.arm, { cond: ready, timeoutMs: 20_000, afterInput: false });
-    const { sinceStart } = await page.evaluate(probe.armedResult);
-    const scripts = await page.evaluate(probe.scriptsLoadedBy, sinceStart);
+    await page.evaluate(probe.armedResult);
+    // The page draws a first screen of its own before the bundle: counted is the app's, which takes it over.
+    const takenOver = await page.evaluate(
+      () =>
+        new Promise<number>((resolve) => {
+          const check = () =>
+            document.getElementById('boot') ? requestAnimationFrame(check) : resolve(performance.now());
+          check();
+        }),
+    );
+    const scripts = await page.evaluate(probe.scriptsLoadedBy, takenOver);
     release();
 
     expect(

@@ -18,6 +18,7 @@ import { NO_START_LINK, type StartLink, takeLocalInfo, takeStartLink } from './e
 import { withTimeLimit } from './lib/time_limit';
 import { hideBootScreen, holdBootScreen } from './platform/boot_screen';
 import { GestureRoot } from './platform/gestures';
+import { dropKeptScreen } from './platform/kept_screen';
 import { onDeletedElsewhere } from './platform/key_value_store';
 import { installOfflineApp } from './platform/offline_app';
 import { isIOS } from './platform/os';
@@ -168,6 +169,10 @@ export function AppEntry() {
     };
   }, [problems.length]);
   const ready = problems.length > 0 || isLogin !== null;
+  // A signed-out start leaves nothing of a member's first screen for the next one to draw.
+  useEffect(() => {
+    if (isLogin === false) dropKeptScreen();
+  }, [isLogin]);
   // Runs after the first screen's own layout effects, so it is on the page by then, and before
   // the browser paints: the first screen's first frame is also the loading screen's last.
   useLayoutEffect(() => {

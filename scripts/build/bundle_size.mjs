@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -16,13 +16,19 @@ function* jsFiles(dir) {
   }
 }
 
+/** The page's own first script, beside index.html (scripts/build/pre_render.mjs). */
+export const PAGE_START = 'first_screen.js';
+
 /** The paths of every script of the web export in `distDir`; none when it has no scripts folder. */
 export function exportScripts(distDir) {
+  let bundled;
   try {
-    return [...jsFiles(join(distDir, '_expo', 'static', 'js'))];
+    bundled = [...jsFiles(join(distDir, '_expo', 'static', 'js'))];
   } catch {
     return [];
   }
+  const own = join(distDir, PAGE_START);
+  return existsSync(own) ? [...bundled, own] : bundled;
 }
 
 /**

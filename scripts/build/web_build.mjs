@@ -10,6 +10,7 @@ import { clearTextWarning } from '../../plugins/clear_text.mjs';
 import { addCompileHints } from './compile_hints.mjs';
 import { listExportModules, MODULES_FILE } from './export_modules.mjs';
 import { bin, ROOT, start } from '../lib/proc.mjs';
+import { preRender } from './pre_render.mjs';
 import { writeServiceWorker } from './service_worker.mjs';
 
 // Settings that name the demo server's API origin; each is set to it unless given.
@@ -38,6 +39,8 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/build/stand_ins.js',
+  'scripts/build/pre_render.mjs',
+  'scripts/build/first_screen_render.tsx',
 ];
 // Files that Metro never bundles; editing them must not cost a rebuild.
 const NOT_BUNDLED = /\.test\.[jt]sx?$|\.snap$|(^|\/)__(tests|mocks)__\/|^src\/test\//;
@@ -180,6 +183,7 @@ export async function buildWeb({ root = ROOT, outDir, publicEnv, dotenv = true }
     process.stderr.write(Buffer.concat(output));
     throw new Error(`expo export -p web failed (exit code ${code})`);
   }
+  await preRender(outDir, root);
   listExportModules(outDir);
   addCompileHints(outDir);
   // Over the final files: the worker keeps each by its content.

@@ -6,6 +6,7 @@ import type { PersistedClient, Persister } from '@tanstack/query-persist-client-
 import { KEPT_MS, KEPT_READERS } from './queries';
 import { isJsonObject } from '../models/json';
 import { device } from '../platform/device';
+import { dropKeptScreen } from '../platform/kept_screen';
 import { createKeptStore } from '../platform/kept_store';
 
 export const KEPT_CACHE_KEY = 'ORVO_QUERY_CACHE';
@@ -136,6 +137,8 @@ export function keepCache(client: QueryClient): () => void {
 
 /** Sign-out: the content goes from memory and from the device. */
 export async function forgetCache(client: QueryClient): Promise<void> {
+  // The home tab kept as drawn shows the same content.
+  dropKeptScreen();
   await client.cancelQueries();
   client.clear();
   await appPersister().removeClient();

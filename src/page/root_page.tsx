@@ -1,11 +1,14 @@
 import { type ComponentType, memo, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { type HostInstance, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_PAGES } from './tab_pages';
+import { homeInfoQuery, KEPT_MS } from '../api/queries';
+import { appQueryClient, whenRequestsDone } from '../api/query_client';
 import { generateImage } from '../components/orvo_asset_image';
 import { colors, fontSizes, spacing } from '../constants/theme';
 import { exitApp, onBackPress } from '../platform/back_press';
+import { keepScreenSoon } from '../platform/kept_screen';
 import { isWeb } from '../platform/os';
 import { Text } from '../platform/text';
 import { type Nav, type ScreenProps, type TabKey, TABS } from '../routers/router';
@@ -44,6 +47,49 @@ function initData(): Tab[] {
   return tabs;
 }
 
+/** The tab pages a kept first screen leaves out: all but the home tab's, which a start draws alone. */
+const NOT_AT_START = '[data-testid^="tab-page-"]:not([data-testid="tab-page-home"])';
+
+/**
+ * In a browser, the root page on its home tab is kept once its feed is in and
+ * again whenever the feed changes, so that the next start's page can draw it
+ * before the bundle has run (platform/kept_screen), for as long as the feed is kept.
+ */
+function useKeptHome(screen: () => unknown): void {
+  useEffect(() => {
+    // Phones draw their first screen natively.
+    if (!isWeb()) return;
+    let cancel = () => undefined as void;
+    let alive = true;
+    const keep = () => {
+      cancel();
+      void whenRequestsDone().then(() => {
+        if (alive) cancel = keepScreenSoon(screen, NOT_AT_START, KEPT_MS);
+      });
+    };
+    keep();
+    const stop = appQueryClient()
+      .getQueryCache()
+      .subscribe((event) => {
+        if (
+          event.type === 'updated' &&
+          event.action.type === 'success' &&
+          event.query.queryKey[0] === HOME_KEY
+        )
+          keep();
+      });
+    return () => {
+      alive = false;
+      stop();
+      cancel();
+    };
+    // The screen's getter reads refs; it is the same function for the page's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+}
+
+const HOME_KEY = homeInfoQuery.queryKey[0];
+
 /** The tab an address names, or the first. */
 function tabIndexOf(tabs: readonly Tab[], key: string | undefined): number {
   const index = tabs.findIndex((tab) => tab.key === key);
@@ -61,6 +107,17 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   const lastPressTime = useRef<number | null>(null);
 
   const insets = useSafeAreaInsets();
+
+  const screenBox = useRef<HostInstance>(null);
+  const shownKey = useRef(tabs[firstIndex].key);
+  const tabKey = tabs[currentIndex].key;
+  useEffect(() => {
+    shownKey.current = tabKey;
+  }, [tabKey]);
+  const [keptScreen] = useState(
+    () => () => (shownKey.current === 'home' && navigation.isFocused() ? screenBox.current : null),
+  );
+  useKeptHome(keptScreen);
 
   const _isExit = useCallback((): boolean => {
     const now = Date.now();
@@ -85,7 +142,6 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   );
 
   // The route's arguments name the tab shown, so that a browser's address does too.
-  const tabKey = tabs[currentIndex].key;
   const routeTab = route?.params?.tab;
   // A route without its tab gets it at once (its address would name none); a tab
   // change once the page is idle, as it redraws the stack, which the tap's frame need not wait for.
@@ -106,11 +162,17 @@ export function RootPage({ navigation, route }: ScreenProps<'RootPage'>) {
   }
 
   return (
-    <View style={styles.screen}>
+    <View ref={screenBox} style={styles.screen}>
       <View style={styles.pages}>
         {tabs.map((tab, i) =>
           visited.has(i) ? (
-            <TabSlot key={tab.key} Page={tab.page} navigation={navigation} shown={i === currentIndex} />
+            <TabSlot
+              key={tab.key}
+              tabKey={tab.key}
+              Page={tab.page}
+              navigation={navigation}
+              shown={i === currentIndex}
+            />
           ) : null,
         )}
       </View>
@@ -164,16 +226,18 @@ const TabItem = memo(function TabItem({
 
 /** One tab's page area: hidden, not unmounted, while another tab is shown. */
 const TabSlot = memo(function TabSlot({
+  tabKey,
   Page,
   navigation,
   shown,
 }: {
+  tabKey: TabKey;
   Page: TabPage;
   navigation: Nav;
   shown: boolean;
 }) {
   return (
-    <View style={[styles.page, !shown && styles.hidden]}>
+    <View testID={`tab-page-${tabKey}`} style={[styles.page, !shown && styles.hidden]}>
       <Page navigation={navigation} />
     </View>
   );

@@ -124,7 +124,8 @@ function switchToMemory(): void {
 }
 
 /** localStorage, or null where reading it throws (site data blocked). */
-function local(): Storage | null {
+/** The page's localStorage, or null where site data is blocked. */
+export function local(): Storage | null {
   try {
     return globalThis.localStorage ?? null;
   } catch {
