@@ -70,7 +70,8 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
+/** A demo server of the worker's own; the other engines' tests start one too (engines/fixtures.ts). */
+export async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
   const log: string[] = [];
   const { server, news, state, reset, serveExport } = createDemoServer({
     distDir,
@@ -113,6 +114,13 @@ async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
   return { demo, servers: [server, news] };
 }
 
+export async function stopServers(servers: Server[]): Promise<void> {
+  for (const server of servers) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
 /** Chromium's rule that sends an origin's host and port to `serverUrl`. */
 function hostMappingRule(origin: string, serverUrl: string): string {
   const from = new URL(origin);
@@ -146,10 +154,7 @@ export const test = base.extend<{ pageLog: string[]; csp: CspReports }, { demo: 
     async ({}, use) => {
       const { demo, servers } = await startDemo();
       await use(demo);
-      for (const server of servers) {
-        server.closeAllConnections();
-        await new Promise((resolve) => server.close(resolve));
-      }
+      await stopServers(servers);
     },
     { scope: 'worker' },
   ],

@@ -1,0 +1,67 @@
+// The browser's HTTP proxy: sends the app's origin and the news site's to this
+// worker's demo server, whatever ports it got (Chromium's tests map hosts with a
+// flag these browsers lack), refuses every other host, and plays a lost network
+// on request by dropping every connection.
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+export interface OriginProxy {
+  /** "127.0.0.1:<port>", as a browser's proxy setting takes it. */
+  address: string;
+  setOffline(offline: boolean): void;
+  close(): Promise<void>;
+}
+
+/** `routes`: an origin's host ("localhost:18080") to the server that answers for it ("http://127.0.0.1:5123"). */
+export async function startOriginProxy(routes: Record<string, string>): Promise<OriginProxy> {
+  let offline = false;
+  const sockets = new Set<Socket>();
+  const server: Server = createServer((req, res) => {
+    if (offline) {
+      req.socket.destroy();
+      return;
+    }
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '');
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    const target = routes[url.host];
+    if (url.protocol !== 'http:' || target === undefined) {
+      // No request of the tests leaves this machine.
+      res.writeHead(502, { 'Content-Type': 'text/plain' }).end(`no route to ${url.host}`);
+      return;
+    }
+    const to = new URL(target);
+    const upstream = request(
+      { host: to.hostname, port: to.port, method: req.method, path: url.pathname + url.search, headers: req.headers },
+      (reply) => {
+        res.writeHead(reply.statusCode ?? 502, reply.headers);
+        reply.pipe(res);
+      },
+    );
+    upstream.on('error', () => res.destroy());
+    req.pipe(upstream);
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  // Secure connections are not proxied: the app and its sites are plain http on localhost.
+  server.on('connect', (_req, socket: Socket) => socket.destroy());
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    address: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    setOffline(value) {
+      offline = value;
+      if (value) for (const socket of sockets) socket.destroy();
+    },
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
