@@ -2,6 +2,9 @@
 // proxy that puts it at the app's origins, and its engine (a Firefox, or a
 // WebKitWebDriver on an X server of its own); every test gets a fresh page of
 // that engine at the project's screen size, as an AppDriver, and the seeded state.
+import { mkdir, writeFile } from 'node:fs/promises';
+import { dirname } from 'node:path';
+
 import { expect, test as base } from '@playwright/test';
 
 import { baseUrl, newsUrl } from '../config';
@@ -30,7 +33,13 @@ interface TestFixtures {
 }
 
 // The app's clock runs in the members' time zone, as in the Chromium tests.
-const browserEnv = { ...process.env, TZ: TIME_ZONE, LANG: 'zh_CN.UTF-8' };
+const browserEnv = { ...process.env, TZ: TIME_ZONE };
+
+async function saved(path: string, body: Buffer): Promise<string> {
+  await mkdir(dirname(path), { recursive: true });
+  await writeFile(path, body);
+  return path;
+}
 
 function required(name: string): string {
   const value = process.env[name];
@@ -98,7 +107,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     try {
       await use(engineDriver(page, pageSize, originProxy));
       if (testInfo.status !== testInfo.expectedStatus)
-        await testInfo.attach('screenshot', { body: await page.screenshot(), contentType: 'image/png' });
+        await testInfo.attach('screenshot', {
+          path: await saved(testInfo.outputPath('failed.png'), await page.screenshot()),
+          contentType: 'image/png',
+        });
       // WebDriver (WebKit) does not report a page's errors; BiDi (Firefox) does.
       if ('errors' in page) errors = (page as { errors(): string[] }).errors();
     } finally {

@@ -32,7 +32,7 @@ export type FindMode = 'texts' | 'element' | 'tappable';
 /**
  * Runs in the page (its source is sent, so it uses nothing from outside).
  * "texts": the matches' texts. "element": the one match, or a string saying why
- * there is none. "tappable": the same, scrolled into view, and only when a tap
+ * there is none. "tappable": the same, once it stands still in view and a tap
  * at its middle would reach it (not while a shield or another view lies on it).
  */
 export function findInPage(target: PageTarget, mode: FindMode): string[] | Element | string {
@@ -111,8 +111,12 @@ export function findInPage(target: PageTarget, mode: FindMode): string[] | Eleme
   if (found.length > 1) return `${found.length} matches`;
   const el = found[0];
   if (mode === 'element') return el;
+  // As Playwright does: a tap waits until the target stands still in view, so
+  // that the scroll bringing it there is over (and seen by the page) first.
+  const before = el.getBoundingClientRect();
   el.scrollIntoView({ block: 'center', inline: 'center' });
   const box = el.getBoundingClientRect();
+  if (box.top !== before.top || box.left !== before.left) return 'moving into view';
   const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
   if (hit === null || !(hit === el || el.contains(hit)))
     return `covered by ${hit?.outerHTML.slice(0, 120) ?? 'nothing'}`;

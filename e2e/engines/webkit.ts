@@ -54,7 +54,8 @@ export async function startWebKitDriver(env: NodeJS.ProcessEnv): Promise<WebKitD
   const port = await freePort();
   const driver = spawn('WebKitWebDriver', [`--port=${port}`], {
     env: { ...env, DISPLAY: xvfb.display },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    // The browser's own chatter (GTK, sound, D-Bus) is no part of the tests' output.
+    stdio: ['ignore', 'ignore', 'ignore'],
   });
   const url = `http://127.0.0.1:${port}`;
   const deadline = Date.now() + 15_000;
@@ -96,7 +97,8 @@ export async function openWebKit(
 ): Promise<Engine & { close(): Promise<void> }> {
   const session = await WebDriverSession.create(driverUrl, {
     browserName: 'MiniBrowser',
-    'webkitgtk:browserOptions': { binary, args: ['--automation'] },
+    // Full screen hides the browser's own bars, whose width would keep the window wider than a phone.
+    'webkitgtk:browserOptions': { binary, args: ['--automation', '--full-screen'] },
     proxy: { proxyType: 'manual', httpProxy: proxy },
   });
   const call = async (fn: string, args: unknown[]) =>
@@ -106,13 +108,10 @@ export async function openWebKit(
         args.map((a) => (isElementRef(a) ? unwrap(a) : a)),
       ),
     );
-  // The window's rectangle includes the browser's own bars: grow it by what they take.
   await session.setWindowRect(viewport);
   const inner = (await call('() => [innerWidth, innerHeight]', [])) as [number, number];
-  await session.setWindowRect({
-    width: 2 * viewport.width - inner[0],
-    height: 2 * viewport.height - inner[1],
-  });
+  if (inner[0] !== viewport.width || inner[1] !== viewport.height)
+    throw new Error(`MiniBrowser's page is ${inner.join('×')}, not ${viewport.width}×${viewport.height}`);
   return {
     name: 'webkit',
     navigate: (url) => session.navigate(url),
