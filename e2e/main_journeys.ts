@@ -96,6 +96,28 @@ export const JOURNEYS: Journey[] = [
     },
   },
   {
+    name: 'a tap held while the rest of the app arrives still opens the login page',
+    async run(d) {
+      // The stack's script comes while the button is down, and the first screen moves into the stack.
+      const navigatorScript = /\/app_navigator-[^/]+\.js$/;
+      const release = await d.holdRequests(navigatorScript);
+      await d.open('/');
+      await d.hold(button('注册或登录'), async () => {
+        release();
+        await expect
+          .poll(() =>
+            d.evaluate(() =>
+              performance.getEntriesByType('resource').some((e) => /\/app_navigator-[^/]+\.js$/.test(e.name)),
+            ),
+          )
+          .toBe(true);
+        // Time for the script to run and the stack to be drawn, as a slow tap gives it.
+        await d.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+      });
+      await expectShown(d, mobileField);
+    },
+  },
+  {
     name: 'a column list to its end, an article with its title and a Toaster message, back and forward',
     async run(d, demo) {
       await signInStep(d, demo);
@@ -151,7 +173,9 @@ export const JOURNEYS: Journey[] = [
         const right = QUESTIONS[q].correct - 1;
         const choice = q === wrong ? (right + 1) % QUESTIONS[q].options.length : right;
         await d.tap({ testId: `option-${choice}`, within: current });
-        await expect.poll(() => d.attribute({ testId: `option-${choice}`, within: current }, 'aria-checked')).toBe('true');
+        await expect
+          .poll(() => d.attribute({ testId: `option-${choice}`, within: current }, 'aria-checked'))
+          .toBe('true');
         await d.tap(button(q === QUESTIONS.length - 1 ? '完成' : '下一题'));
       }
       await expectShown(d, { text: `${QUESTIONS.length - 1}分` });

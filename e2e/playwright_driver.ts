@@ -9,7 +9,10 @@ function locate(root: Page | Locator | FrameLocator, target: Target, inFrame = f
   const scope = target.within ? locate(root, target.within, inFrame) : root;
   let found: Locator;
   if ('role' in target)
-    found = scope.getByRole(target.role as Parameters<Page['getByRole']>[0], { name: target.name, exact: true });
+    found = scope.getByRole(target.role as Parameters<Page['getByRole']>[0], {
+      name: target.name,
+      exact: true,
+    });
   else if ('text' in target) found = scope.getByText(target.text, { exact: true });
   else if ('placeholder' in target) found = scope.getByPlaceholder(target.placeholder, { exact: true });
   else if ('testId' in target) found = scope.getByTestId(target.testId);
@@ -35,10 +38,32 @@ export function playwrightDriver(page: Page): AppDriver {
       return { path: url.pathname + url.search, title: await page.title() };
     },
     texts: (target) =>
-      on(target).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim())),
+      on(target).evaluateAll((els) =>
+        els.map((e) => (e as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+      ),
     attribute: (target, name) => on(target).getAttribute(name),
     tap: (target) => on(target).tap(),
     fill: (target, text) => on(target).fill(text),
+    async hold(target, whileHeld) {
+      const box = await on(target).boundingBox();
+      if (!box) throw new Error('the target has no box');
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await whileHeld();
+      await page.mouse.up();
+    },
+    async holdRequests(path) {
+      let release!: () => void;
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(
+        (url) => path.test(url.pathname),
+        async (route) => {
+          await released;
+          await route.continue();
+        },
+      );
+      return release;
+    },
     async tapInFrame(frame, target) {
       // A tap inside a frame is checked against the frame's page alone, not the shield over the screens.
       await navigationSettled(page);
@@ -50,4 +75,3 @@ export function playwrightDriver(page: Page): AppDriver {
     screenshot: async (name) => void (await screenshot(page, `journey-${name}`)),
   };
 }
-

@@ -46,6 +46,10 @@ export interface AppDriver {
   attribute(target: Target, name: string): Promise<string | null>;
   /** Taps (or clicks) the element once it is there and nothing covers it. */
   tap(target: Target): Promise<void>;
+  /** Presses `target` (a mouse button or a finger down) and lets go once `whileHeld` is done. */
+  hold(target: Target, whileHeld: () => Promise<void>): Promise<void>;
+  /** Holds back the page's requests whose path matches until the returned function is called. */
+  holdRequests(path: RegExp): Promise<() => void>;
   /** Types `text` into the empty input `target`. */
   fill(target: Target, text: string): Promise<void>;
   /** Taps `target` inside the page the frame `frame` shows. */
@@ -60,7 +64,8 @@ export interface AppDriver {
   screenshot(name: string): Promise<void>;
 }
 
-const describe = (target: Target): string => JSON.stringify(target, (_k, v) => (v instanceof RegExp ? `${v}` : v));
+const describe = (target: Target): string =>
+  JSON.stringify(target, (_k, v) => (v instanceof RegExp ? `${v}` : v));
 
 export async function expectShown(d: AppDriver, target: Target, timeout?: number): Promise<void> {
   await expect

@@ -24,6 +24,9 @@ export interface Engine {
   /** Calls the function whose source is `fn` with `args` in the page; an element comes back as an ElementRef. */
   call(fn: string, args: unknown[]): Promise<unknown>;
   click(element: ElementRef): Promise<void>;
+  /** A mouse button down at the element's middle, and up again. */
+  pointerDown(element: ElementRef): Promise<void>;
+  pointerUp(): Promise<void>;
   /** Types into an element that has the focus after a click. */
   type(element: ElementRef, text: string): Promise<void>;
   /** Runs `action` with the engine's calls going to the page inside `frame`. */
@@ -41,7 +44,7 @@ const FINDER = findInPage.toString();
 export function engineDriver(
   engine: Engine,
   viewport: { width: number; height: number },
-  network: { setOffline(offline: boolean): void },
+  network: { setOffline(offline: boolean): void; holdRequests(path: RegExp): () => void },
 ): AppDriver {
   const find = (target: Target, mode: FindMode) => engine.call(FINDER, [toPageTarget(target), mode]);
 
@@ -52,7 +55,9 @@ export function engineDriver(
       const found = await find(target, mode);
       if (isElementRef(found)) return found;
       if (Date.now() > deadline)
-        throw new Error(`${JSON.stringify(toPageTarget(target))}: ${String(found)} after ${ACTION_TIMEOUT_MS} ms`);
+        throw new Error(
+          `${JSON.stringify(toPageTarget(target))}: ${String(found)} after ${ACTION_TIMEOUT_MS} ms`,
+        );
       await new Promise((r) => setTimeout(r, 100));
     }
   }
@@ -80,6 +85,12 @@ export function engineDriver(
     async tap(target) {
       await engine.click(await element(target, 'tappable'));
     },
+    async hold(target, whileHeld) {
+      await engine.pointerDown(await element(target, 'tappable'));
+      await whileHeld();
+      await engine.pointerUp();
+    },
+    holdRequests: async (path) => network.holdRequests(path),
     async fill(target, text) {
       const el = await element(target, 'tappable');
       await engine.click(el);

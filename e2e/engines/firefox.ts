@@ -31,7 +31,8 @@ class BidiConnection {
       else waiting.resolve(message.result);
     });
     socket.addEventListener('close', () => {
-      for (const waiting of this.pending.values()) waiting.reject(new Error('the browser closed the connection'));
+      for (const waiting of this.pending.values())
+        waiting.reject(new Error('the browser closed the connection'));
       this.pending.clear();
     });
   }
@@ -47,7 +48,9 @@ class BidiConnection {
   send<T = Record<string, unknown>>(method: string, params: Record<string, unknown>): Promise<T> {
     const id = this.nextId++;
     this.socket.send(JSON.stringify({ id, method, params }));
-    return new Promise((resolve, reject) => this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject }));
+    return new Promise((resolve, reject) =>
+      this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject }),
+    );
   }
 
   close(): void {
@@ -89,9 +92,22 @@ function fromRemote(remote: RemoteValue): unknown {
   }
 }
 
+const mouse = (actions: unknown[]) => ({
+  type: 'pointer',
+  id: 'mouse',
+  parameters: { pointerType: 'mouse' },
+  actions,
+});
+const pointAt = (el: ElementRef) => [
+  { type: 'pointerMove', x: 0, y: 0, origin: { type: 'element', element: el.protocolRef } },
+];
+
 export interface FirefoxBrowser {
   /** A new tab in a user context of its own, its page area `viewport`. */
-  newPage(viewport: { width: number; height: number }): Promise<Engine & { errors(): string[]; close(): Promise<void> }>;
+  newPage(viewport: {
+    width: number;
+    height: number;
+  }): Promise<Engine & { errors(): string[]; close(): Promise<void> }>;
   close(): Promise<void>;
 }
 
@@ -162,17 +178,18 @@ export async function launchFirefox({
       await bidi.send('browsingContext.setViewport', { context: top, viewport });
       let context = top;
       const call = async (fn: string, args: unknown[]) => {
-        const reply = await bidi.send<{ type: string; result?: RemoteValue; exceptionDetails?: { text: string } }>(
-          'script.callFunction',
-          {
-            functionDeclaration: fn,
-            arguments: args.map(toLocal),
-            target: { context },
-            awaitPromise: true,
-            resultOwnership: 'none',
-            serializationOptions: { maxDomDepth: 0 },
-          },
-        );
+        const reply = await bidi.send<{
+          type: string;
+          result?: RemoteValue;
+          exceptionDetails?: { text: string };
+        }>('script.callFunction', {
+          functionDeclaration: fn,
+          arguments: args.map(toLocal),
+          target: { context },
+          awaitPromise: true,
+          resultOwnership: 'none',
+          serializationOptions: { maxDomDepth: 0 },
+        });
         if (reply.type === 'exception') throw new Error(`in the page: ${reply.exceptionDetails?.text}`);
         return fromRemote(reply.result!);
       };
@@ -180,23 +197,24 @@ export async function launchFirefox({
         bidi.send('input.performActions', { context, actions: [source] });
       return {
         name: 'firefox',
-        navigate: async (url) => void (await bidi.send('browsingContext.navigate', { context, url, wait: 'complete' })),
+        navigate: async (url) =>
+          void (await bidi.send('browsingContext.navigate', { context, url, wait: 'complete' })),
         back: async () => void (await bidi.send('browsingContext.traverseHistory', { context, delta: -1 })),
         forward: async () => void (await bidi.send('browsingContext.traverseHistory', { context, delta: 1 })),
         reload: async () => void (await bidi.send('browsingContext.reload', { context, wait: 'complete' })),
         url: async () => (await call('() => location.href', [])) as string,
         call,
-        click: async (el) =>
-          void (await actions({
-            type: 'pointer',
-            id: 'mouse',
-            parameters: { pointerType: 'mouse' },
-            actions: [
-              { type: 'pointerMove', x: 0, y: 0, origin: { type: 'element', element: el.protocolRef } },
-              { type: 'pointerDown', button: 0 },
-              { type: 'pointerUp', button: 0 },
-            ],
-          })),
+        click: async (el) => {
+          await actions(
+            mouse([...pointAt(el), { type: 'pointerDown', button: 0 }, { type: 'pointerUp', button: 0 }]),
+          );
+        },
+        pointerDown: async (el) => {
+          await actions(mouse([...pointAt(el), { type: 'pointerDown', button: 0 }]));
+        },
+        pointerUp: async () => {
+          await actions(mouse([{ type: 'pointerUp', button: 0 }]));
+        },
         type: async (_el, text) =>
           void (await actions({
             type: 'key',
@@ -229,7 +247,9 @@ export async function launchFirefox({
         errors: () =>
           bidi.events
             .filter((e) => e.method === 'log.entryAdded')
-            .map((e) => e.params as { type: string; level: string; text: string; source: { context?: string } })
+            .map(
+              (e) => e.params as { type: string; level: string; text: string; source: { context?: string } },
+            )
             .filter((p) => p.type === 'javascript' && p.source.context === top)
             .map((p) => p.text),
         async close() {

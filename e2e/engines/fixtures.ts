@@ -41,8 +41,8 @@ async function saved(path: string, body: Buffer): Promise<string> {
   return path;
 }
 
-function required(name: string): string {
-  const value = process.env[name];
+/** A path the global set-up found. */
+function required(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set: run the tests with playwright.engines.config.ts`);
   return value;
 }
@@ -77,7 +77,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     async ({ engine, originProxy }, use) => {
       if (engine === 'firefox') {
         const firefox = await launchFirefox({
-          executable: required('FIREFOX_PATH'),
+          executable: required(process.env.FIREFOX_PATH, 'FIREFOX_PATH'),
           proxy: originProxy.address,
           env: browserEnv,
         });
@@ -92,32 +92,32 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     { scope: 'worker' },
   ],
 
-  app: async ({ engineBrowser, originProxy, demo, pageSize }, use, testInfo) => {
-    demo.reset();
-    demo.log.length = 0;
-    originProxy.setOffline(false);
-    const page = engineBrowser.firefox
-      ? await engineBrowser.firefox.newPage(pageSize)
-      : await openWebKit(engineBrowser.webkit!.url, {
-          binary: required('MINIBROWSER_PATH'),
-          viewport: pageSize,
-          proxy: originProxy.address,
-        });
-    let errors: string[] = [];
-    try {
+  app: [
+    async ({ engineBrowser, originProxy, demo, pageSize }, use, testInfo) => {
+      demo.reset();
+      demo.log.length = 0;
+      originProxy.reset();
+      const page = engineBrowser.firefox
+        ? await engineBrowser.firefox.newPage(pageSize)
+        : await openWebKit(engineBrowser.webkit!.url, {
+            binary: required(process.env.MINIBROWSER_PATH, 'MINIBROWSER_PATH'),
+            viewport: pageSize,
+            proxy: originProxy.address,
+          });
       await use(engineDriver(page, pageSize, originProxy));
-      if (testInfo.status !== testInfo.expectedStatus)
+      const failed = testInfo.status !== testInfo.expectedStatus;
+      if (failed)
         await testInfo.attach('screenshot', {
           path: await saved(testInfo.outputPath('failed.png'), await page.screenshot()),
           contentType: 'image/png',
         });
       // WebDriver (WebKit) does not report a page's errors; BiDi (Firefox) does.
-      if ('errors' in page) errors = (page as { errors(): string[] }).errors();
-    } finally {
+      const errors = 'errors' in page ? (page as { errors(): string[] }).errors() : [];
       await page.close();
-    }
-    expect(errors, 'errors in the page').toEqual([]);
-    if (testInfo.status !== testInfo.expectedStatus)
-      await testInfo.attach('log', { body: `${demo.log.join('\n')}\n`, contentType: 'text/plain' });
-  },
+      expect(errors, 'errors in the page').toEqual([]);
+      if (failed)
+        await testInfo.attach('log', { body: `${demo.log.join('\n')}\n`, contentType: 'text/plain' });
+    },
+    { scope: 'test' },
+  ],
 });

@@ -14,7 +14,10 @@ test('the engine runs service workers as expected', async ({ app, engine }) => {
 
 for (const journey of JOURNEYS) {
   test(journey.name, async ({ app, demo, engine }) => {
-    test.skip(journey.needsServiceWorker === true && !SERVICE_WORKERS[engine], `${engine} has no service workers`);
+    test.skip(
+      journey.needsServiceWorker === true && !SERVICE_WORKERS[engine],
+      `${engine} has no service workers`,
+    );
     await journey.run(app, demo);
   });
 }

@@ -60,6 +60,11 @@ export class WebDriverSession {
     return this.send('POST', '/frame/parent', {});
   }
 
+  /** Input actions; what they leave pressed stays pressed until the next. */
+  performActions(actions: unknown[]): Promise<void> {
+    return this.send('POST', '/actions', { actions });
+  }
+
   click(element: WebDriverElement): Promise<void> {
     return this.send('POST', `/element/${element[ELEMENT_KEY]}/click`, {});
   }

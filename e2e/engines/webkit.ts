@@ -90,6 +90,13 @@ function fromPage(value: unknown): unknown {
   return value;
 }
 
+const mouse = (actions: unknown[]) => ({
+  type: 'pointer',
+  id: 'mouse',
+  parameters: { pointerType: 'mouse' },
+  actions,
+});
+
 /** A new MiniBrowser whose page area is `viewport`, its requests through `proxy` ("host:port"). */
 export async function openWebKit(
   driverUrl: string,
@@ -121,6 +128,14 @@ export async function openWebKit(
     url: () => session.currentUrl(),
     call,
     click: (el) => session.click(unwrap(el)),
+    pointerDown: (el) =>
+      session.performActions([
+        mouse([
+          { type: 'pointerMove', x: 0, y: 0, origin: unwrap(el) },
+          { type: 'pointerDown', button: 0 },
+        ]),
+      ]),
+    pointerUp: () => session.performActions([mouse([{ type: 'pointerUp', button: 0 }])]),
     type: (el, text) => session.sendKeys(unwrap(el), text),
     async inFrame(frame, action) {
       await session.switchToFrame(unwrap(frame));

@@ -47,13 +47,13 @@ export function missingEnginePackages(env = process.env) {
  */
 export function ensureEngines({ env = process.env, log = console.error } = {}) {
   for (const name of ['FIREFOX_PATH', 'MINIBROWSER_PATH']) {
-    if (env[name] && !isExecutable(env[name])) return { error: `${name} is ${env[name]}, which is not an executable file.` };
+    if (env[name] && !isExecutable(env[name]))
+      return { error: `${name} is ${env[name]}, which is not an executable file.` };
   }
   let missing = missingEnginePackages(env);
   if (missing.length > 0 && canUseApt()) {
     log(`Installing ${missing.join(', ')} with apt-get…`);
-    if (!apt(['update']) || !apt(['install', '-y', '--no-install-recommends', ...missing]))
-      log('apt-get could not install them.');
+    if (!apt(['update']) || !apt(['install', '-y', ...missing])) log('apt-get could not install them.');
     missing = missingEnginePackages(env);
   }
   if (missing.length > 0)

@@ -93,12 +93,46 @@ function whenSettled(fn: () => void): () => void {
   };
 }
 
+/** How long a release waits for its click before the handover goes ahead anyway (a drag makes none). */
+const CLICK_WAIT_MS = 500;
+const pointersDown = new Set<number>();
+let afterPress: (() => void)[] = [];
+
+function runAfterPress(): void {
+  if (pointersDown.size > 0) return;
+  const waiting = afterPress;
+  afterPress = [];
+  waiting.forEach((fn) => fn());
+}
+
+// WebKit makes no click of a press whose element left the document while it
+// was held, and the first screen's node does leave it for a moment when it
+// moves into the stack: a tap on that screen just as the navigator arrived did
+// nothing. So the handover waits until no pointer is down and the click of the
+// last release has been handled.
+document.addEventListener('pointerdown', (e) => pointersDown.add(e.pointerId), true);
+const released = (e: PointerEvent) => {
+  pointersDown.delete(e.pointerId);
+  if (pointersDown.size > 0 || afterPress.length === 0) return;
+  // The click comes after the release; its handlers run before the next task.
+  document.addEventListener('click', () => setTimeout(runAfterPress, 0), { capture: true, once: true });
+  setTimeout(runAfterPress, CLICK_WAIT_MS);
+};
+document.addEventListener('pointerup', released, true);
+document.addEventListener('pointercancel', released, true);
+
+/** Runs `fn` now, or once the press under way has ended with its click. */
+function whenNoPress(fn: () => void): void {
+  if (pointersDown.size === 0) fn();
+  else afterPress.push(fn);
+}
+
 export function AppStack({ isLogin }: { isLogin: boolean }) {
   const [first] = useState(() => startRoute(isLogin));
   const [loaded, setLoaded] = useState(() => navigator);
   const [load] = useState(() => () => {
     loadNavigator().then(
-      (m) => setLoaded(() => m),
+      (m) => whenNoPress(() => setLoaded(() => m)),
       () => {
         // Stays on the first screen; the next navigation asked for tries again.
       },
