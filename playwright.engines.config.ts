@@ -1,23 +1,12 @@
 // The browser tests in Firefox ESR and WebKitGTK (e2e/engines/): the shared
 // journeys against the same web export as the Chromium tests, each engine driven
 // through its own protocol. `npm run test:engines [files…]` runs them.
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { defineConfig, type ReporterDescription } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 
-import { artifactsDir } from './e2e/config';
+import { artifactsDir, reporters, workers } from './e2e/config';
 import type { EngineName } from './e2e/engines/fixtures';
-
-function workers(): number {
-  const wanted = Number(process.env.E2E_CONCURRENCY);
-  if (Number.isInteger(wanted) && wanted > 0) return wanted;
-  // Each worker runs a browser and a demo server of its own.
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
-}
-
-const reporters: ReporterDescription[] = [['list']];
-if (process.env.E2E_REPORT_FILE) reporters.push(['json', { outputFile: process.env.E2E_REPORT_FILE }]);
 
 const SCREENS = {
   phone: { width: 375, height: 812 },
@@ -36,7 +25,7 @@ export default defineConfig<{ engine: EngineName; pageSize: { width: number; hei
   timeout: 60_000,
   globalTimeout: Number(process.env.E2E_RUN_TIMEOUT_MS) || 20 * 60_000,
   expect: { timeout: 10_000 },
-  reporter: reporters,
+  reporter: reporters(),
   projects: (['firefox', 'webkit'] as const).flatMap((engine) =>
     (Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((size) => ({
       name: `${engine}-${size}`,

@@ -70,8 +70,7 @@ async function listen(server: Server): Promise<string> {
   return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 }
 
-/** A demo server of the worker's own; the other engines' tests start one too (engines/fixtures.ts). */
-export async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
+async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
   const log: string[] = [];
   const { server, news, state, reset, serveExport } = createDemoServer({
     distDir,
@@ -114,7 +113,10 @@ export async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
   return { demo, servers: [server, news] };
 }
 
-export async function stopServers(servers: Server[]): Promise<void> {
+/** A demo server of the worker's own while `run` runs; the other engines' tests use one too (engines/fixtures.ts). */
+export async function withDemo(run: (demo: Demo) => Promise<void>): Promise<void> {
+  const { demo, servers } = await startDemo();
+  await run(demo);
   for (const server of servers) {
     server.closeAllConnections();
     await new Promise((resolve) => server.close(resolve));
@@ -152,9 +154,7 @@ export const test = base.extend<{ pageLog: string[]; csp: CspReports }, { demo: 
     // Playwright reads what a fixture needs from this pattern, so it must be written out even when empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { demo, servers } = await startDemo();
-      await use(demo);
-      await stopServers(servers);
+      await withDemo(use);
     },
     { scope: 'worker' },
   ],

@@ -4,7 +4,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { test } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import { artifactsDir, baseUrl } from '../config';
 import type { AppDriver, Target } from '../steps';
@@ -108,6 +108,15 @@ export function engineDriver(
     evaluate: async <T>(fn: () => T | Promise<T>) => (await engine.call(fn.toString(), [])) as T,
     setOffline: async (offline) => network.setOffline(offline),
     async screenshot(name) {
+      // As the Chromium tests' pictures: once nothing moves and the pictures are in.
+      await expect
+        .poll(() =>
+          engine.call(
+            `() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity) && Array.from(document.images).every((img) => img.complete)`,
+            [],
+          ),
+        )
+        .toBe(true);
       const info = test.info();
       const dir = join(artifactsDir, info.project.name);
       mkdirSync(dir, { recursive: true });

@@ -8,7 +8,7 @@ import { dirname } from 'node:path';
 import { expect, test as base } from '@playwright/test';
 
 import { baseUrl, newsUrl } from '../config';
-import { type Demo, startDemo, stopServers } from '../fixtures';
+import { type Demo, withDemo } from '../fixtures';
 import type { AppDriver } from '../steps';
 import { engineDriver } from './engine_driver';
 import { launchFirefox, type FirefoxBrowser } from './firefox';
@@ -54,9 +54,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   demo: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { demo, servers } = await startDemo();
-      await use(demo);
-      await stopServers(servers);
+      await withDemo(use);
     },
     { scope: 'worker' },
   ],
