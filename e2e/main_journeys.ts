@@ -43,8 +43,6 @@ const back = button('返回');
 
 export interface Journey {
   name: string;
-  /** Only where the browser has service workers. */
-  needsServiceWorker?: boolean;
   run(d: AppDriver, demo: Demo): Promise<void>;
 }
 
@@ -213,7 +211,6 @@ export const JOURNEYS: Journey[] = [
   },
   {
     name: 'signed in and offline, a start shows the kept feed and the failure',
-    needsServiceWorker: true,
     async run(d, demo) {
       const feed = await demo.json<{ data: { about_us: { title: string }[] } }>('/api/get_app_info');
       const firstReport = feed.data.about_us[0].title;

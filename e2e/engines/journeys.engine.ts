@@ -3,21 +3,15 @@
 import { JOURNEYS } from '../main_journeys';
 import { expect, test } from './fixtures';
 
-/** Whether each engine, as Debian ships it, runs service workers at http://localhost. */
-const SERVICE_WORKERS = { firefox: true, webkit: true };
-
-test('the engine runs service workers as expected', async ({ app, engine }) => {
+// Both engines, as Debian ships them, run service workers at http://localhost, so
+// the offline start is one of their journeys; an engine without them fails here first.
+test('the engine runs service workers', async ({ app }) => {
   await app.open('/');
-  const has = await app.evaluate(() => 'serviceWorker' in navigator && window.isSecureContext);
-  expect(has).toBe(SERVICE_WORKERS[engine]);
+  expect(await app.evaluate(() => 'serviceWorker' in navigator && window.isSecureContext)).toBe(true);
 });
 
 for (const journey of JOURNEYS) {
-  test(journey.name, async ({ app, demo, engine }) => {
-    test.skip(
-      journey.needsServiceWorker === true && !SERVICE_WORKERS[engine],
-      `${engine} has no service workers`,
-    );
+  test(journey.name, async ({ app, demo }) => {
     await journey.run(app, demo);
   });
 }
