@@ -11,6 +11,7 @@ import {
   button,
   expectGone,
   expectPath,
+  expectPicturesLoaded,
   expectShown,
   expectText,
   expectTitle,
@@ -69,6 +70,7 @@ export const JOURNEYS: Journey[] = [
       await expectPath(d, '/home');
       await expectTitle(d, `首页 - ${APP_TITLE}`);
       await expectShown(d, { text: '媒体报道' });
+      await expectPicturesLoaded(d);
       await d.screenshot('home');
 
       await d.tap(tab('推荐'));
@@ -178,6 +180,7 @@ export const JOURNEYS: Journey[] = [
       }
       await expectShown(d, { text: `${QUESTIONS.length - 1}分` });
       await expectText(d, { testId: 'wrong-count' }, '1');
+      await expectPicturesLoaded(d);
       await d.screenshot('quiz-result');
 
       await d.tap({ testId: `result-item-${wrong}` });

@@ -96,6 +96,21 @@ export async function expectTitle(d: AppDriver, title: string): Promise<void> {
   await expect.poll(async () => (await d.place()).title, { message: 'the document title' }).toBe(title);
 }
 
+/** Every picture of the page has arrived and could be decoded (a broken one counts as "complete"). */
+export async function expectPicturesLoaded(d: AppDriver): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        d.evaluate(() =>
+          Array.from(document.images)
+            .filter((img) => !img.complete || img.naturalWidth === 0)
+            .map((img) => img.src),
+        ),
+      { message: 'pictures not loaded' },
+    )
+    .toEqual([]);
+}
+
 export const tab = (name: string): Target => ({ role: 'tab', name });
 export const button = (name: Text): Target => ({ role: 'button', name });
 export const mobileField: Target = { placeholder: '请输入手机号' };

@@ -116,8 +116,10 @@ const PREFS: Record<string, Json> = {
   'network.proxy.type': 1,
   'network.proxy.allow_hijacking_localhost': true,
   'network.proxy.no_proxies_on': '',
-  // A proxied localhost is no longer a secure context by itself (no service workers, no WebCrypto).
+  // A proxied localhost is no longer a secure context by itself (no service workers, no WebCrypto),
+  // and its pictures and videos in such a page would be "upgraded" to https, which nothing serves.
   'dom.securecontext.allowlist': 'localhost',
+  'security.mixed_content.upgrade_display_content': false,
   'intl.accept_languages': 'zh-CN',
   'browser.shell.checkDefaultBrowser': false,
   'datareporting.policy.dataSubmissionEnabled': false,
