@@ -227,10 +227,11 @@ export const JOURNEYS: Journey[] = [
         .toContain(firstReport);
 
       await d.setOffline(true);
-      await d.reload();
+      await d.open('/');
       await expectShown(d, tab('我的'));
       await expectShown(d, { text: firstReport });
       await expectShown(d, { text: '请求失败' });
+      await expectPicturesLoaded(d);
       await d.screenshot('offline-start');
 
       // Back online, the feed is asked for again: at once where the browser says so, else at the
