@@ -1,24 +1,12 @@
 // The browser tests: Debian's Chromium against the web export (dist-e2e/, built
 // for `baseUrl` by e2e/global_setup.ts) and a demo server per worker (e2e/fixtures.ts).
 // `npm run test:e2e [files…]` runs them; `npx playwright test …` works too.
-import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 
-import { defineConfig, type ReporterDescription } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 
-import { artifactsDir, baseUrl } from './e2e/config';
+import { artifactsDir, baseUrl, reporters, workers } from './e2e/config';
 import { TIME_ZONE } from './e2e/values';
-
-function workers(): number {
-  const wanted = Number(process.env.E2E_CONCURRENCY);
-  if (Number.isInteger(wanted) && wanted > 0) return wanted;
-  // Each worker runs a Chromium and a demo server of its own.
-  return Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
-}
-
-const reporters: ReporterDescription[] = [['list']];
-// scripts/test-e2e.mjs reads the counts from here.
-if (process.env.E2E_REPORT_FILE) reporters.push(['json', { outputFile: process.env.E2E_REPORT_FILE }]);
 
 /** Tests tagged for another screen size run only in that size's project. */
 const SIZE_TAGS = /@small|@wide/;
@@ -37,7 +25,7 @@ export default defineConfig({
   timeout: 60_000,
   globalTimeout: Number(process.env.E2E_RUN_TIMEOUT_MS) || 30 * 60_000,
   expect: { timeout: 10_000 },
-  reporter: reporters,
+  reporter: reporters(),
   use: {
     baseURL: baseUrl,
     browserName: 'chromium',

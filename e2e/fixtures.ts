@@ -113,6 +113,16 @@ async function startDemo(): Promise<{ demo: Demo; servers: Server[] }> {
   return { demo, servers: [server, news] };
 }
 
+/** A demo server of the worker's own while `run` runs; the other engines' tests use one too (engines/fixtures.ts). */
+export async function withDemo(run: (demo: Demo) => Promise<void>): Promise<void> {
+  const { demo, servers } = await startDemo();
+  await run(demo);
+  for (const server of servers) {
+    server.closeAllConnections();
+    await new Promise((resolve) => server.close(resolve));
+  }
+}
+
 /** Chromium's rule that sends an origin's host and port to `serverUrl`. */
 function hostMappingRule(origin: string, serverUrl: string): string {
   const from = new URL(origin);
@@ -144,12 +154,7 @@ export const test = base.extend<{ pageLog: string[]; csp: CspReports }, { demo: 
     // Playwright reads what a fixture needs from this pattern, so it must be written out even when empty.
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const { demo, servers } = await startDemo();
-      await use(demo);
-      for (const server of servers) {
-        server.closeAllConnections();
-        await new Promise((resolve) => server.close(resolve));
-      }
+      await withDemo(use);
     },
     { scope: 'worker' },
   ],

@@ -36,6 +36,7 @@ describe('install', () => {
     'start.mjs',
     'test-all.mjs',
     'test-e2e.mjs',
+    'test-engines.mjs',
     'size.mjs',
     'ensure-install.mjs',
     'check-start.mjs',

@@ -1,6 +1,7 @@
-// `npm test`: the unit and component tests (Jest), then the browser tests,
-// then one last line with the totals of both: "<n> passed, <n> failed".
-// Both layers always run; a layer that cannot run counts as a failure.
+// `npm test`: the unit and component tests (Jest), then the browser tests in
+// Chromium, then those in Firefox and WebKit, then one last line with the
+// totals of all: "<n> passed, <n> failed".
+// Every layer always runs; a layer that cannot run counts as a failure.
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -33,15 +34,20 @@ async function main() {
     const jestResult = readJson(jestFile);
     const unit = settleLayer(jestResult === null ? null : jestCounts(jestResult), jestCode);
 
-    const e2eFile = join(tmp, 'e2e.json');
-    const e2eCode = await run(process.execPath, [join(ROOT, 'scripts', 'test-e2e.mjs')], {
-      env: { ...process.env, E2E_COUNTS_FILE: e2eFile },
-    });
-    const browser = settleLayer(readJson(e2eFile), e2eCode);
+    const browserLayer = async (script) => {
+      const countsFile = join(tmp, `${script}.json`);
+      const code = await run(process.execPath, [join(ROOT, 'scripts', script)], {
+        env: { ...process.env, E2E_COUNTS_FILE: countsFile },
+      });
+      return settleLayer(readJson(countsFile), code);
+    };
+    const browser = await browserLayer('test-e2e.mjs');
+    const engines = await browserLayer('test-engines.mjs');
 
     console.log(`unit and component tests: ${formatTotals(unit)}`);
     console.log(`browser tests: ${formatTotals(browser)}`);
-    return sumCounts(unit, browser);
+    console.log(`Firefox and WebKit tests: ${formatTotals(engines)}`);
+    return sumCounts(unit, browser, engines);
   } finally {
     rmSync(tmp, { recursive: true, force: true });
   }

@@ -37,12 +37,16 @@ export async function runE2e(args = []) {
   }
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+/**
+ * The command line of a browser layer: installs, runs it with `args` and
+ * prints its counts under `label`, or hands them to test-all.mjs.
+ */
+export function runLayerCommand(label, args) {
   Promise.resolve()
     .then(async () => {
       ensureInstall();
       await runOnProjectNode();
-      return runE2e(process.argv.slice(2));
+      return runE2e(args);
     })
     .catch((e) => {
       console.error(e instanceof Error ? e.message : e);
@@ -51,7 +55,11 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
     .then((counts) => {
       // test-all.mjs reads the counts from here and prints them itself.
       if (process.env.E2E_COUNTS_FILE) writeFileSync(process.env.E2E_COUNTS_FILE, JSON.stringify(counts));
-      else console.log(`browser tests: ${formatTotals(counts)}`);
+      else console.log(`${label}: ${formatTotals(counts)}`);
       process.exit(counts.failed > 0 ? 1 : 0);
     });
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  runLayerCommand('browser tests', process.argv.slice(2));
 }

@@ -7,7 +7,7 @@ const APT_PACKAGES = ['chromium', 'fonts-noto-cjk'];
 const INSTALL_HINT =
   'Chromium is needed for the browser tests: install it with `sudo apt-get install -y chromium fonts-noto-cjk` or set CHROMIUM_PATH to a Chromium or Chrome binary.';
 
-function isExecutable(path) {
+export function isExecutable(path) {
   try {
     accessSync(path, constants.X_OK);
     return true;
@@ -28,11 +28,11 @@ export function hasCjkFont() {
   return result.status === 0 && /noto sans cjk/i.test(result.stdout);
 }
 
-function canUseApt() {
+export function canUseApt() {
   return process.getuid?.() === 0 && which('apt-get') !== null;
 }
 
-function apt(args) {
+export function apt(args) {
   const result = spawnSync('apt-get', args, {
     stdio: ['ignore', 'inherit', 'inherit'],
     env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -93,6 +93,47 @@ function whenSettled(fn: () => void): () => void {
   };
 }
 
+/** How long a release waits for its click before the handover goes ahead anyway (a drag makes none). */
+const CLICK_WAIT_MS = 500;
+const pointersDown = new Set<number>();
+let afterPress: (() => void)[] = [];
+
+function runAfterPress(): void {
+  if (pointersDown.size > 0) return;
+  const waiting = afterPress;
+  afterPress = [];
+  waiting.forEach((fn) => fn());
+}
+
+// WebKit makes no click of a press whose element left the document while it
+// was held, and the first screen's node does leave it for a moment when it
+// moves into the stack: a tap on that screen just as the navigator arrived did
+// nothing. So the node moves once no pointer is down and the click of the last
+// release has been handled.
+document.addEventListener('pointerdown', (e) => pointersDown.add(e.pointerId), true);
+const released = (e: PointerEvent) => {
+  pointersDown.delete(e.pointerId);
+  if (pointersDown.size > 0 || afterPress.length === 0) return;
+  // The click comes after the release; its handlers run before the next task.
+  document.addEventListener('click', () => setTimeout(runAfterPress, 0), { capture: true, once: true });
+  setTimeout(runAfterPress, CLICK_WAIT_MS);
+};
+document.addEventListener('pointerup', released, true);
+document.addEventListener('pointercancel', released, true);
+
+/** Runs `fn` now, or once the press under way has ended with its click; gives the cancel. */
+function whenNoPress(fn: () => void): () => void {
+  let cancelled = false;
+  const run = () => {
+    if (!cancelled) fn();
+  };
+  if (pointersDown.size === 0) run();
+  else afterPress.push(run);
+  return () => {
+    cancelled = true;
+  };
+}
+
 export function AppStack({ isLogin }: { isLogin: boolean }) {
   const [first] = useState(() => startRoute(isLogin));
   const [loaded, setLoaded] = useState(() => navigator);
@@ -169,18 +210,29 @@ function createHandover(first: FirstRoute, Screen: FirstScreen, load: () => void
   /** Holds the screen's node in the stack's card, and gives it the stack's navigation. */
   function CardSlot({ navigation, route }: { navigation: Nav; route: SlotRoute }) {
     const box = useRef<HostInstance>(null);
+    const [moved, setMoved] = useState(false);
     useLayoutEffect(() => {
-      (box.current as unknown as HTMLElement).appendChild(node);
-      return () => update({ gone: true });
+      // At once, before the stack is painted, unless a press is under way.
+      const cancel = whenNoPress(() => {
+        (box.current as unknown as HTMLElement).appendChild(node);
+        setMoved(true);
+      });
+      return () => {
+        cancel();
+        update({ gone: true });
+      };
     }, []);
-    useLayoutEffect(() => update({ navigation, route, inStack: true }), [navigation, route]);
+    useLayoutEffect(() => {
+      if (moved) update({ navigation, route, inStack: true });
+    }, [moved, navigation, route]);
     // After the commit, when the stack can take actions: what was asked before it was there.
     useEffect(() => {
+      if (!moved) return;
       settings.splice(0).forEach((op) => op(navigation));
       const m = move;
       move = null;
       m?.(navigation);
-    }, [navigation]);
+    }, [moved, navigation]);
     return <View ref={box} style={styles.fill} />;
   }
 

@@ -1,0 +1,35 @@
+// The browser tests in Firefox ESR and WebKitGTK (e2e/engines/): the shared
+// journeys against the same web export as the Chromium tests, each engine driven
+// through its own protocol. `npm run test:engines [files…]` runs them.
+import { join } from 'node:path';
+
+import { defineConfig } from '@playwright/test';
+
+import { artifactsDir, reporters, workers } from './e2e/config';
+import type { EngineName } from './e2e/engines/fixtures';
+
+const SCREENS = {
+  phone: { width: 375, height: 812 },
+  wide: { width: 1280, height: 800 },
+};
+
+export default defineConfig<{ engine: EngineName; pageSize: { width: number; height: number } }>({
+  testDir: 'e2e/engines',
+  testMatch: '*.engine.ts',
+  outputDir: join(artifactsDir, 'engines-results'),
+  globalSetup: './e2e/engines/global_setup.ts',
+  fullyParallel: true,
+  forbidOnly: true,
+  retries: 0,
+  workers: workers(),
+  timeout: 60_000,
+  globalTimeout: Number(process.env.E2E_RUN_TIMEOUT_MS) || 20 * 60_000,
+  expect: { timeout: 10_000 },
+  reporter: reporters(),
+  projects: (['firefox', 'webkit'] as const).flatMap((engine) =>
+    (Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((size) => ({
+      name: `${engine}-${size}`,
+      use: { engine, pageSize: SCREENS[size] },
+    })),
+  ),
+});
