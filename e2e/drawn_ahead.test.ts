@@ -93,6 +93,26 @@ test('a tap on the drawn splash page before the bundle has run opens the login p
   await expect(page).toHaveURL(/\/login$/);
 });
 
+test('a press begun on the drawn splash page and let go once the app has taken over opens the login page', async ({
+  page,
+}) => {
+  const release = await holdBundle(page);
+  await openApp(page, '/', { waitUntil: 'commit' });
+  await expect(page.locator('html')).toHaveAttribute('data-first', 'splash');
+  const box = await page.getByRole('button', { name: '注册或登录' }).boundingBox();
+  expect(box).not.toBeNull();
+  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await page.mouse.down();
+
+  release();
+  // The app's own splash page is up while the button is still down.
+  await expect(page.locator('#boot')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '注册或登录' })).toBeVisible();
+  await page.mouse.up();
+  await expect(mobileInput(page)).toBeVisible();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
 /** Signs in and waits until the app has kept its home tab for the next start. */
 async function signedInAndKept(page: Page, demo: Parameters<typeof signIn>[1]): Promise<void> {
   await signIn(page, demo);

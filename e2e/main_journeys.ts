@@ -102,6 +102,8 @@ export const JOURNEYS: Journey[] = [
       const navigatorScript = /\/app_navigator-[^/]+\.js$/;
       const release = await d.holdRequests(navigatorScript);
       await d.open('/');
+      // On the app's own first screen, not the one the page drew ahead of the bundle.
+      await expectGone(d, { css: '#boot' });
       await d.hold(button('注册或登录'), async () => {
         release();
         await expect

@@ -45,9 +45,8 @@ export function playwrightDriver(page: Page): AppDriver {
     tap: (target) => on(target).tap(),
     fill: (target, text) => on(target).fill(text),
     async hold(target, whileHeld) {
-      const box = await on(target).boundingBox();
-      if (!box) throw new Error('the target has no box');
-      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      // hover() waits, as a tap does, until the target is shown, still and reached at its middle.
+      await on(target).hover();
       await page.mouse.down();
       await whileHeld();
       await page.mouse.up();

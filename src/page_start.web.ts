@@ -44,18 +44,35 @@ function showKept(boot: HTMLElement, kept: KeptScreen): HTMLElement {
 }
 
 function noteTaps(boot: HTMLElement): void {
+  const controlOf = (event: Event) => {
+    const target =
+      event.target instanceof Element ? event.target.closest('[role="button"], [role="tab"]') : null;
+    return target && boot.contains(target)
+      ? JSON.stringify({ role: target.getAttribute('role'), label: target.getAttribute('aria-label') })
+      : null;
+  };
   boot.addEventListener(
     'click',
     (event) => {
-      const target =
-        event.target instanceof Element ? event.target.closest('[role="button"], [role="tab"]') : null;
-      if (!target || !boot.contains(target)) return;
+      const tap = controlOf(event);
+      if (tap === null) return;
       event.preventDefault();
-      const tap = { role: target.getAttribute('role'), label: target.getAttribute('aria-label') };
-      boot.setAttribute('data-tap', JSON.stringify(tap));
+      boot.setAttribute('data-tap', tap);
     },
     true,
   );
+  // A press still down when the app takes the screen over is finished on the app's own control
+  // (the release then reaches no element of this screen, and no click follows).
+  boot.addEventListener(
+    'pointerdown',
+    (event) => {
+      const press = controlOf(event);
+      if (press !== null) boot.setAttribute('data-press', press);
+    },
+    true,
+  );
+  for (const type of ['pointerup', 'pointercancel'])
+    boot.addEventListener(type, () => boot.removeAttribute('data-press'), true);
 }
 
 /** Longest the bundle waits for the first paint (a page opened in the background paints none). */

@@ -62,6 +62,25 @@ export function engineDriver(
     }
   }
 
+  /**
+   * Acts on the target; when the element found left the page before the action
+   * reached it (the drawn-ahead first screen gives way to the app's own, which
+   * is the same), acts on the one that took its place, as Playwright's actions do.
+   */
+  async function onTarget(target: Target, act: (el: ElementRef) => Promise<void>): Promise<void> {
+    const deadline = Date.now() + ACTION_TIMEOUT_MS;
+    for (;;) {
+      const el = await element(target, 'tappable');
+      try {
+        await act(el);
+        return;
+      } catch (e) {
+        const connected = await engine.call('(el) => el.isConnected', [el]).catch(() => false);
+        if (connected !== false || Date.now() > deadline) throw e;
+      }
+    }
+  }
+
   const driver: AppDriver = {
     engine: engine.name,
     viewport,
@@ -82,19 +101,18 @@ export function engineDriver(
       const el = await element(target, 'element');
       return (await engine.call('(el, name) => el.getAttribute(name)', [el, name])) as string | null;
     },
-    async tap(target) {
-      await engine.click(await element(target, 'tappable'));
-    },
+    tap: (target) => onTarget(target, (el) => engine.click(el)),
     async hold(target, whileHeld) {
-      await engine.pointerDown(await element(target, 'tappable'));
+      await onTarget(target, (el) => engine.pointerDown(el));
       await whileHeld();
       await engine.pointerUp();
     },
     holdRequests: async (path) => network.holdRequests(path),
     async fill(target, text) {
-      const el = await element(target, 'tappable');
-      await engine.click(el);
-      await engine.type(el, text);
+      await onTarget(target, async (el) => {
+        await engine.click(el);
+        await engine.type(el, text);
+      });
     },
     async tapInFrame(frame, target) {
       // Not before the frame itself would take a tap (no shield over the screens).
