@@ -7,15 +7,22 @@
 // interval of a bootstrap over the rounds: an interval that spans 0 is noise.
 // The times are also written to bench/results/compare.json.
 //
+// With `--parts=taps,list` (or `start,taps,list`) each round also times, on a
+// signed-in page each export keeps open, the taps (a tab, the quiz's "下一题",
+// a column list's push) and a wheel scroll of the 1,000-article list, all at
+// 4× CPU. It also prints the gzip bytes of each export, in all and before its
+// first screen.
+//
 //   npm run bench:compare -- --build=DIR        export the working tree into DIR, as the benchmark builds it
-//   npm run bench:compare -- [--rounds=12] DIR DIR [DIR…]
+//   npm run bench:compare -- [--rounds=12] [--parts=start] DIR DIR [DIR…]
 //
 // Not a test, and no part of CI.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
-import type { Browser, BrowserContext } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
+import { measureBundle, scriptsGzipBytes } from '../scripts/build/bundle_size.mjs';
 import { requireChromium } from '../scripts/lib/chromium.mjs';
 import { ROOT } from '../scripts/lib/proc.mjs';
 import { ensureWebBuild, publicEnvFor } from '../scripts/build/web_build.mjs';
@@ -28,11 +35,17 @@ import {
   phoneContext,
   serve,
   signIn,
+  SLOW,
+  throttle,
+  timed,
   type Served,
+  visibleButton,
+  waitFor,
 } from './pages';
 import { buildBlank, BLANK_DIST } from './references';
 import { formatChange, pairedChange } from './paired';
 import { median, percentile } from './report';
+import { openHome, popColumn, pushColumn, scrollLongList, TABS, tapTab } from './steps';
 
 const RESULTS = join(ROOT, 'bench', 'results', 'compare.json');
 
@@ -41,10 +54,20 @@ interface Arm {
   served: Served;
   browser: Browser;
   signedIn: BrowserContext;
+  home: { page: Page; cdp: CDPSession } | null;
+  bundle: ReturnType<typeof measureBundle>;
+  /** Gzip bytes of the scripts a round's starts had loaded when their first screen was ready. */
+  firstScreen: number[];
 }
 
-const MEASURES = ['signed in', 'signed in, API 2 s late', 'signed out'] as const;
-type Measure = (typeof MEASURES)[number];
+const PARTS = {
+  start: ['signed in', 'signed in, API 2 s late', 'signed out'],
+  taps: ['tab tap', '"下一题"', 'push, first frame', 'push, at rest'],
+  list: ['list, frame gap p95', 'list, mean frame gap', 'list, longest task'],
+} as const;
+type Part = keyof typeof PARTS;
+type Measure = (typeof PARTS)[Part][number];
+const QUESTIONS = 3;
 
 function options() {
   const args = process.argv.slice(2);
@@ -52,10 +75,64 @@ function options() {
   const rounds = Number(value('rounds') ?? 12);
   if (!Number.isInteger(rounds) || rounds < 1)
     throw new Error('--rounds must be a whole number of at least 1');
+  const parts = (value('parts') ?? 'start').split(',');
+  for (const p of parts) if (!(p in PARTS)) throw new Error(`unknown part ${p} (start, taps, list)`);
   const build = value('build');
   const dirs = args.filter((a) => !a.startsWith('--')).map((d) => resolve(d));
   if (build === undefined && dirs.length < 2) throw new Error('name two exports or more, or --build=DIR');
-  return { rounds, build: build === undefined ? undefined : resolve(build), dirs };
+  return { rounds, parts: parts as Part[], build: build === undefined ? undefined : resolve(build), dirs };
+}
+
+/** The quiz's first questions, each "下一题" timed at 4× CPU, from the home tab and back to it. */
+async function quizSteps(page: Page, cdp: CDPSession): Promise<number[]> {
+  await tapTab(page, '乐理');
+  await page.getByTestId('test-card-1').tap();
+  await waitFor(page, { kind: 'question', index: 0 });
+  const times: number[] = [];
+  for (let q = 0; q < QUESTIONS; q++) {
+    await page.locator(`[data-testid="problem-page-${q}"] [data-testid="option-0"]`).tap();
+    await page.waitForFunction(
+      (i) =>
+        document
+          .querySelector(`[data-testid="problem-page-${i}"] [data-testid="option-0"]`)
+          ?.getAttribute('aria-checked') === 'true',
+      q,
+    );
+    await throttle(cdp, SLOW);
+    times.push(await timed(page, { kind: 'question', index: q + 1 }, () => visibleButton(page, '下一题').tap()));
+    await throttle(cdp, 1);
+  }
+  await visibleButton(page, '返回').tap();
+  await waitFor(page, { kind: 'rootShown' });
+  return times;
+}
+
+async function tapSteps(arm: Arm, push: (m: Measure, ms: number) => void): Promise<void> {
+  const { page, cdp } = arm.home!;
+  const tabs: number[] = [];
+  await throttle(cdp, SLOW);
+  for (const label of [...TABS.slice(1), TABS[0]]) tabs.push(await tapTab(page, label));
+  await throttle(cdp, 1);
+  push('tab tap', median(tabs));
+  push('"下一题"', median(await quizSteps(page, cdp)));
+  await tapTab(page, '推荐');
+  await throttle(cdp, SLOW);
+  const slide = await pushColumn(page);
+  await throttle(cdp, 1);
+  push('push, first frame', slide.first);
+  push('push, at rest', slide.settled);
+  await popColumn(page);
+  await tapTab(page, TABS[0]);
+}
+
+async function listSteps(arm: Arm, push: (m: Measure, ms: number) => void): Promise<void> {
+  const { page, cdp } = arm.home!;
+  await tapTab(page, '推荐');
+  const s = await scrollLongList(page, cdp, arm.served, SLOW);
+  push('list, frame gap p95', s.p95);
+  push('list, mean frame gap', s.meanGap);
+  push('list, longest task', s.longest);
+  await tapTab(page, TABS[0]);
 }
 
 function quartiles(values: number[]): string {
@@ -63,7 +140,8 @@ function quartiles(values: number[]): string {
 }
 
 async function main(): Promise<void> {
-  const { rounds, build, dirs } = options();
+  const { rounds, parts, build, dirs } = options();
+  const measures: Measure[] = parts.flatMap((p) => [...PARTS[p]]);
   const publicEnv = publicEnvFor(APP_ORIGIN, { inherit: false });
   if (build !== undefined) {
     await ensureWebBuild({ outDir: build, publicEnv, dotenv: false });
@@ -83,7 +161,18 @@ async function main(): Promise<void> {
       const browser = await launchFor(executablePath, served);
       const signedIn = await phoneContext(browser);
       await signIn(signedIn, served);
-      arms.push({ name: `${i + 1}: ${dir}`, served, browser, signedIn });
+      const home = parts.includes('taps') || parts.includes('list') ? await openHome(signedIn) : null;
+      // Every tab drawn once, so that the timed taps are of tabs already shown.
+      if (home) for (const label of [...TABS.slice(1), TABS[0]]) await tapTab(home.page, label);
+      arms.push({
+        name: `${i + 1}: ${dir}`,
+        served,
+        browser,
+        signedIn,
+        home,
+        bundle: measureBundle(dir),
+        firstScreen: [],
+      });
     }
     for (let round = 0; round < rounds; round++) {
       process.stderr.write(`round ${round + 1} of ${rounds}…\n`);
@@ -92,20 +181,26 @@ async function main(): Promise<void> {
       // Every other round the other way round, so that neither export always goes first.
       const order = round % 2 ? [...arms].reverse() : arms;
       for (const arm of order) {
-        const at = (m: Measure) => `${arm.name}\n${m}`;
-        push(
-          at('signed in'),
-          (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
-        );
-        delayHomeFeed(arm.served);
-        push(
-          at('signed in, API 2 s late'),
-          (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
-        );
-        push(
-          at('signed out'),
-          (await measureStart(arm.browser, null, `${APP_ORIGIN}/`, { kind: 'signedOutReady' })).ready,
-        );
+        const at = (m: Measure, ms: number) => push(`${arm.name}\n${m}`, ms);
+        if (parts.includes('start')) {
+          const signedIn = await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, {
+            kind: 'homeReady',
+          });
+          at('signed in', signedIn.ready);
+          delayHomeFeed(arm.served);
+          at(
+            'signed in, API 2 s late',
+            (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
+          );
+          const signedOut = await measureStart(arm.browser, null, `${APP_ORIGIN}/`, { kind: 'signedOutReady' });
+          at('signed out', signedOut.ready);
+          // The larger of the two, as the first screen's budget counts it.
+          arm.firstScreen.push(
+            Math.max(scriptsGzipBytes(arm.bundle, signedIn.scripts), scriptsGzipBytes(arm.bundle, signedOut.scripts)),
+          );
+        }
+        if (parts.includes('taps')) await tapSteps(arm, at);
+        if (parts.includes('list')) await listSteps(arm, at);
       }
     }
   } finally {
@@ -118,20 +213,32 @@ async function main(): Promise<void> {
 
   const blankMedian = median(times.get('blank')!);
   const lines = [
-    `${rounds} rounds at 4× CPU; median (middle half) in ms, and ÷ the blank app's first paint (median ${Math.round(blankMedian)} ms).`,
+    `${rounds} rounds at 4× CPU; median (middle half) in ms; a start also ÷ the blank app's first paint (median ${Math.round(blankMedian)} ms).`,
     '',
-    `| export | ${MEASURES.join(' | ')} |`,
-    `|---|${MEASURES.map(() => '---|').join('')}`,
+    `| export | ${measures.join(' | ')} |`,
+    `|---|${measures.map(() => '---|').join('')}`,
   ];
   const series = (arm: Arm, m: Measure) => times.get(`${arm.name}\n${m}`)!;
+  const isStart = (m: Measure) => (PARTS.start as readonly string[]).includes(m);
   for (const arm of arms) {
-    const cells = MEASURES.map((m) => {
+    const cells = measures.map((m) => {
       const values = series(arm, m);
       const mid = median(values);
-      const change = arm === arms[0] ? '' : `, ${formatChange(pairedChange(series(arms[0], m), values))}`;
-      return `${Math.round(mid)} (${quartiles(values)}) = ${(mid / blankMedian).toFixed(2)}×${change}`;
+      const base = series(arms[0], m);
+      // A ratio needs a time in every round of the first export (a longest task may be none).
+      const change =
+        arm === arms[0] || base.some((b) => !(b > 0))
+          ? ''
+          : `, ${formatChange(pairedChange(base, values))}`;
+      const ratio = isStart(m) ? ` = ${(mid / blankMedian).toFixed(2)}×` : '';
+      return `${Math.round(mid)} (${quartiles(values)})${ratio}${change}`;
     });
     lines.push(`| ${arm.name} | ${cells.join(' | ')} |`);
+  }
+  lines.push('', '| export | script, gzip, all | before the first screen (the larger start, median) |', '|---|---|---|');
+  for (const arm of arms) {
+    const first = arm.firstScreen.length > 0 ? `${Math.round(median(arm.firstScreen))} B` : '–';
+    lines.push(`| ${arm.name} | ${arm.bundle.totalGzipBytes} B | ${first} |`);
   }
   mkdirSync(dirname(RESULTS), { recursive: true });
   writeFileSync(
