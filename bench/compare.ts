@@ -99,7 +99,9 @@ async function quizSteps(page: Page, cdp: CDPSession): Promise<number[]> {
       q,
     );
     await throttle(cdp, SLOW);
-    times.push(await timed(page, { kind: 'question', index: q + 1 }, () => visibleButton(page, '下一题').tap()));
+    times.push(
+      await timed(page, { kind: 'question', index: q + 1 }, () => visibleButton(page, '下一题').tap()),
+    );
     await throttle(cdp, 1);
   }
   await visibleButton(page, '返回').tap();
@@ -192,11 +194,16 @@ async function main(): Promise<void> {
             'signed in, API 2 s late',
             (await measureStart(arm.browser, arm.signedIn, `${APP_ORIGIN}/`, { kind: 'homeReady' })).ready,
           );
-          const signedOut = await measureStart(arm.browser, null, `${APP_ORIGIN}/`, { kind: 'signedOutReady' });
+          const signedOut = await measureStart(arm.browser, null, `${APP_ORIGIN}/`, {
+            kind: 'signedOutReady',
+          });
           at('signed out', signedOut.ready);
           // The larger of the two, as the first screen's budget counts it.
           arm.firstScreen.push(
-            Math.max(scriptsGzipBytes(arm.bundle, signedIn.scripts), scriptsGzipBytes(arm.bundle, signedOut.scripts)),
+            Math.max(
+              scriptsGzipBytes(arm.bundle, signedIn.scripts),
+              scriptsGzipBytes(arm.bundle, signedOut.scripts),
+            ),
           );
         }
         if (parts.includes('taps')) await tapSteps(arm, at);
@@ -227,15 +234,17 @@ async function main(): Promise<void> {
       const base = series(arms[0], m);
       // A ratio needs a time in every round of the first export (a longest task may be none).
       const change =
-        arm === arms[0] || base.some((b) => !(b > 0))
-          ? ''
-          : `, ${formatChange(pairedChange(base, values))}`;
+        arm === arms[0] || base.some((b) => !(b > 0)) ? '' : `, ${formatChange(pairedChange(base, values))}`;
       const ratio = isStart(m) ? ` = ${(mid / blankMedian).toFixed(2)}×` : '';
       return `${Math.round(mid)} (${quartiles(values)})${ratio}${change}`;
     });
     lines.push(`| ${arm.name} | ${cells.join(' | ')} |`);
   }
-  lines.push('', '| export | script, gzip, all | before the first screen (the larger start, median) |', '|---|---|---|');
+  lines.push(
+    '',
+    '| export | script, gzip, all | before the first screen (the larger start, median) |',
+    '|---|---|---|',
+  );
   for (const arm of arms) {
     const first = arm.firstScreen.length > 0 ? `${Math.round(median(arm.firstScreen))} B` : '–';
     lines.push(`| ${arm.name} | ${arm.bundle.totalGzipBytes} B | ${first} |`);
