@@ -37,15 +37,12 @@ import {
   signIn,
   SLOW,
   throttle,
-  timed,
   type Served,
-  visibleButton,
-  waitFor,
 } from './pages';
 import { buildBlank, BLANK_DIST } from './references';
 import { formatChange, pairedChange } from './paired';
 import { median, percentile } from './report';
-import { openHome, popColumn, pushColumn, scrollLongList, TABS, tapTab } from './steps';
+import { openHome, popColumn, pushColumn, quizNext, scrollLongList, TABS, tapTab } from './steps';
 
 const RESULTS = join(ROOT, 'bench', 'results', 'compare.json');
 
@@ -83,32 +80,6 @@ function options() {
   return { rounds, parts: parts as Part[], build: build === undefined ? undefined : resolve(build), dirs };
 }
 
-/** The quiz's first questions, each "下一题" timed at 4× CPU, from the home tab and back to it. */
-async function quizSteps(page: Page, cdp: CDPSession): Promise<number[]> {
-  await tapTab(page, '乐理');
-  await page.getByTestId('test-card-1').tap();
-  await waitFor(page, { kind: 'question', index: 0 });
-  const times: number[] = [];
-  for (let q = 0; q < QUESTIONS; q++) {
-    await page.locator(`[data-testid="problem-page-${q}"] [data-testid="option-0"]`).tap();
-    await page.waitForFunction(
-      (i) =>
-        document
-          .querySelector(`[data-testid="problem-page-${i}"] [data-testid="option-0"]`)
-          ?.getAttribute('aria-checked') === 'true',
-      q,
-    );
-    await throttle(cdp, SLOW);
-    times.push(
-      await timed(page, { kind: 'question', index: q + 1 }, () => visibleButton(page, '下一题').tap()),
-    );
-    await throttle(cdp, 1);
-  }
-  await visibleButton(page, '返回').tap();
-  await waitFor(page, { kind: 'rootShown' });
-  return times;
-}
-
 async function tapSteps(arm: Arm, push: (m: Measure, ms: number) => void): Promise<void> {
   const { page, cdp } = arm.home!;
   const tabs: number[] = [];
@@ -116,7 +87,7 @@ async function tapSteps(arm: Arm, push: (m: Measure, ms: number) => void): Promi
   for (const label of [...TABS.slice(1), TABS[0]]) tabs.push(await tapTab(page, label));
   await throttle(cdp, 1);
   push('tab tap', median(tabs));
-  push('"下一题"', median(await quizSteps(page, cdp)));
+  push('"下一题"', median(await quizNext(page, cdp, Array(QUESTIONS).fill(SLOW))));
   await tapTab(page, '推荐');
   await throttle(cdp, SLOW);
   const slide = await pushColumn(page);

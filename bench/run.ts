@@ -24,14 +24,21 @@ import {
   signIn,
   SLOW,
   throttle,
-  timed,
   type Served,
-  visibleButton,
   waitFor,
 } from './pages';
 import { buildBlank, BLANK_DIST, STATIC_DIR, writeStaticPage } from './references';
 import { formatTable, percentile, summarise, type Figures } from './report';
-import { openHome, popColumn, pushColumn, type ScrollSample, scrollLongList, TABS, tapTab } from './steps';
+import {
+  openHome,
+  popColumn,
+  pushColumn,
+  quizNext,
+  type ScrollSample,
+  scrollLongList,
+  TABS,
+  tapTab,
+} from './steps';
 
 const APP_DIST = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
@@ -62,31 +69,10 @@ async function measureTabs(page: Page, cdp: CDPSession, rate: number): Promise<n
 }
 
 async function measureQuiz(page: Page, cdp: CDPSession): Promise<{ fast: number[]; slow: number[] }> {
-  await tapTab(page, '乐理');
-  await page.getByTestId('test-card-1').tap();
-  await waitFor(page, { kind: 'question', index: 0 });
-  const fast: number[] = [];
-  const slow: number[] = [];
-  for (let q = 0; q < 9; q++) {
-    const rate = q < 4 ? 1 : SLOW;
-    await throttle(cdp, rate);
-    await page.locator(`[data-testid="problem-page-${q}"] [data-testid="option-0"]`).tap();
-    await page.waitForFunction(
-      (i) =>
-        document
-          .querySelector(`[data-testid="problem-page-${i}"] [data-testid="option-0"]`)
-          ?.getAttribute('aria-checked') === 'true',
-      q,
-    );
-    const t = await timed(page, { kind: 'question', index: q + 1 }, () =>
-      visibleButton(page, '下一题').tap(),
-    );
-    (rate === 1 ? fast : slow).push(t);
-  }
-  await throttle(cdp, 1);
-  await visibleButton(page, '返回').tap();
-  await waitFor(page, { kind: 'rootShown' });
-  return { fast, slow };
+  // Four questions at 1×, five at 4×.
+  const rates = [1, 1, 1, 1, SLOW, SLOW, SLOW, SLOW, SLOW];
+  const times = await quizNext(page, cdp, rates);
+  return { fast: times.filter((_, q) => rates[q] === 1), slow: times.filter((_, q) => rates[q] === SLOW) };
 }
 
 async function measurePush(page: Page, cdp: CDPSession): Promise<{ first: number[]; settled: number[] }> {

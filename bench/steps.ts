@@ -48,6 +48,35 @@ export async function popColumn(page: Page): Promise<void> {
   await waitFor(page, { kind: 'rootShown' });
 }
 
+/**
+ * Opens the quiz from the 乐理 tab and times "下一题" for its first questions,
+ * one a rate (×CPU), then goes back to the tabs.
+ */
+export async function quizNext(page: Page, cdp: CDPSession, rates: readonly number[]): Promise<number[]> {
+  await tapTab(page, '乐理');
+  await page.getByTestId('test-card-1').tap();
+  await waitFor(page, { kind: 'question', index: 0 });
+  const times: number[] = [];
+  for (const [q, rate] of rates.entries()) {
+    await throttle(cdp, rate);
+    await page.locator(`[data-testid="problem-page-${q}"] [data-testid="option-0"]`).tap();
+    await page.waitForFunction(
+      (i) =>
+        document
+          .querySelector(`[data-testid="problem-page-${i}"] [data-testid="option-0"]`)
+          ?.getAttribute('aria-checked') === 'true',
+      q,
+    );
+    times.push(
+      await timed(page, { kind: 'question', index: q + 1 }, () => visibleButton(page, '下一题').tap()),
+    );
+  }
+  await throttle(cdp, 1);
+  await visibleButton(page, '返回').tap();
+  await waitFor(page, { kind: 'rootShown' });
+  return times;
+}
+
 export interface ScrollSample {
   p95: number;
   /** The mean gap between frames: unlike the p95, not a count of whole frames. */
