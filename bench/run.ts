@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import { join, relative } from 'node:path';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { measureBundle } from '../scripts/build/bundle_size.mjs';
 import { requireChromium } from '../scripts/lib/chromium.mjs';
@@ -20,30 +20,30 @@ import {
   installWorker,
   launchFor,
   measureStart,
-  openPage,
   phoneContext,
   serve,
   signIn,
   SLOW,
-  tab,
   throttle,
-  timed,
-  timedAt,
   type Served,
-  VIEWPORT,
-  visibleButton,
   waitFor,
 } from './pages';
-import * as probe from './probe';
 import { buildBlank, BLANK_DIST, STATIC_DIR, writeStaticPage } from './references';
 import { formatTable, percentile, summarise, type Figures } from './report';
+import {
+  openHome,
+  popColumn,
+  pushColumn,
+  quizNext,
+  type ScrollSample,
+  scrollLongList,
+  TABS,
+  tapTab,
+} from './steps';
 
 const APP_DIST = join(ROOT, 'dist-bench');
 const RESULTS = join(ROOT, 'bench', 'results', 'latest.json');
-const WHEEL_SPEED_PX_S = 4000;
-const WHEEL_MS = 2500;
 const HEAP_CYCLES = 10;
-const COLUMN = '钢琴故事';
 
 const ALL_PARTS = ['start', 'tabs', 'quiz', 'push', 'scroll', 'heap'] as const;
 type PartName = (typeof ALL_PARTS)[number];
@@ -59,19 +59,6 @@ function options() {
   return { runs, parts: new Set(only as PartName[]) };
 }
 
-async function openHome(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
-  const opened = await openPage(context, 1);
-  await opened.page.goto(`${APP_ORIGIN}/`, { waitUntil: 'commit' });
-  await waitFor(opened.page, { kind: 'homeReady' });
-  return opened;
-}
-
-const TABS = ['首页', '推荐', '乐理', '我的'];
-
-async function tapTab(page: Page, label: string): Promise<number> {
-  return timed(page, { kind: 'tab', label }, () => tab(page, label).tap());
-}
-
 async function measureTabs(page: Page, cdp: CDPSession, rate: number): Promise<number[]> {
   const times: number[] = [];
   await throttle(cdp, rate);
@@ -83,45 +70,10 @@ async function measureTabs(page: Page, cdp: CDPSession, rate: number): Promise<n
 }
 
 async function measureQuiz(page: Page, cdp: CDPSession): Promise<{ fast: number[]; slow: number[] }> {
-  await tapTab(page, '乐理');
-  await page.getByTestId('test-card-1').tap();
-  await waitFor(page, { kind: 'question', index: 0 });
-  const fast: number[] = [];
-  const slow: number[] = [];
-  for (let q = 0; q < 9; q++) {
-    const rate = q < 4 ? 1 : SLOW;
-    await throttle(cdp, rate);
-    await page.locator(`[data-testid="problem-page-${q}"] [data-testid="option-0"]`).tap();
-    await page.waitForFunction(
-      (i) =>
-        document
-          .querySelector(`[data-testid="problem-page-${i}"] [data-testid="option-0"]`)
-          ?.getAttribute('aria-checked') === 'true',
-      q,
-    );
-    const t = await timed(page, { kind: 'question', index: q + 1 }, () =>
-      visibleButton(page, '下一题').tap(),
-    );
-    (rate === 1 ? fast : slow).push(t);
-  }
-  await throttle(cdp, 1);
-  await visibleButton(page, '返回').tap();
-  await waitFor(page, { kind: 'rootShown' });
-  return { fast, slow };
-}
-
-async function pushColumn(page: Page): Promise<{ first: number; settled: number }> {
-  const { ms, touchAt } = await timedAt(page, { kind: 'pushStarted', title: COLUMN }, () =>
-    visibleButton(page, COLUMN).tap(),
-  );
-  // The slide has begun; now until it rests.
-  const settledAt = await waitFor(page, { kind: 'pushSettled', title: COLUMN });
-  return { first: ms, settled: settledAt - touchAt };
-}
-
-async function popColumn(page: Page): Promise<void> {
-  await visibleButton(page, '返回').tap();
-  await waitFor(page, { kind: 'rootShown' });
+  // Four questions at 1×, five at 4×.
+  const rates = [1, 1, 1, 1, SLOW, SLOW, SLOW, SLOW, SLOW];
+  const times = await quizNext(page, cdp, rates);
+  return { fast: times.filter((_, q) => rates[q] === 1), slow: times.filter((_, q) => rates[q] === SLOW) };
 }
 
 async function measurePush(page: Page, cdp: CDPSession): Promise<{ first: number[]; settled: number[] }> {
@@ -139,53 +91,15 @@ async function measurePush(page: Page, cdp: CDPSession): Promise<{ first: number
   return { first, settled };
 }
 
-interface ScrollSample {
-  p95: number;
-  longest: number;
-  scrolled: number;
-}
-
 async function measureScroll(
   page: Page,
   cdp: CDPSession,
   app: Served,
 ): Promise<{ fast: ScrollSample; slow: ScrollSample }> {
   await tapTab(page, '推荐');
-  const result: ScrollSample[] = [];
-  for (const rate of [1, SLOW]) {
-    app.state.faults.push({ path: '/api/newsArticle/list', kind: 'huge', remaining: 1 });
-    await visibleButton(page, COLUMN).tap();
-    await waitFor(page, { kind: 'pushSettled', title: COLUMN });
-    await waitFor(page, { kind: 'rows', min: 8 });
-    await waitFor(page, { kind: 'longList' });
-    await page.mouse.move(VIEWPORT.width / 2, VIEWPORT.height / 2);
-    await throttle(cdp, rate);
-    await page.evaluate(probe.startFrames);
-    const begin = Date.now();
-    let last = begin;
-    while (Date.now() - begin < WHEEL_MS) {
-      const now = Date.now();
-      const dy = Math.max(1, Math.round((WHEEL_SPEED_PX_S * (now - last)) / 1000));
-      last = now;
-      await page.mouse.wheel(0, dy);
-      await new Promise((r) => setTimeout(r, 16));
-    }
-    const { frames, longTasks } = await page.evaluate(probe.stopFrames);
-    const scrolled = await page.evaluate(probe.scrolledBy);
-    if (process.env.BENCH_DEBUG) {
-      console.error(rate, scrolled, frames.length, await page.locator('[data-testid^="news-item-"]').count());
-      await page.screenshot({ path: `bench/.build/scroll-${rate}.png` });
-    }
-    await throttle(cdp, 1);
-    const gaps = frames.slice(1).map((t, i) => t - frames[i]);
-    result.push({
-      p95: percentile(gaps, 95),
-      longest: Math.max(0, ...longTasks.map((t) => t.duration)),
-      scrolled,
-    });
-    await popColumn(page);
-  }
-  return { fast: result[0], slow: result[1] };
+  const fast = await scrollLongList(page, cdp, app, 1);
+  const slow = await scrollLongList(page, cdp, app, SLOW);
+  return { fast, slow };
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {

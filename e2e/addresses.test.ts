@@ -33,7 +33,7 @@ test('back and forward walk recommend → column list → article and back to th
   await expect(appBarTitle(page)).toHaveText('钢琴陪练');
 
   const article = onScreen(page.locator('[data-testid^="news-item-"]')).first();
-  const articleTitle = (await article.locator('.news-item-title').textContent()) ?? '';
+  const articleTitle = (await article.getByTestId('article-title').textContent()) ?? '';
   expect(articleTitle).not.toBe('');
   await article.tap();
   await expect(page).toHaveURL(/\/web\?url=/);

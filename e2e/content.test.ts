@@ -8,6 +8,7 @@ import {
   onScreen,
   openApp,
   pullDown,
+  refreshEnded,
   screenshot,
   signIn,
 } from './app';
@@ -150,6 +151,25 @@ test('a group\'s "查看更多" opens its column', async ({ page, demo }) => {
 
   await onScreen(page.getByRole('button', { name: '返回' })).tap();
   await expect(onScreen(page.getByTestId('column-section-48'))).toBeVisible();
+});
+
+test('a pull-down that starts on an article row refreshes the column and opens no article', async ({
+  page,
+  demo,
+}) => {
+  await openRecommend(page, demo);
+  await openColumn(page, '钢琴故事');
+  // The pull starts 20 px below the list's top edge: on its first row.
+  const listBox = (await list(page).boundingBox())!;
+  const rowBox = (await onScreen(page.locator('[data-testid^="news-item-"]')).first().boundingBox())!;
+  expect(rowBox.y).toBeLessThanOrEqual(listBox.y + 20);
+  expect(rowBox.y + rowBox.height).toBeGreaterThan(listBox.y + 20);
+  const again = nextApiRequest(page, 'POST', LIST_PATH);
+  await pullDown(page, list(page));
+  await again;
+  await refreshEnded(list(page));
+  await expect(page.getByTestId('web-view-frame')).toHaveCount(0);
+  await expect(appBarTitle(page)).toHaveText('钢琴故事');
 });
 
 test('an article opens in the web page with its title; a Toaster message shows for 4 s', async ({

@@ -50,7 +50,11 @@ function _generateContainer(article: ArticleList, scale: number, m: ReturnType<t
         style={[styles.cover, { width: m.coverWidth, height: m.blockHeight }]}
       />
       <View style={[styles.block, { height: m.blockHeight }]}>
-        <Text style={[styles.title, { fontSize: m.titleFontSize }]} numberOfLines={titleLines(m, scale)}>
+        <Text
+          style={[styles.title, { fontSize: m.titleFontSize }]}
+          numberOfLines={titleLines(m, scale)}
+          testID="article-title"
+        >
           {article.title ?? ''}
         </Text>
         <View style={styles.bottom}>

@@ -1,6 +1,5 @@
-// What an article row is on every platform: where it leads, how high it is,
-// and the sizes and date it shows. news_item draws it with views, and the web
-// build's news_item.web with plain elements.
+// What an article row is: where it leads, how high it is, and the sizes and
+// date it shows (news_item draws it).
 import { lineHeightOf, linesThatFit } from './text_lines';
 import type { ScreenAdaptation } from '../config/application';
 import { settings } from '../constants/settings';

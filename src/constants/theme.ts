@@ -98,13 +98,6 @@ export const previousGradient = [palette.skyBlue, palette.blue] as const;
 /** The quiz's disabled "previous" button. */
 export const previousDisabledGradient = [palette.ash, palette.ash] as const;
 
-/**
- * The system faces react-native-web gives its texts, for the few views a
- * browser draws with plain elements of the app's own.
- */
-export const webSystemFont =
-  '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
-
 /** Margins, paddings and gaps of the design, smallest to largest. */
 export const spacing = {
   xxs: 2,

@@ -1,5 +1,5 @@
-// A style sheet of the page's own, for the few web views drawn with plain
-// elements instead of react-native-web's (see news_item.web).
+// A style sheet of the page's own, for the few web parts styled by CSS
+// rather than react-native-web's styles (the stack's cards, the focus ring).
 
 const added = new Set<string>();
 
