@@ -136,7 +136,7 @@ export const JOURNEYS: Journey[] = [
       await expectText(d, { testId: 'refresh-footer' }, '没有更多数据');
       await d.screenshot('column-list-end');
 
-      const [articleTitle] = await d.texts({ css: '.news-item-title', within: firstRow });
+      const [articleTitle] = await d.texts({ testId: 'article-title', within: firstRow });
       expect(articleTitle).toBeTruthy();
       await d.tap(firstRow);
       await expectPath(d, /^\/web\?url=/);

@@ -21,7 +21,7 @@ const TARGETS: [string, Target, 'some' | 'none'][] = [
   ['the first of them', { testIdPrefix: 'news-item-', first: true }, 'some'],
   [
     'a selector inside the first',
-    { css: '.news-item-title', within: { testIdPrefix: 'news-item-', first: true } },
+    { css: '[data-testid="article-title"]', within: { testIdPrefix: 'news-item-', first: true } },
     'some',
   ],
   ['a placeholder of a screen left behind', { placeholder: '请输入手机号' }, 'none'],
