@@ -65,6 +65,22 @@ async function scrollToEnd(page: Page): Promise<void> {
   await list(page).evaluate((el) => (el.scrollTop = el.scrollHeight));
 }
 
+/**
+ * Scrolls the list to its top and waits for the scroll event that tells the
+ * list so: scroll events come once a frame, and a scroll to the end before
+ * then would leave the list seeing no scroll away from its end.
+ */
+async function scrollToTop(page: Page): Promise<void> {
+  await list(page).evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        if (el.scrollTop === 0) return resolve();
+        el.addEventListener('scroll', () => resolve(), { once: true });
+        el.scrollTop = 0;
+      }),
+  );
+}
+
 /** Opens a column from its fixed cell and waits for its first page. */
 async function openColumn(page: Page, title: string): Promise<void> {
   const first = nextApiRequest(page, 'POST', LIST_PATH);
@@ -226,7 +242,7 @@ test('list faults on a load-more keep the rows shown and say "请求失败"', as
     await expect(footer(page).filter({ hasText: '加载失败' })).toBeVisible();
     expect(await rowCount(page), kind).toBe(10);
     await expect(toast(page, '请求失败')).toHaveCount(0);
-    await list(page).evaluate((el) => (el.scrollTop = 0));
+    await scrollToTop(page);
   }
   await demo.clearFaults();
   // The failed page is asked for again, not skipped.
@@ -247,7 +263,7 @@ test('a load-more that times out ends with "加载失败" and can be retried', a
   await expect(footer(page).filter({ hasText: '加载失败' })).toBeVisible();
   expect(await rowCount(page)).toBe(10);
   const retry = nextApiRequest(page, 'POST', LIST_PATH);
-  await list(page).evaluate((el) => (el.scrollTop = 0));
+  await scrollToTop(page);
   await scrollToEnd(page);
   expect(((await retry).postDataJSON() as { currentPage: number }).currentPage).toBe(2);
 });
