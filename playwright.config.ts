@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { artifactsDir, baseUrl, reporters, workers } from './e2e/config';
+import { artifactsDir, baseUrl, runSettings } from './e2e/config';
 import { TIME_ZONE } from './e2e/values';
 
 /** Tests tagged for another screen size run only in that size's project. */
@@ -18,14 +18,8 @@ export default defineConfig({
   testIgnore: '**/*.unit.test.ts',
   outputDir: join(artifactsDir, 'results'),
   globalSetup: './e2e/global_setup.ts',
-  fullyParallel: true,
-  forbidOnly: true,
-  retries: 0,
-  workers: workers(),
-  timeout: 60_000,
+  ...runSettings(),
   globalTimeout: Number(process.env.E2E_RUN_TIMEOUT_MS) || 30 * 60_000,
-  expect: { timeout: 10_000 },
-  reporter: reporters(),
   use: {
     baseURL: baseUrl,
     browserName: 'chromium',

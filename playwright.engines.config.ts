@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
-import { artifactsDir, reporters, workers } from './e2e/config';
+import { artifactsDir, runSettings } from './e2e/config';
 import type { EngineName } from './e2e/engines/fixtures';
 
 const SCREENS = {
@@ -18,14 +18,8 @@ export default defineConfig<{ engine: EngineName; pageSize: { width: number; hei
   testMatch: '*.engine.ts',
   outputDir: join(artifactsDir, 'engines-results'),
   globalSetup: './e2e/engines/global_setup.ts',
-  fullyParallel: true,
-  forbidOnly: true,
-  retries: 0,
-  workers: workers(),
-  timeout: 60_000,
+  ...runSettings(),
   globalTimeout: Number(process.env.E2E_RUN_TIMEOUT_MS) || 20 * 60_000,
-  expect: { timeout: 10_000 },
-  reporter: reporters(),
   projects: (['firefox', 'webkit'] as const).flatMap((engine) =>
     (Object.keys(SCREENS) as (keyof typeof SCREENS)[]).map((size) => ({
       name: `${engine}-${size}`,

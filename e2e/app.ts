@@ -36,7 +36,7 @@ export async function screenshot(page: Page, name: string): Promise<string> {
 }
 
 /** Holds back the page's requests for `pattern` until the returned function is called. */
-export async function holdRequests(page: Page, pattern: string): Promise<() => void> {
+export async function holdRequests(page: Page, pattern: Parameters<Page['route']>[0]): Promise<() => void> {
   let release = () => undefined as void;
   const gate = new Promise<void>((resolve) => (release = resolve));
   await page.route(pattern, async (route) => {

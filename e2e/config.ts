@@ -29,3 +29,16 @@ export function reporters(): ReporterDescription[] {
   if (process.env.E2E_REPORT_FILE) all.push(['json', { outputFile: process.env.E2E_REPORT_FILE }]);
   return all;
 }
+
+/** How every browser-test run goes, whichever engines it drives. */
+export function runSettings() {
+  return {
+    fullyParallel: true,
+    forbidOnly: true,
+    retries: 0,
+    workers: workers(),
+    timeout: 60_000,
+    expect: { timeout: 10_000 },
+    reporter: reporters(),
+  };
+}

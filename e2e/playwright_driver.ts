@@ -1,7 +1,7 @@
 // AppDriver over a Playwright page: how the Chromium tests run the shared journeys.
 import type { FrameLocator, Locator, Page } from '@playwright/test';
 
-import { navigationSettled, onScreen, openApp, screenshot } from './app';
+import { holdRequests, navigationSettled, onScreen, openApp, screenshot } from './app';
 import type { AppDriver, Target } from './steps';
 
 /** `inFrame`: the top screen's checks are the app's; a framed page has none. */
@@ -51,18 +51,7 @@ export function playwrightDriver(page: Page): AppDriver {
       await whileHeld();
       await page.mouse.up();
     },
-    async holdRequests(path) {
-      let release!: () => void;
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(
-        (url) => path.test(url.pathname),
-        async (route) => {
-          await released;
-          await route.continue();
-        },
-      );
-      return release;
-    },
+    holdRequests: (path) => holdRequests(page, (url) => path.test(url.pathname)),
     async tapInFrame(frame, target) {
       // A tap inside a frame is checked against the frame's page alone, not the shield over the screens.
       await navigationSettled(page);
